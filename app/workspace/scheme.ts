@@ -1,0 +1,64 @@
+import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+
+export const DEFAULT_SCHEME_NAME = '我的方案';
+export const SCHEME_NAME_MAX_LENGTH = 20;
+
+const SCHEME_KEY_PREFIX = 'scheme_';
+// The pattern may sit anywhere in a key, and its first run of digits is the number.
+const SCHEME_KEY_PATTERN = /scheme_(\d+)/;
+
+// A fresh setup; stone2 is left out until a heavy-weapon stone is first chosen.
+export function createScheme(menpai: MenpaiEntry, xinfa: XinfaEntry): Scheme {
+  return {
+    key: null,
+    name: DEFAULT_SCHEME_NAME,
+    xinfa: copyRecord(xinfa),
+    menpai: copyRecord(menpai),
+    activeWeapon: 1,
+    equips: {},
+    stone: null,
+    buffs: {},
+  };
+}
+
+// JSON keeps the record's own member order, so a record and its deep copy give the same text.
+export function serializeScheme(scheme: Scheme): string {
+  return JSON.stringify(scheme);
+}
+
+export function copyScheme(scheme: Scheme): Scheme {
+  return copyRecord(scheme);
+}
+
+// Switching weapons alone must not count as a change, so init takes over the live activeWeapon.
+export function isSchemeChanged(live: Scheme, init: Scheme): boolean {
+  init.activeWeapon = live.activeWeapon;
+  return serializeScheme(live) !== serializeScheme(init);
+}
+
+export function schemeNumber(key: string): number | null {
+  const match = SCHEME_KEY_PATTERN.exec(key);
+  return match ? Number(match[1]) : null;
+}
+
+export function isSchemeKey(key: string): boolean {
+  return SCHEME_KEY_PATTERN.test(key);
+}
+
+// Gaps are never filled: the next number is one above the largest in use.
+export function nextSchemeNumber(keys: readonly string[]): number {
+  let largest = 0;
+  for (const key of keys) {
+    const n = schemeNumber(key);
+    if (n !== null && n > largest) largest = n;
+  }
+  return largest + 1;
+}
+
+export function schemeKey(n: number): string {
+  return SCHEME_KEY_PREFIX + String(n);
+}
+
+function copyRecord<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}

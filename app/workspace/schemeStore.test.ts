@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Scheme } from '../engine/types';
+import { copyScheme, createScheme, serializeScheme } from './scheme';
+import { listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
+import { cangjianSect, tianceSect } from './testSects';
+
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+
+const newScheme = (): Scheme => createScheme(tianceSect, tianceSect.xinfa[0]);
+
+async function storedValue(key: string): Promise<Scheme | null> {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : (JSON.parse(text) as Scheme);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('saveScheme', () => {
+  it('stores the first new setup as scheme_1 with its key inside the value', async () => {
+    const live = newScheme();
+    await expect(saveScheme(live)).resolves.toBe('saved');
+    expect(live.key).toBe('scheme_1');
+    expect(await AsyncStorage.getItem('scheme_1')).toBe(serializeScheme(live));
+    expect((await storedValue('scheme_1'))?.key).toBe('scheme_1');
+  });
+
+  it('numbers a new setup after 1, 2 and 7 as 8, counting other keys with the pattern', async () => {
+    await AsyncStorage.multiSet([
+      ['scheme_1', '{}'],
+      ['scheme_2', '{}'],
+      ['backup_scheme_007', '{}'],
+      ['theme', 'dark'],
+    ]);
+    const live = newScheme();
+    await saveScheme(live);
+    expect(live.key).toBe('scheme_8');
+  });
+
+  it('overwrites its own key when a reopened setup is saved again', async () => {
+    await AsyncStorage.setItem('scheme_9', '{}');
+    const reopened = copyScheme({ ...newScheme(), key: 'scheme_3' });
+    reopened.equips._9 = { id: 2, type: '9' };
+    await expect(saveScheme(reopened)).resolves.toBe('saved');
+    expect(storage.getAllKeys).not.toHaveBeenCalled();
+    expect((await storedValue('scheme_3'))?.equips._9).toEqual({ id: 2, type: '9' });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['scheme_9', 'scheme_3']);
+  });
+
+  it('stores an empty name as empty', async () => {
+    const live = newScheme();
+    live.name = '';
+    await saveScheme(live);
+    expect((await storedValue('scheme_1'))?.name).toBe('');
+  });
+
+  it.each([
+    { name: 'listing rejects', listing: () => Promise.reject(new Error('io')) },
+    { name: 'listing yields no list', listing: () => Promise.resolve(null) },
+  ])('saves nothing when the $name', async ({ listing }) => {
+    storage.getAllKeys.mockImplementationOnce(listing as never);
+    const live = newScheme();
+    await expect(saveScheme(live)).resolves.toBe('not-saved');
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(live.key).toBeNull();
+  });
+
+  it('reports a rejected write as write-failed and gives a new setup its key back', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    const live = newScheme();
+    await expect(saveScheme(live)).resolves.toBe('write-failed');
+    expect(live.key).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('reports a setup that cannot be serialized as write-failed', async () => {
+    const live = newScheme();
+    live.equips._9 = live.equips;
+    await expect(saveScheme(live)).resolves.toBe('write-failed');
+  });
+});
+
+describe('reading back', () => {
+  it('lists stored setups highest number first and skips corrupt or foreign values', async () => {
+    const two = { ...createScheme(cangjianSect, cangjianSect.xinfa[1]), key: 'scheme_2' };
+    const ten = { ...newScheme(), key: 'scheme_10' };
+    await AsyncStorage.multiSet([
+      ['scheme_2', serializeScheme(two)],
+      ['scheme_10', serializeScheme(ten)],
+      ['scheme_3', '{"menpai": broken'],
+      ['scheme_4', '{"other":1}'],
+      ['unrelated', serializeScheme(newScheme())],
+    ]);
+    const listed = await listSavedSchemes();
+    expect(listed.map((s) => s.key)).toEqual(['scheme_10', 'scheme_2']);
+    expect(listed[1].xinfa.name).toBe('山居');
+  });
+
+  it('lists nothing when the store fails', async () => {
+    storage.getAllKeys.mockRejectedValueOnce(new Error('io'));
+    await expect(listSavedSchemes()).resolves.toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a stored setup',
+      value: serializeScheme({ ...newScheme(), key: 'scheme_5' }),
+      ok: true,
+    },
+    { name: 'a corrupt value', value: '{"menpai":', ok: false },
+    { name: 'a missing key', value: null, ok: false },
+  ])('loadScheme reads $name', async ({ value, ok }) => {
+    if (value !== null) await AsyncStorage.setItem('scheme_5', value);
+    const loaded = await loadScheme('scheme_5');
+    expect(loaded === null ? null : loaded.key).toBe(ok ? 'scheme_5' : null);
+  });
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Scheme } from '../engine/types';
+import { isSchemeKey, nextSchemeNumber, schemeKey, schemeNumber, serializeScheme } from './scheme';
+
+export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
+
+// Writes the live setup under its own key, or under a new number for a setup never saved.
+// 'not-saved': nothing was written (no key listing); 'write-failed': the store rejected the write.
+export async function saveScheme(live: Scheme): Promise<SaveResult> {
+  if (live.key) return writeScheme(live.key, live);
+
+  let keys: readonly string[];
+  try {
+    keys = await AsyncStorage.getAllKeys();
+  } catch {
+    return 'not-saved';
+  }
+  if (!Array.isArray(keys)) return 'not-saved';
+
+  const key = schemeKey(nextSchemeNumber(keys));
+  // Numbers beyond exact integer range could round onto a key in use; never overwrite another setup.
+  if (keys.includes(key)) return 'not-saved';
+
+  live.key = key;
+  const result = await writeScheme(key, live);
+  // The record claims no key it was never stored under, so a retry numbers it afresh.
+  if (result !== 'saved') live.key = null;
+  return result;
+}
+
+async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
+  try {
+    await AsyncStorage.setItem(key, serializeScheme(scheme));
+    return 'saved';
+  } catch {
+    return 'write-failed';
+  }
+}
+
+// Every stored setup, highest number first; store failures and corrupt values are skipped silently.
+export async function listSavedSchemes(): Promise<Scheme[]> {
+  let keys: readonly string[];
+  try {
+    keys = await AsyncStorage.getAllKeys();
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(keys)) return [];
+
+  const schemeKeys = keys
+    .filter(isSchemeKey)
+    .sort((a, b) => (schemeNumber(b) ?? 0) - (schemeNumber(a) ?? 0));
+  if (schemeKeys.length === 0) return [];
+
+  let pairs: readonly (readonly [string, string | null])[];
+  try {
+    pairs = await AsyncStorage.multiGet(schemeKeys);
+  } catch {
+    return [];
+  }
+  const schemes: Scheme[] = [];
+  for (const [, value] of pairs) {
+    const scheme = parseStoredScheme(value);
+    if (scheme) schemes.push(scheme);
+  }
+  return schemes;
+}
+
+export async function loadScheme(key: string): Promise<Scheme | null> {
+  try {
+    return parseStoredScheme(await AsyncStorage.getItem(key));
+  } catch {
+    return null;
+  }
+}
+
+function parseStoredScheme(value: string | null | undefined): Scheme | null {
+  if (typeof value !== 'string' || !value.includes('menpai')) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (!isRecord(parsed) || !isRecord(parsed.menpai) || !isRecord(parsed.xinfa)) return null;
+    return parsed as Scheme;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
