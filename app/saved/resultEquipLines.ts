@@ -1,0 +1,118 @@
+import type { MenpaiEntry, Scheme } from '../engine/types';
+
+// Slot order of the result sheet; the heavy weapon only belongs to the two-weapon sect.
+export const RESULT_SLOT_KEYS = [
+  '_9',
+  '_8',
+  '_10',
+  '_6',
+  '_7',
+  '_5',
+  '_0',
+  '_1',
+  '_2',
+  '_2_1',
+  '_4',
+  '_11',
+  '_12',
+] as const;
+
+export type ResultSlotKey = (typeof RESULT_SLOT_KEYS)[number];
+
+export const TWO_WEAPON_SECT_ID = 11;
+
+export type HoleEntry = { level?: unknown; [member: string]: unknown };
+
+export type ResultEquipEntry = {
+  name?: unknown;
+  type?: unknown;
+  selectedStrengthen?: unknown;
+  holes?: HoleEntry[];
+  enhance?: { name?: unknown; [member: string]: unknown } | null;
+  unSeleted?: boolean;
+  [member: string]: unknown;
+};
+
+export type ResultStone = { name?: unknown; [member: string]: unknown } | null;
+
+export type ResultEquipLine = {
+  slotKey: ResultSlotKey;
+  equip: ResultEquipEntry;
+  stone: ResultStone;
+};
+
+const RING_AND_NECK_TYPES = ['0', '1', '2', '2_1'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function slotType(slotKey: ResultSlotKey): string {
+  return slotKey.slice(1);
+}
+
+function stoneOfSlot(scheme: Scheme, slotKey: ResultSlotKey): ResultStone {
+  const stone = slotKey === '_11' ? scheme.stone : slotKey === '_12' ? scheme.stone2 : null;
+  return isRecord(stone) ? stone : null;
+}
+
+export function placeholderEquip(slotName: string): ResultEquipEntry {
+  return { unSeleted: true, name: `${slotName}(未选择)` };
+}
+
+export function resultEquipLines(
+  scheme: Scheme,
+  equipType: Readonly<Record<string, string>>,
+): ResultEquipLine[] {
+  const equips = isRecord(scheme.equips) ? scheme.equips : {};
+  const withHeavyWeapon = Number(scheme.menpai?.id) === TWO_WEAPON_SECT_ID;
+  return RESULT_SLOT_KEYS.filter((slotKey) => slotKey !== '_12' || withHeavyWeapon).map(
+    (slotKey) => {
+      const entry = equips[slotKey];
+      return {
+        slotKey,
+        equip: isRecord(entry)
+          ? (entry as ResultEquipEntry)
+          : placeholderEquip(equipType[slotKey] ?? ''),
+        stone: stoneOfSlot(scheme, slotKey),
+      };
+    },
+  );
+}
+
+export function isWeaponLine(line: ResultEquipLine): boolean {
+  return !line.equip.unSeleted && (line.slotKey === '_11' || line.slotKey === '_12');
+}
+
+export function showsSecondaryAttributes(line: ResultEquipLine): boolean {
+  return (RING_AND_NECK_TYPES as readonly string[]).includes(slotType(line.slotKey));
+}
+
+export function holeLevels(equip: ResultEquipEntry): number[] {
+  if (!Array.isArray(equip.holes)) return [];
+  return equip.holes.map((hole) => {
+    const level = Number(isRecord(hole) ? hole.level : 0);
+    return Number.isInteger(level) && level > 0 ? level : 0;
+  });
+}
+
+// "轻剑激活" / "重剑激活" on the weapon the two-weapon sect fights with; nothing for other sects.
+export function activeWeaponMark(
+  line: ResultEquipLine,
+  menpai: MenpaiEntry | undefined,
+  activeWeapon: unknown,
+): string {
+  if (line.equip.unSeleted || Number(menpai?.id) !== TWO_WEAPON_SECT_ID) return '';
+  const active = Number(activeWeapon);
+  if (active === 1 && line.slotKey === '_11') return '轻剑激活';
+  if (active === 2 && line.slotKey === '_12') return '重剑激活';
+  return '';
+}
+
+export function refinedName(equip: ResultEquipEntry): string {
+  return `${String(equip.name ?? '')}(${String(equip.selectedStrengthen ?? 0)})`;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
