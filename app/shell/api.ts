@@ -1,0 +1,119 @@
+import { showAlert } from './alert';
+import { config } from './config';
+
+export type ApiResult<T> =
+  { status: 'ok'; data: T } | { status: 'refused'; code: unknown } | { status: 'failed' };
+
+type QueryValue = string | number;
+type Query = readonly (readonly [string, QueryValue])[];
+
+export const NETWORK_FAILURE = '网络连接失败';
+
+export function alertNetworkFailure(): void {
+  showAlert(NETWORK_FAILURE);
+}
+
+// Pairs keep the order the server documents; each value is sent as UTF-8 percent-encoding.
+export function buildUrl(path: string, query: Query): string {
+  const pairs = query.map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return `${config.brimvale_host}${path}?${pairs.join('&')}`;
+}
+
+// Only the body counts: the HTTP status is not looked at.
+async function readJson(path: string, query: Query): Promise<unknown> {
+  const response = await fetch(buildUrl(path, query));
+  return JSON.parse(await response.text()) as unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A body that is not an envelope is as unusable as no body, so it is reported like one.
+export function readEnvelope<T>(body: unknown): ApiResult<T> {
+  if (!isRecord(body)) return { status: 'failed' };
+  if (Number(body.code) !== 1) return { status: 'refused', code: body.code };
+  return { status: 'ok', data: body.data as T };
+}
+
+async function request<T>(path: string, query: Query): Promise<ApiResult<T>> {
+  let result: ApiResult<T>;
+  try {
+    result = readEnvelope<T>(await readJson(path, query));
+  } catch {
+    result = { status: 'failed' };
+  }
+  if (result.status === 'failed') alertNetworkFailure();
+  return result;
+}
+
+export function getAppInit(): Promise<Record<string, unknown> | null> {
+  return readJson('/api/appinit/', [['v', config.APP_VERSION]]).then(
+    (body) => (isRecord(body) ? body : null),
+    () => null,
+  );
+}
+
+export function getXinfaInfo<T = Record<string, unknown>>(xf: string): Promise<ApiResult<T>> {
+  return request<T>('/api/xinfa/getXinfaInfo', [['xf', xf]]);
+}
+
+export function getBuffByIds<T = Record<string, unknown>[]>(
+  ids: (string | number)[],
+): Promise<ApiResult<T>> {
+  return request<T>('/api/buff/getBuffByIds', [['ids', ids.join(',')]]);
+}
+
+// Slot keys may arrive with their leading underscore; the server wants the bare slot number.
+function slotNumber(et: string | number): string {
+  return String(et).replace(/^_/, '');
+}
+
+export type EquipQuery = {
+  et: string | number;
+  xft: string | number;
+  xinfa: string;
+  quaStart: number;
+  quaEnd: number;
+};
+
+export function getEquipByTypeAndXinfa<T = Record<string, unknown>[]>({
+  et,
+  xft,
+  xinfa,
+  quaStart,
+  quaEnd,
+}: EquipQuery): Promise<ApiResult<T>> {
+  return request<T>('/api/equip/getEquipByTypeAndXinfa', [
+    ['et', slotNumber(et)],
+    ['xft', xft],
+    ['xinfa', xinfa],
+    ['filter', 'all'],
+    ['quaStart', quaStart],
+    ['quaEnd', quaEnd],
+  ]);
+}
+
+export type EnhanceQuery = { et: string | number; xinfa: string; xft: string | number };
+
+// The heavy weapon (slot 12) takes the enchants of the light one (slot 11).
+export function getEnhanceByType<T = Record<string, unknown>[]>({
+  et,
+  xinfa,
+  xft,
+}: EnhanceQuery): Promise<ApiResult<T>> {
+  const slot = slotNumber(et);
+  return request<T>('/api/enhance/getEnhanceByType', [
+    ['et', slot === '12' ? '11' : slot],
+    ['xinfa', xinfa],
+    ['xft', xft],
+  ]);
+}
+
+export function getStoneByAttr<T = Record<string, unknown>[]>(
+  attrs: string[],
+): Promise<ApiResult<T>> {
+  return request<T>('/api/stone/getStoneByAttr', [['attr', attrs.join(';')]]);
+}

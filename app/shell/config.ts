@@ -1,0 +1,66 @@
+import { Dimensions } from 'react-native';
+
+import type { MenpaiEntry } from '../engine/types';
+import { stonePictures } from '../img';
+import { defaultHost } from './defaultHost';
+import { menpaiList } from './sectTable';
+
+export type Config = {
+  APP_VERSION: number;
+  DEVICE_WIDTH: number;
+  DEVICE_HEIGHT: number;
+  brimvale_host: string;
+  equip_icon_host: string;
+  equip_icon_after: string;
+  buff_icon_host: string;
+  buff_icon_after: string;
+  equip_min_quality: number;
+  equip_max_quality: number;
+  equip_quality_init_start: number;
+  equip_quality_init_end: number;
+  appstore_comment_url: string;
+  app_share_url: string;
+  app_share_url_show: string;
+  android_update_url: string;
+  menpai_list: MenpaiEntry[];
+  wxsList: typeof stonePictures;
+};
+
+export function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+// Scheme and host of an address; RN's URL has no `origin`, so it is cut out by hand.
+export function originOf(address: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address);
+  return match ? match[0] : '';
+}
+
+const host = withoutTrailingSlash(process.env.EXPO_PUBLIC_BRIMVALE_HOST || defaultHost());
+const windowSize = Dimensions.get('window');
+
+export const config: Config = {
+  APP_VERSION: 3,
+  DEVICE_WIDTH: windowSize.width,
+  DEVICE_HEIGHT: windowSize.height,
+  brimvale_host: host,
+  equip_icon_host: `${host}/icons/`,
+  equip_icon_after: '.png',
+  buff_icon_host: `${host}/buff/`,
+  buff_icon_after: '.png',
+  equip_min_quality: 900,
+  equip_max_quality: 1280,
+  equip_quality_init_start: 1000,
+  equip_quality_init_end: 1280,
+  appstore_comment_url: '',
+  app_share_url: `${host}/download/`,
+  app_share_url_show: host.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+  android_update_url: `${host}/download/?up=1`,
+  menpai_list: menpaiList,
+  wxsList: stonePictures,
+};
+
+// Stone pictures live beside the buff icons, on the same host.
+export function stonePictureBase(): string {
+  return `${originOf(config.buff_icon_host)}/stone/`;
+}
