@@ -1,3 +1,4 @@
+import type { Scheme } from '../engine/types';
 import {
   copyScheme,
   createScheme,
@@ -6,7 +7,7 @@ import {
   schemeNumber,
   serializeScheme,
 } from './scheme';
-import { cangjianSect, tianceSect } from './testSects';
+import { asBuff, asEquip, cangjianSect, tianceSect } from './testSects';
 
 const newCangjian = () => createScheme(cangjianSect, cangjianSect.xinfa[0]);
 
@@ -37,8 +38,8 @@ describe('createScheme', () => {
 describe('serializeScheme and copyScheme', () => {
   it('gives a deep copy the same text and no shared members', () => {
     const scheme = newCangjian();
-    scheme.equips._11 = { id: 5, type: '11', wxs: [3, 0] };
-    scheme.buffs = { '17': { id: 17 }, '3': null };
+    scheme.equips._11 = asEquip({ id: 5, type: '11', wxs: [3, 0] });
+    scheme.buffs = { '17': asBuff({ id: 17 }), '3': null };
     const copy = copyScheme(scheme);
     expect(serializeScheme(copy)).toBe(serializeScheme(scheme));
     expect(copy.equips._11).not.toBe(scheme.equips._11);
@@ -65,13 +66,18 @@ describe('isSchemeChanged', () => {
     {
       name: 'buff chosen and cleared again',
       edit: (s) => {
-        s.buffs = { '12': { id: 12 } };
-        s.buffs['12'] = null;
+        const buffs = { '12': asBuff({ id: 12 }) } as NonNullable<Scheme['buffs']>;
+        s.buffs = buffs;
+        buffs['12'] = null;
       },
       changed: true,
     },
     { name: 'first heavy stone added as null', edit: (s) => (s.stone2 = null), changed: true },
-    { name: 'equipment changed in place', edit: (s) => (s.equips._9 = { id: 1 }), changed: true },
+    {
+      name: 'equipment changed in place',
+      edit: (s) => (s.equips._9 = asEquip({ id: 1 })),
+      changed: true,
+    },
   ];
 
   it.each(rows)('$name → changed $changed', ({ edit, changed }) => {

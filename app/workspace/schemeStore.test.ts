@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Scheme } from '../engine/types';
 import { copyScheme, createScheme, serializeScheme } from './scheme';
 import { listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
-import { cangjianSect, tianceSect } from './testSects';
+import { asEquip, cangjianSect, tianceSect } from './testSects';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 
@@ -43,7 +43,7 @@ describe('saveScheme', () => {
   it('overwrites its own key when a reopened setup is saved again', async () => {
     await AsyncStorage.setItem('scheme_9', '{}');
     const reopened = copyScheme({ ...newScheme(), key: 'scheme_3' });
-    reopened.equips._9 = { id: 2, type: '9' };
+    reopened.equips._9 = asEquip({ id: 2, type: '9' });
     await expect(saveScheme(reopened)).resolves.toBe('saved');
     expect(storage.getAllKeys).not.toHaveBeenCalled();
     expect((await storedValue('scheme_3'))?.equips._9).toEqual({ id: 2, type: '9' });
@@ -78,7 +78,7 @@ describe('saveScheme', () => {
 
   it('reports a setup that cannot be serialized as write-failed', async () => {
     const live = newScheme();
-    live.equips._9 = live.equips;
+    live.equips._9 = asEquip(live.equips);
     await expect(saveScheme(live)).resolves.toBe('write-failed');
   });
 });

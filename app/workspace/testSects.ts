@@ -1,4 +1,11 @@
-import type { MenpaiEntry } from '../engine/types';
+import type { MenpaiEntry, Scheme } from '../engine/types';
+
+type SlotEntry = NonNullable<Scheme['equips'][string]>;
+type BuffEntry = NonNullable<NonNullable<Scheme['buffs']>[string]>;
+
+// Test records carry only the members a test looks at.
+export const asEquip = (members: Record<string, unknown>) => members as unknown as SlotEntry;
+export const asBuff = (members: Record<string, unknown>) => members as unknown as BuffEntry;
 
 // Sect entries as the sect table holds them, for tests of this folder.
 export const cangjianSect: MenpaiEntry = {

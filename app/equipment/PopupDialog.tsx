@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type PopupDialogCancelBtn = { text: string; pressFn: () => void };
+
+export type PopupDialogProps = {
+  title: string;
+  /** Names the two layers: the backdrop bears it, the box bears it followed by "_main". */
+  dialogRef: string;
+  /** Runs once the fade-out has finished; the owner drops the dialog here. */
+  hide: () => void;
+  renderInitContent?: () => ReactNode;
+  cancelBtn?: PopupDialogCancelBtn;
+  confirmText?: string;
+  confirmFn?: () => void;
+};
+
+const FADE_MS = 200;
+const DEFAULT_CONFIRM_TEXT = '确定';
+
+export default function PopupDialog({
+  title,
+  dialogRef,
+  hide,
+  renderInitContent,
+  cancelBtn,
+  confirmText,
+  confirmFn,
+}: PopupDialogProps) {
+  // Built once: a field inside edits its owner's data directly and must keep its own text.
+  const [content] = useState<ReactNode>(() => renderInitContent?.() ?? null);
+  const [backdropOpacity] = useState(() => new Animated.Value(0));
+  const [boxOpacity] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+
+  useEffect(() => {
+    Animated.parallel([fade(backdropOpacity, 1), fade(boxOpacity, 1)]).start();
+  }, [backdropOpacity, boxOpacity]);
+
+  const hideFn = useCallback(
+    (followUp: () => void) => {
+      // A second tap during the fade-out must not run an action twice.
+      if (closing.current) return;
+      closing.current = true;
+      fade(backdropOpacity, 0).start();
+      fade(boxOpacity, 0).start(() => {
+        hide();
+        followUp();
+      });
+    },
+    [backdropOpacity, boxOpacity, hide],
+  );
+
+  const confirmHandler = () => hideFn(() => confirmFn?.());
+  const cancelHandler = () => hideFn(() => cancelBtn?.pressFn());
+
+  return (
+    <Animated.View testID={dialogRef} style={[styles.backdrop, { opacity: backdropOpacity }]}>
+      <Pressable
+        testID={`${dialogRef}_outside`}
+        style={StyleSheet.absoluteFill}
+        onPress={() => hideFn(() => {})}
+      />
+      <Animated.View testID={`${dialogRef}_main`} style={[styles.box, { opacity: boxOpacity }]}>
+        <View style={styles.titleBar}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View>{content}</View>
+        <View style={styles.buttonBar}>
+          {cancelBtn ? (
+            <Pressable style={styles.button} onPress={cancelHandler}>
+              <Text style={styles.buttonText}>{cancelBtn.text}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable style={styles.button} onPress={confirmHandler}>
+            <Text style={styles.buttonText}>{confirmText || DEFAULT_CONFIRM_TEXT}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function fade(value: Animated.Value, toValue: number) {
+  return Animated.timing(value, { toValue, duration: FADE_MS, useNativeDriver: false });
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 240,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  titleBar: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  buttonBar: {
+    height: 40,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9d9d9',
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: 15,
+    color: '#0a7cff',
+  },
+});
