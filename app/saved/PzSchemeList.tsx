@@ -1,12 +1,101 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Scheme } from '../engine/types';
+import { images } from '../img';
+import { showAlert } from '../shell/alert';
+import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
+import PzSchemeItem from './PzSchemeItem';
+import { chunk } from './chunk';
 
-// Placeholder until this screen lands.
-export default function PzSchemeList(_props: RootScreenProps<'pz_scheme_list'>) {
+const CARDS_PER_ROW = 3;
+const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
+const GONE_TEXT = '这个配装方案已无法读取';
+
+export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_list'>) {
+  const [schemeList, setSchemeList] = useState<Scheme[]>([]);
+
+  useEffect(() => {
+    let mounted = true;
+    Ga.trackScreenView('pz_scheme_list');
+    listSavedSchemes().then((schemes) => {
+      if (mounted) setSchemeList(schemes);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const backHandler = () => navigation.goBack();
+
+  // The card's copy may be stale: the setup opens as the store holds it now.
+  const openScheme = async (card: Scheme) => {
+    const initScheme = typeof card.key === 'string' ? await loadScheme(card.key) : null;
+    if (!initScheme) {
+      showAlert(GONE_TEXT);
+      return;
+    }
+    navigation.push('pz', { initScheme, xinfa: initScheme.xinfa, menpai: initScheme.menpai });
+  };
+
   return (
-    <View>
-      <Text>PzSchemeList</Text>
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          style={styles.backButton}
+          onPress={backHandler}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="scheme-list-back"
+        >
+          <Image source={images.back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title}>我的配装</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {schemeList.length === 0 ? (
+          <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+        ) : (
+          chunk(schemeList, CARDS_PER_ROW).map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.row} testID="scheme-row">
+              {row.map((scheme, index) => (
+                <PzSchemeItem key={scheme.key ?? index} scheme={scheme} onOpen={openScheme} />
+              ))}
+              {Array.from({ length: CARDS_PER_ROW - row.length }, (_, gap) => (
+                <View key={`gap-${gap}`} style={styles.gap} />
+              ))}
+            </View>
+          ))
+        )}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2c2c2c',
+  },
+  backButton: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 20, height: 20 },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  content: { paddingVertical: 10, paddingHorizontal: 5 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: '#888888' },
+  row: { flexDirection: 'row', marginBottom: 10 },
+  gap: { flex: 1, marginHorizontal: 5 },
+});

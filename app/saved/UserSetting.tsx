@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the settings screen lands.
+import { images } from '../img';
+import { config } from '../shell/config';
+import type { RootStackParamList } from '../shell/navigationTypes';
+import UserSettingLabel from './UserSettingLabel';
+import { openUrl } from './openUrl';
+import { checkForNewerVersion } from './versionCheck';
+
 export default function UserSetting() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [androidUpdateShow, setAndroidUpdateShow] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    checkForNewerVersion().then((newer) => {
+      // Once shown, the row stays for the life of the screen.
+      if (mounted && newer) setAndroidUpdateShow(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
   return (
-    <View>
-      <Text>我的配装</Text>
+    <View style={styles.page}>
+      <View style={styles.box}>
+        <UserSettingLabel
+          title="我的配装"
+          icon={images.userPzList}
+          pressFn={() => navigation.navigate('pz_scheme_list')}
+        />
+        {androidUpdateShow && (
+          <UserSettingLabel
+            title="发现新版本，去更新"
+            icon={images.userUpdate}
+            pressFn={() => openUrl(config.android_update_url)}
+          />
+        )}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 10 },
+  box: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Scheme } from '../engine/types';
+import { sectPicture } from '../shell/sectPictures';
+
+type Props = {
+  scheme: Scheme;
+  onOpen: (scheme: Scheme) => void;
+};
+
+export default function PzSchemeItem({ scheme, onOpen }: Props) {
+  // A record without a sect gets the shell's fallback picture (霸刀).
+  const pic = Number(scheme.menpai?.pic);
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(scheme)}
+      accessibilityRole="button"
+      testID={`scheme-card-${String(scheme.key)}`}
+    >
+      <View style={styles.picArea}>
+        <Image source={sectPicture(pic)} style={styles.pic} />
+      </View>
+      <View style={styles.nameStrip}>
+        <Text style={styles.name} numberOfLines={1}>
+          {typeof scheme.name === 'string' ? scheme.name : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginHorizontal: 5,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  picArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  pic: { width: 60, height: 60 },
+  nameStrip: {
+    height: 28,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: '#f4f4f4',
+  },
+  name: { textAlign: 'center', fontSize: 13, color: '#333333' },
+});

@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Scheme } from '../engine/types';
+import { showAlert } from '../shell/alert';
+import { Ga } from '../shell/Ga';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import { createScheme, serializeScheme } from '../workspace/scheme';
+import { cangjianSect, tianceSect } from '../workspace/testSects';
+import PzSchemeList from './PzSchemeList';
+
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+
+type Navigation = RootScreenProps<'pz_scheme_list'>['navigation'];
+
+const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
+
+function storedScheme(n: number, name = `方案${n}`): Scheme {
+  return { ...createScheme(tianceSect, tianceSect.xinfa[1]), key: `scheme_${n}`, name };
+}
+
+async function store(...schemes: Scheme[]) {
+  await AsyncStorage.multiSet(schemes.map((s) => [s.key as string, serializeScheme(s)]));
+}
+
+function renderList() {
+  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  const route = { key: 'pz_scheme_list-1', name: 'pz_scheme_list' as const, params: undefined };
+  render(<PzSchemeList navigation={navigation as unknown as Navigation} route={route} />);
+  return navigation;
+}
+
+const cardNames = () =>
+  screen.getAllByTestId(/^scheme-card-/).map((card) => within(card).getByText(/.*/).props.children);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('PzSchemeList loading', () => {
+  it('reports its screen view and shows the empty text when nothing is stored', async () => {
+    const trackScreenView = jest.spyOn(Ga, 'trackScreenView');
+    renderList();
+    expect(screen.getByText('我的配装')).toBeTruthy();
+    await waitFor(() => expect(trackScreenView).toHaveBeenCalledWith('pz_scheme_list'));
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^scheme-card-/)).toHaveLength(0);
+  });
+
+  it('orders cards by number, highest first: 2, 10 and 9 give 10, 9, 2', async () => {
+    await store(storedScheme(2), storedScheme(10), storedScheme(9));
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['方案10', '方案9', '方案2']));
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  it('puts four setups in a full row of three and a row of one', async () => {
+    await store(storedScheme(1), storedScheme(2), storedScheme(3), storedScheme(4));
+    renderList();
+    await waitFor(() => expect(screen.getAllByTestId('scheme-row')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('scheme-row');
+    expect(within(first).getAllByTestId(/^scheme-card-/)).toHaveLength(3);
+    expect(within(second).getAllByTestId(/^scheme-card-/)).toHaveLength(1);
+    expect(within(second).getByText('方案1')).toBeTruthy();
+  });
+
+  it('skips values that are not setups and shows the rest, an empty name included', async () => {
+    await store(storedScheme(5, ''), storedScheme(1));
+    await AsyncStorage.multiSet([
+      ['scheme_2', '{"name":"no sect here"}'],
+      ['scheme_3', '{"menpai": broken'],
+      ['scheme_4', 'null'],
+      ['theme', '{"menpai":{}}'],
+    ]);
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['', '方案1']));
+  });
+});
+
+describe('PzSchemeList opening a card', () => {
+  it('opens the setup as stored now, not as the card holds it', async () => {
+    await store(storedScheme(3, '旧名字'));
+    const navigation = renderList();
+    await screen.findByText('旧名字');
+
+    const changed = {
+      ...storedScheme(3, '新名字'),
+      menpai: cangjianSect,
+      xinfa: cangjianSect.xinfa[0],
+    };
+    await store(changed);
+    fireEvent.press(screen.getByTestId('scheme-card-scheme_3'));
+
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(navigation.push).toHaveBeenCalledWith('pz', {
+      initScheme: changed,
+      xinfa: cangjianSect.xinfa[0],
+      menpai: cangjianSect,
+    });
+    expect(screen.getByText('旧名字')).toBeTruthy();
+  });
+
+  it.each([
+    ['gone from the store', () => AsyncStorage.removeItem('scheme_3')],
+    ['overwritten by broken text', () => AsyncStorage.setItem('scheme_3', '{"menpai":')],
+  ])('answers with a message when the key is %s', async (_name, spoil) => {
+    await store(storedScheme(3));
+    const navigation = renderList();
+    await screen.findByText('方案3');
+    await spoil();
+    fireEvent.press(screen.getByTestId('scheme-card-scheme_3'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('goes back from its header button', async () => {
+    const navigation = renderList();
+    fireEvent.press(screen.getByTestId('scheme-list-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await screen.findByText(EMPTY_TEXT);
+  });
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { getAppInit } from '../shell/api';
+import { config } from '../shell/config';
+import UserSetting from './UserSetting';
+
+const mockNavigate = jest.fn();
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('../shell/api', () => ({ getAppInit: jest.fn() }));
+
+const appInit = getAppInit as jest.MockedFunction<typeof getAppInit>;
+const UPDATE_TITLE = '发现新版本，去更新';
+const builtIn = { ...config };
+
+async function renderSettled(reply: Record<string, unknown> | null) {
+  appInit.mockResolvedValue(reply);
+  render(<UserSetting />);
+  await waitFor(() => expect(appInit).toHaveBeenCalledTimes(1));
+  // Let the reply reach the screen before looking for the row.
+  await waitFor(() => Promise.resolve());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(config, builtIn);
+});
+
+describe('UserSetting version check', () => {
+  it.each([
+    ['the number 4', 4],
+    ['the text "4"', '4'],
+    ['the number 10', 10],
+  ])('shows the update row below 我的配装 for %s', async (_name, android_version) => {
+    await renderSettled({ android_version });
+    expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
+    const titles = screen.getAllByText(/我的配装|发现新版本/).map((t) => t.props.children);
+    expect(titles).toEqual(['我的配装', UPDATE_TITLE]);
+  });
+
+  it.each([
+    ['version 3', { android_version: 3 }],
+    ['version 2 as text', { android_version: '2' }],
+    ['no version member', { app_share_url: 'https://example.com/download/' }],
+    ['a text that is not a number', { android_version: 'four' }],
+    ['an empty text', { android_version: '' }],
+    ['a boolean', { android_version: true }],
+    ['no reply at all', null],
+  ])('keeps only 我的配装 for %s', async (_name, reply) => {
+    await renderSettled(reply);
+    expect(screen.getByText('我的配装')).toBeTruthy();
+    expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
+  });
+
+  it('takes non-empty links from the reply and keeps the built-in ones for empty texts', async () => {
+    await renderSettled({ appstore_comment_url: 'https://rate.example/', app_share_url: '' });
+    expect(config.appstore_comment_url).toBe('https://rate.example/');
+    expect(config.app_share_url).toBe(builtIn.app_share_url);
+  });
+});
+
+describe('UserSetting rows', () => {
+  it('opens the saved setups from 我的配装', async () => {
+    await renderSettled(null);
+    fireEvent.press(screen.getByText('我的配装'));
+    expect(mockNavigate).toHaveBeenCalledWith('pz_scheme_list');
+  });
+
+  it('opens the configured download address from the update row', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderSettled({ android_version: 4 });
+    fireEvent.press(await screen.findByText(UPDATE_TITLE));
+    expect(openURL).toHaveBeenCalledWith(config.android_update_url);
+    openURL.mockRestore();
+  });
+});

@@ -1,0 +1,33 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+
+import { images } from '../img';
+
+type Props = {
+  title: string;
+  icon: ImageSourcePropType;
+  pressFn: () => void;
+};
+
+export default function UserSettingLabel({ title, icon, pressFn }: Props) {
+  return (
+    <Pressable style={styles.row} onPress={pressFn} accessibilityRole="button">
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      <Image source={images.rightArr} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  icon: { width: 20, height: 20 },
+  title: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  arrow: { width: 8, height: 14 },
+});
