@@ -1,6 +1,16 @@
+import 'react-native-gesture-handler';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/shell/App';
+import { appInit } from './app/shell/appInit';
+import { Ga } from './app/shell/Ga';
+
+// Start-up order matters: analytics first, then the start-up request, the status bar, the root.
+Ga.init();
+appInit();
+setStatusBarHidden(false, 'fade');
+setStatusBarStyle('light');
 
 AppRegistry.registerComponent('brimvale', () => App);
 

@@ -1,9 +1,105 @@
-import { Text, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import PzSchemeList from '../saved/PzSchemeList';
+import PzSchemeResult from '../saved/PzSchemeResult';
+import UserSetting from '../saved/UserSetting';
+import Pz from '../workspace/Pz';
+import MenpaiList from './MenpaiList';
+import type { RootStackParamList, TabParamList } from './navigationTypes';
+import { useNavigatorBack } from './navigatorBack';
+import TabBar from './TabBar';
+import { shellTheme } from './theme';
+import { tabs } from './tabs';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 export default function App() {
   return (
-    <View>
-      <Text>Brimvale</Text>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootNavigator />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function RootNavigator() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useNavigatorBack(navigationRef);
+  // The status bar sits on the dark colour of the title bars, which suits its light content.
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, styles.statusBarBand, { paddingTop: insets.top }]}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="root" screenOptions={sceneOptions}>
+          <Stack.Screen name="root" component={TabPages} />
+          <Stack.Screen name="pz" component={Pz} options={{ gestureEnabled: false }} />
+          <Stack.Screen name="pz_scheme_list" component={PzSchemeList} />
+          <Stack.Screen name="pz_scheme_result" component={PzSchemeResult} options={slideUp} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
+
+function TabPages() {
+  return (
+    <Tab.Navigator initialRouteName="peizhuang" tabBar={renderTabBar} screenOptions={pageOptions}>
+      <Tab.Screen
+        name="peizhuang"
+        component={MenpaiList}
+        options={{ title: tabs.peizhuang.pageTitle, tabBarLabel: tabs.peizhuang.title }}
+      />
+      <Tab.Screen
+        name="user"
+        component={UserSetting}
+        options={{ title: tabs.user.pageTitle, tabBarLabel: tabs.user.title }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+function renderTabBar(props: ComponentProps<typeof TabBar>) {
+  return <TabBar {...props} />;
+}
+
+const sceneOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: shellTheme.sceneBackground },
+};
+
+const slideUpTiming: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
+  animation: 'timing',
+  config: { duration: 300 },
+};
+
+const slideUp: StackNavigationOptions = {
+  gestureDirection: 'vertical',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  transitionSpec: { open: slideUpTiming, close: slideUpTiming },
+};
+
+const pageOptions = {
+  headerStatusBarHeight: 0,
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+  headerStyle: { height: shellTheme.titleBarHeight, backgroundColor: shellTheme.titleBarColor },
+  headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  sceneStyle: { backgroundColor: shellTheme.sceneBackground },
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statusBarBand: { backgroundColor: shellTheme.titleBarColor },
+});
