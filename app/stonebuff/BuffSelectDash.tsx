@@ -1,6 +1,20 @@
-import { useEffect, type ReactElement } from 'react';
+import { useReducer, useState, type ReactElement } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
+import BuffTile from './BuffTile';
+import {
+  buffGroups,
+  buffKey,
+  buffMapOf,
+  groupRecBuffs,
+  isBuffChosen,
+  selectBuff,
+  type BuffGroupsState,
+  type BuffMap,
+} from './buffMap';
+import { useBounceSlide } from './useBounceSlide';
+import { useMounted } from './useMounted';
 
 export type BuffSelectDashProps = {
   title: string;
@@ -10,12 +24,92 @@ export type BuffSelectDashProps = {
   xinfa: string;
   recBuffs: Record<string, unknown>[];
   setBuff: (buffs: Record<string, unknown>) => void;
-  getCurrentScheme: () => Scheme;
+  getCurrentScheme?: () => Scheme;
   color: string;
 };
 
-// Placeholder until the buff picker lands: it closes itself at once.
-export default function BuffSelectDash({ showESD }: BuffSelectDashProps) {
-  useEffect(() => showESD(null), [showESD]);
-  return null;
+type Start = BuffGroupsState & { selectedBuff: BuffMap };
+
+// The buff picker: toggles the recommended buffs in the setup's own buff map.
+export default function BuffSelectDash({
+  title,
+  showESD,
+  recBuffs,
+  setBuff,
+  getCurrentScheme,
+  color,
+}: BuffSelectDashProps) {
+  const [{ selectedBuff, commonBuff, qixueBuff }] = useState<Start>(() => ({
+    selectedBuff: buffMapOf(getCurrentScheme?.().buffs),
+    ...groupRecBuffs(recBuffs),
+  }));
+  // The map is edited in place, so a tap has to ask for the redraw itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+  const { slideStyle, bounceOut } = useBounceSlide();
+  const groups = { commonBuff, qixueBuff };
+
+  const onTilePress = (buff: Record<string, unknown>) => {
+    selectBuff(selectedBuff, buff);
+    redraw();
+  };
+
+  const selectBuffConfirm = () => {
+    setBuff(selectedBuff);
+    bounceOut(() => {
+      if (mounted.current) showESD(null);
+    });
+  };
+
+  return (
+    <Animated.View style={[styles.panel, slideStyle]}>
+      <View style={[styles.titleBar, { backgroundColor: color }]}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <ScrollView style={styles.body}>
+        {buffGroups.map(({ field, title: heading }) =>
+          groups[field].length === 0 ? null : (
+            <View key={field}>
+              <Text style={styles.heading}>{heading}</Text>
+              <View style={styles.grid}>
+                {groups[field].map((buff) => (
+                  <BuffTile
+                    key={buffKey(buff)}
+                    buff={buff}
+                    chosen={isBuffChosen(selectedBuff, buff)}
+                    onPress={() => onTilePress(buff)}
+                  />
+                ))}
+              </View>
+            </View>
+          ),
+        )}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.confirm, { backgroundColor: color }]}
+        onPress={selectBuffConfirm}
+      >
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </Animated.View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+  body: { flex: 1 },
+  heading: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: '#333333',
+    backgroundColor: '#f4f4f4',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontSize: 16, color: '#ffffff' },
+});

@@ -1,6 +1,29 @@
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
+import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
+import { isRecord, type JsonRecord } from './records';
+import StoneChoice from './StoneChoice';
+import {
+  allPickersHidden,
+  currentStone,
+  entryText,
+  fetchAfter,
+  initialAttr1List,
+  initialStoneTexts,
+  isPickerShown,
+  openingFetches,
+  textField,
+  togglePicker,
+  type FetchedList,
+  type PickerShows,
+  type StoneFetch,
+  type StoneList,
+  type StoneTexts,
+} from './stoneChain';
+import { useBounceSlide } from './useBounceSlide';
+import { useMounted } from './useMounted';
 
 export type StoneSelectDashProps = {
   showESD: (overlay?: ReactElement | null) => void;
@@ -13,8 +36,150 @@ export type StoneSelectDashProps = {
   color: string;
 };
 
-// Placeholder until the colourful-stone picker lands: it closes itself at once.
-export default function StoneSelectDash({ showESD }: StoneSelectDashProps) {
-  useEffect(() => showESD(null), [showESD]);
-  return null;
+type ChainLists = {
+  attr2DataList: unknown[];
+  attr3DataList: unknown[];
+  levelDataList: unknown[];
+};
+
+const listField = {
+  attr2: 'attr2DataList',
+  attr3: 'attr3DataList',
+  level: 'levelDataList',
+} as const satisfies Record<FetchedList, keyof ChainLists>;
+
+type Opening = { texts: StoneTexts; selectedStone: JsonRecord | null; attr1DataList: string[] };
+
+function openOn(scheme: Scheme, xinfaInfo: Record<string, unknown> | null): Opening {
+  const stone = currentStone(scheme);
+  return {
+    texts: initialStoneTexts(stone),
+    selectedStone: stone,
+    attr1DataList: initialAttr1List(xinfaInfo),
+  };
 }
+
+// The colourful-stone picker: three attributes and a level, each list narrowed by the server.
+export default function StoneSelectDash({
+  showESD,
+  xinfaInfo,
+  setStone,
+  getCurrentScheme,
+  color,
+}: StoneSelectDashProps) {
+  const [opening] = useState(() => openOn(getCurrentScheme(), xinfaInfo));
+  const [texts, setTexts] = useState<StoneTexts>(opening.texts);
+  const [selectedStone, setSelectedStone] = useState<JsonRecord | null>(opening.selectedStone);
+  const [lists, setLists] = useState<ChainLists>({
+    attr2DataList: [],
+    attr3DataList: [],
+    levelDataList: [],
+  });
+  const [shows, setShows] = useState<PickerShows>(allPickersHidden);
+  const mounted = useMounted();
+  const { slideStyle, bounceOut } = useBounceSlide();
+
+  // The delivery action gets the reply's list, or nothing for a refusal; a failure was alerted.
+  const fetchStoneAttr = useCallback(
+    (attrs: string[], deliver: (data: unknown[] | null) => void) => {
+      void getStoneByAttr<unknown>(attrs).then((result) => {
+        if (!mounted.current || result.status === 'failed') return;
+        if (result.status === 'refused') return deliver(null);
+        if (!Array.isArray(result.data)) return alertNetworkFailure();
+        deliver(result.data);
+      });
+    },
+    [mounted],
+  );
+
+  const fetchList = useCallback(
+    ({ list, attrs }: StoneFetch) =>
+      fetchStoneAttr(attrs, (data) =>
+        setLists((before) => ({ ...before, [listField[list]]: data ?? [] })),
+      ),
+    [fetchStoneAttr],
+  );
+
+  useEffect(() => {
+    openingFetches(opening.texts).forEach(fetchList);
+  }, [opening, fetchList]);
+
+  const chooseAttr = (list: Exclude<StoneList, 'level'>, text: string) => {
+    const next = { ...texts, [textField[list]]: text };
+    setShows(allPickersHidden);
+    setTexts(next);
+    const request = fetchAfter(next, list);
+    if (request) fetchList(request);
+  };
+
+  const chooseLevel = (entry: unknown) => {
+    setShows(allPickersHidden);
+    if (!isRecord(entry)) return;
+    setTexts({ ...texts, selectedStoneLevel: entryText(entry, 'name') });
+    setSelectedStone(entry);
+  };
+
+  const selectStoneConfirm = () => {
+    if (selectedStone) setStone(selectedStone);
+    bounceOut(() => {
+      if (mounted.current) showESD(null);
+    });
+  };
+
+  const choiceProps = (list: StoneList) => ({
+    list,
+    shown: isPickerShown(shows, list),
+    onToggle: () => setShows(togglePicker(shows, list)),
+  });
+
+  return (
+    <Animated.View style={[styles.panel, slideStyle]}>
+      <View style={[styles.titleBar, { backgroundColor: color }]}>
+        <Text style={styles.title}>五彩石</Text>
+      </View>
+      <ScrollView style={styles.body} nestedScrollEnabled>
+        <StoneChoice
+          {...choiceProps('attr1')}
+          buttonText={texts.selectedStoneAttr1}
+          entries={opening.attr1DataList}
+          onChoose={(i) => chooseAttr('attr1', opening.attr1DataList[i])}
+        />
+        <StoneChoice
+          {...choiceProps('attr2')}
+          buttonText={texts.selectedStoneAttr2}
+          entries={lists.attr2DataList.map((e) => entryText(e, 'attr'))}
+          onChoose={(i) => chooseAttr('attr2', entryText(lists.attr2DataList[i], 'attr'))}
+        />
+        <StoneChoice
+          {...choiceProps('attr3')}
+          buttonText={texts.selectedStoneAttr3}
+          entries={lists.attr3DataList.map((e) => entryText(e, 'attr'))}
+          onChoose={(i) => chooseAttr('attr3', entryText(lists.attr3DataList[i], 'attr'))}
+        />
+        <StoneChoice
+          {...choiceProps('level')}
+          short
+          buttonText={texts.selectedStoneLevel}
+          entries={lists.levelDataList.map((e) => entryText(e, 'name'))}
+          onChoose={(i) => chooseLevel(lists.levelDataList[i])}
+        />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.confirm, { backgroundColor: color }]}
+        onPress={selectStoneConfirm}
+      >
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+  body: { flex: 1 },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontSize: 16, color: '#ffffff' },
+});
