@@ -1,0 +1,508 @@
+// The panel calculation: one setup in, the character's attributes out. Reads the scheme and the
+// tables only; the scheme and its records are never changed.
+import { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } from './numberForms';
+import {
+  allPrimaryWord,
+  equipAttrList,
+  resAttrFields,
+  stoneAttrKeywords,
+  stoneExcludedWords,
+  stoneWcsScore,
+  tixingOptions,
+  xinfaList,
+  type EquipAttrKey,
+  type ResAttr,
+  type XinfaRow,
+} from './tables';
+import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
+
+const equipSumKeys = [
+  'body',
+  'spirit',
+  'strength',
+  'agility',
+  'spunk',
+  'crit',
+  'attack',
+  'hit',
+  'strain',
+  'overcome',
+  'critEffect',
+  'heal',
+  'physicsShield',
+  'magicShield',
+  'parryValue',
+  'parryBase',
+  'dodge',
+  'threat',
+  'acce',
+  'huajing',
+  'toughness',
+  'score',
+] as const;
+
+const buffKeys = [
+  'score',
+  'body',
+  'spirit',
+  'strength',
+  'agility',
+  'spunk',
+  'basicPhysicsShield',
+  'basicMagicShield',
+  'physicsShield',
+  'magicShield',
+  'dodge',
+  'parryBase',
+  'parryValue',
+  'toughness',
+  'attack',
+  'heal',
+  'crit',
+  'critEffect',
+  'overcome',
+  'acce',
+  'hit',
+  'strain',
+  'huajing',
+  'threat',
+  'life',
+  'basicAttack',
+  'basicLife',
+  'basicHeal',
+] as const;
+
+type EquipSum = Record<(typeof equipSumKeys)[number], number>;
+type BuffSum = Record<(typeof buffKeys)[number], number>;
+type Sum = Record<string, number>;
+
+/** An item's own values that go straight into the equipment sum, each under its own key. */
+const ownAttrKeys = [
+  'body',
+  'spirit',
+  'strength',
+  'agility',
+  'spunk',
+  'crit',
+  'attack',
+  'hit',
+  'strain',
+  'overcome',
+  'critEffect',
+  'heal',
+  'parryValue',
+  'parryBase',
+  'dodge',
+  'threat',
+  'acce',
+  'huajing',
+  'toughness',
+] as const;
+
+const equipAttrKeys = Object.keys(equipAttrList) as EquipAttrKey[];
+const primaryKeys = ['body', 'spirit', 'strength', 'agility', 'spunk'] as const;
+const bodyType = tixingOptions[0];
+const rows: Record<string, XinfaRow | undefined> = xinfaList;
+const noWords: readonly string[] = [];
+const excludedWordsByXinfa: Record<string, readonly string[] | undefined> = {};
+for (const group of stoneExcludedWords) {
+  for (const key of group.xinfa) excludedWordsByXinfa[key] = group.words;
+}
+
+type SetGroup = { effects: unknown; members: number };
+
+type Working = {
+  xinfaKey: string;
+  row: XinfaRow;
+  equipSum: EquipSum;
+  buffFlat: BuffSum;
+  buffPercent: BuffSum;
+  finalAdd: BuffSum;
+  holeCount: number;
+  holeLevelSum: number;
+  collectionGroups: Map<string, SetGroup>;
+};
+
+/** A fresh result record with every field 0, as before the first calculation. */
+export function emptyResAttr(): ResAttr {
+  const record = {} as ResAttr;
+  for (const field of resAttrFields) record[field] = 0;
+  return record;
+}
+
+/**
+ * Computes the panel attributes of `scheme` into `into` (a fresh record by default) and returns
+ * it. Only the result fields that the calculation defines are written.
+ */
+export function calculateAttributes(scheme: Scheme, into: ResAttr = emptyResAttr()): ResAttr {
+  const work = startWorking(scheme);
+  addEquipment(work, scheme);
+  addSetEffects(work);
+  addColourfulStone(work, scheme);
+  addStoneScore(work, scheme);
+  addBuffs(work, scheme.buffs);
+  writeResults(work, into);
+  return into;
+}
+
+function zeroSum<K extends string>(keys: readonly K[]): Record<K, number> {
+  const sum = Object.create(null) as Record<K, number>;
+  for (const key of keys) sum[key] = 0;
+  return sum;
+}
+
+function startWorking(scheme: Scheme): Working {
+  const xinfaKey = String(scheme.xinfa?.en_name ?? '');
+  const row = rows[xinfaKey];
+  if (!row) throw new Error(`Unknown mental method "${xinfaKey}"`);
+  return {
+    xinfaKey,
+    row,
+    equipSum: zeroSum(equipSumKeys),
+    buffFlat: zeroSum(buffKeys),
+    buffPercent: zeroSum(buffKeys),
+    finalAdd: zeroSum(buffKeys),
+    holeCount: 0,
+    holeLevelSum: 0,
+    collectionGroups: new Map(),
+  };
+}
+
+/** Adds under `key` when the sum has it; any other key has no effect on any result. */
+function addTo(sum: Sum, key: string, value: number): void {
+  if (key in sum) sum[key] += value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The weapon of the other weapon slot sits in its slot without counting. */
+function isActiveSlot(slot: string, activeWeapon: number): boolean {
+  if (activeWeapon === 1 && slot === '_12') return false;
+  if (activeWeapon === 2 && slot === '_11') return false;
+  return true;
+}
+
+function addEquipment(work: Working, scheme: Scheme): void {
+  const equips = scheme.equips;
+  if (!isRecord(equips)) return;
+  const activeWeapon = numberOrZero(scheme.activeWeapon);
+  for (const slot in equips) {
+    if (!Object.prototype.hasOwnProperty.call(equips, slot)) continue;
+    const item = equips[slot];
+    if (!isRecord(item)) continue;
+    if (isActiveSlot(slot, activeWeapon)) addActiveItem(work, item);
+    addItemScore(work, item);
+  }
+}
+
+function addActiveItem(work: Working, item: PreparedEquip): void {
+  const sum: Sum = work.equipSum;
+  for (const key of ownAttrKeys) sum[key] += numberOrZero(item[key]);
+  sum.physicsShield += numberOrZero(item.basicPhysicsShield) + numberOrZero(item.physicsShield);
+  sum.magicShield += numberOrZero(item.basicMagicShield) + numberOrZero(item.magicShield);
+  addRefinement(work, item);
+  addHoles(work, item);
+  addEnchant(work, item.enhance);
+  joinSet(work, item);
+}
+
+function addRefinement(work: Working, item: PreparedEquip): void {
+  const jls = item.jls;
+  if (!isRecord(jls)) return;
+  for (const key in jls) {
+    if (key === 'score' || key === 'quality') continue;
+    addTo(work.equipSum, key, numberOrZero(jls[key]?.attrValue));
+  }
+}
+
+function isFinalKey(key: string): boolean {
+  return (equipAttrList as Record<string, { isFinal: number } | undefined>)[key]?.isFinal === 1;
+}
+
+function addHoles(work: Working, item: PreparedEquip): void {
+  const holes = item.holes;
+  if (!Array.isArray(holes)) return;
+  for (const hole of holes) {
+    if (!isRecord(hole)) continue;
+    const prefix = String(hole.attrPrefix ?? '');
+    const target = isFinalKey(prefix) ? work.finalAdd : work.equipSum;
+    addTo(target, prefix, numberOrZero(hole.attrValue));
+    work.holeCount += 1;
+    work.holeLevelSum += numberOrZero(hole.level);
+  }
+}
+
+function addEnchant(work: Working, enhance: unknown): void {
+  if (!isRecord(enhance)) return;
+  for (const key of equipAttrKeys) {
+    const value = numberOrZero(enhance[key]);
+    if (value > 0) addTo(isFinalKey(key) ? work.finalAdd : work.equipSum, key, value);
+  }
+}
+
+function joinSet(work: Working, item: PreparedEquip): void {
+  const texiao = item.texiao;
+  if (!isRecord(texiao) || texiao.type !== 'Collection') return;
+  const id = texiao.id;
+  if (id === undefined || id === null || id === 0 || id === '' || id === '0') return;
+  const groupKey = `_${String(id)}`;
+  let group = work.collectionGroups.get(groupKey);
+  if (!group) {
+    group = { effects: texiao.effects, members: 0 };
+    work.collectionGroups.set(groupKey, group);
+  }
+  group.members += 1;
+}
+
+/** Every item scores, worn weapon or not; the two-weapon sect's weapons count half each. */
+function addItemScore(work: Working, item: PreparedEquip): void {
+  let score = numberOrZero(item.score);
+  if (Array.isArray(item.holes)) {
+    for (const hole of item.holes) score += numberOrZero(hole?.score);
+  }
+  score += numberOrZero(item.jls?.score?.attrValue);
+  const slotType = Number(item.type);
+  const halved = work.xinfaKey === 'cangjian' && (slotType === 11 || slotType === 12);
+  work.equipSum.score += halved ? score / 2 : score;
+}
+
+function addSetEffects(work: Working): void {
+  for (const group of work.collectionGroups.values()) {
+    if (!Array.isArray(group.effects)) continue;
+    for (const effect of group.effects as SetEffect[]) {
+      if (!isRecord(effect)) continue;
+      const key = effect.effectIndex;
+      if (typeof key !== 'string' || key === '') continue;
+      if (group.members >= numberOrZero(effect.conditionNum)) {
+        addTo(work.equipSum, key, numberOrZero(effect.effectNum));
+      }
+    }
+  }
+}
+
+function activeStone(scheme: Scheme): StoneRecord | null {
+  const activeWeapon = numberOrZero(scheme.activeWeapon);
+  const stone = activeWeapon === 1 ? scheme.stone : activeWeapon === 2 ? scheme.stone2 : null;
+  return isRecord(stone) ? stone : null;
+}
+
+function addColourfulStone(work: Working, scheme: Scheme): void {
+  const stone = activeStone(scheme);
+  if (!stone || !Array.isArray(stone.attr)) return;
+  const excluded = excludedWordsByXinfa[work.xinfaKey] ?? noWords;
+  for (const entry of stone.attr) {
+    if (!isRecord(entry)) continue;
+    if (work.holeCount < numberOrZero(entry.neededStone)) continue;
+    if (work.holeLevelSum < numberOrZero(entry.neededLevel)) continue;
+    const text = typeof entry.attribute === 'string' ? entry.attribute : '';
+    if (excluded.some((word) => text.includes(word))) continue;
+    const amount = numberOrZero(entry.number);
+    const key = stoneAttrKey(text);
+    if (key) addTo(isFinalKey(key) ? work.finalAdd : work.equipSum, key, amount);
+    if (text.includes(allPrimaryWord)) {
+      for (const primary of primaryKeys) work.equipSum[primary] += amount;
+    }
+  }
+}
+
+function stoneAttrKey(text: string): EquipAttrKey | null {
+  let key: EquipAttrKey | null = null;
+  for (const [keyword, attrKey] of stoneAttrKeywords) {
+    if (text.includes(keyword)) key = attrKey;
+  }
+  return key;
+}
+
+function colourfulStoneScore(stone: unknown): number {
+  if (!isRecord(stone)) return 0;
+  return (stoneWcsScore as readonly number[])[numberOrZero(stone.level)] ?? 0;
+}
+
+/** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */
+function addStoneScore(work: Working, scheme: Scheme): void {
+  if (work.xinfaKey === 'cangjian') {
+    work.equipSum.score += colourfulStoneScore(scheme.stone) / 2;
+    work.equipSum.score += colourfulStoneScore(scheme.stone2) / 2;
+  } else {
+    work.equipSum.score += colourfulStoneScore(scheme.stone);
+  }
+}
+
+function addBuffs(work: Working, buffs: Scheme['buffs']): void {
+  if (!isRecord(buffs)) return;
+  for (const id in buffs) {
+    if (!Object.prototype.hasOwnProperty.call(buffs, id)) continue;
+    const buff = buffs[id];
+    if (isRecord(buff)) addBuff(work, buff);
+  }
+}
+
+function addBuff(work: Working, buff: BuffRecord): void {
+  const isFinal = flagNumber(buff.is_final);
+  const isPercent = flagNumber(buff.is_percent);
+  if (isFinal >= 1) addAll(work.finalAdd, buff.data_b);
+  if (isFinal === 0 || isFinal === 2) {
+    if (isPercent >= 1) addAll(work.buffPercent, buff.data_p);
+    if (isPercent === 0 || isPercent === 2) addAll(work.buffFlat, buff.data_b);
+  }
+}
+
+function addAll(sum: Sum, data: unknown): void {
+  if (!isRecord(data)) return;
+  for (const key in data) {
+    if (Object.prototype.hasOwnProperty.call(data, key)) addTo(sum, key, numberOrZero(data[key]));
+  }
+}
+
+/** A rating grows by its percentage bonus. */
+function scaled(value: number, percent: number): number {
+  return value * (1 + percent / 100);
+}
+
+function writeResults(work: Working, out: ResAttr): void {
+  const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
+  const c = (field: keyof XinfaRow): number => numberOrZero(row[field]);
+
+  for (const key of primaryKeys) {
+    out[key] = roundDown(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
+  }
+  const body = out.body as number;
+  const spirit = out.spirit as number;
+  const strength = out.strength as number;
+  const agility = out.agility as number;
+  const spunk = out.spunk as number;
+  const main = out[row.type] as number;
+
+  const life =
+    (10 * body + 4159 + flat.basicLife) *
+      (c('baseHPlus') + pct.basicLife / 100) *
+      (1 + pct.life / 100) +
+    body * c('baseBodyPlus');
+  out.life = roundDown(life + flat.life + fin.life);
+
+  const basicAttack = roundDown(
+    scaled(
+      eq.attack +
+        c('baseAttack') +
+        flat.basicAttack +
+        c('spunkAttackPlus') * spunk +
+        c('strengthAttackPlus') * strength,
+      pct.basicAttack,
+    ),
+  );
+  out.basicAttack = basicAttack;
+  out.attack = roundDown(
+    scaled(basicAttack, pct.attack) + main * c('baseAttackPlus') + flat.attack,
+  );
+
+  // The flat buff crit and crit-effect ratings enter the sum twice: the game counts them so.
+  let critRating =
+    eq.crit +
+    c('baseCrit') +
+    flat.crit +
+    roundDown(main * c('baseCritPlus')) +
+    roundDown(c('spiritCritPlus') * spirit) +
+    roundDown(c('agilityCritPlus') * agility);
+  critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
+  out.crit = fixedText(critRating / 41.43925 + roundToHundredths(fin.crit), 2);
+
+  let critEffectRating =
+    eq.critEffect +
+    flat.critEffect +
+    roundDown(main * c('baseCritEffPlus')) +
+    roundDown(c('spiritCritEffPlus') * spirit) +
+    roundDown(c('agilityCritEffPlus') * agility);
+  critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
+  out.critEffect = fixedText(
+    critEffectRating / 15.066 + 175 + roundToHundredths(fin.critEffect),
+    2,
+  );
+
+  const hitRating = scaled(eq.hit + c('baseHit') + flat.hit, pct.hit);
+  out.hit = fixedText(hitRating / 34.24725 + 90 + roundToHundredths(fin.hit), 2);
+
+  out.strain = fixedText(scaled(eq.strain + flat.strain, pct.strain) / 25.6835 + fin.strain, 2);
+
+  const haste = eq.acce + flat.acce;
+  out.acceRate = fixedText(haste / 47.17425, 2);
+  out.acce = fixedText(haste, 0);
+
+  const overcome =
+    scaled(
+      eq.overcome +
+        c('baseOvercome') +
+        flat.overcome +
+        main * c('baseOvercomePlus') +
+        c('spunkOvercomePlus') * spunk +
+        c('strengthOvercomePlus') * strength,
+      pct.overcome,
+    ) + fin.overcome;
+  out.overcomeRate = fixedText(overcome / 36.16925, 0);
+  out.overcome = fixedText(overcome, 0);
+
+  const basicHeal = scaled(eq.heal + c('baseHeal') + flat.basicHeal, pct.basicHeal);
+  out.basicHeal = basicHeal;
+  out.heal = roundDown(scaled(basicHeal, pct.heal) + main * c('baseHealPlus') + flat.heal);
+
+  writeDefences(work, out, body);
+  out.score = roundDown(eq.score);
+}
+
+/** A body-scaled rating: the item and base rating take the percentage, the body part does not. */
+function bodyRating(
+  work: Working,
+  key: 'dodge' | 'parryBase' | 'parryValue' | 'magicShield' | 'physicsShield',
+  base: number,
+  perBody: number,
+  body: number,
+): number {
+  return (
+    scaled(work.equipSum[key] + base, work.buffPercent[key]) + body * perBody + work.buffFlat[key]
+  );
+}
+
+function writeDefences(work: Working, out: ResAttr, body: number): void {
+  const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
+  const c = (field: keyof XinfaRow): number => numberOrZero(row[field]);
+
+  const dodge = bodyRating(work, 'dodge', c('baseDodge'), c('baseDodgePlus'), body);
+  out.dodge = fixedText((dodge / (dodge + 2400.175)) * 100 + fin.dodge, 2);
+
+  const parry = bodyRating(work, 'parryBase', c('baseParryBase'), c('baseParryBasePlus'), body);
+  out.parryBase = fixedText((parry / (parry + 1733.675)) * 100 + 3 + fin.parryBase, 2);
+
+  const parryValue = bodyRating(
+    work,
+    'parryValue',
+    c('baseParryValue'),
+    c('baseParryValuePlus'),
+    body,
+  );
+  out.parryValue = fixedText(parryValue + fin.parryValue, 0);
+
+  const magic = bodyRating(
+    work,
+    'magicShield',
+    c('baseMagicShield'),
+    c('baseMagicShieldPlus'),
+    body,
+  );
+  out.magicShield = fixedText((magic / (magic + 1846.05)) * 100 + fin.magicShield, 2);
+
+  const physics = bodyRating(
+    work,
+    'physicsShield',
+    c('basePhysicsShield'),
+    c('basePhysicsShieldPlus'),
+    body,
+  );
+  out.physicsShield = fixedText((physics / (physics + 1846.05)) * 100 + fin.physicsShield, 2);
+
+  const toughness = scaled(eq.toughness + flat.toughness, pct.toughness);
+  out.toughness = fixedText((toughness / 4143.92) * 100 + fin.toughness, 2);
+
+  const huajing = scaled(eq.huajing + flat.huajing + 244, pct.huajing);
+  out.huajing = fixedText((huajing / (huajing + 732.375)) * 100 + fin.huajing, 2);
+}
