@@ -1,8 +1,44 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-it('renders', () => {
-  render(<App />);
-  expect(screen.getByText('Brimvale')).toBeTruthy();
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./alert');
+// The navigator is under test here, not the gear-setup screen it pushes.
+jest.mock('../workspace/Pz', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function Pz({ route }: { route: { params: { xinfa: { name: string } } } }) {
+      return <Text>{`gear setup ${route.params.xinfa.name}`}</Text>;
+    },
+  };
+});
+
+beforeEach(() => {
+  global.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
+});
+
+describe('App', () => {
+  it('opens on the sect list under its title bar and switches tabs', async () => {
+    render(<App />);
+    expect(await screen.findByText('选择门派')).toBeTruthy();
+    expect(screen.getByText('问水')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '设置' }));
+    expect(await screen.findByText('我的配装')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '设置' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: '配装' }));
+    expect(screen.getByRole('tab', { name: '配装' })).toBeSelected();
+  });
+
+  it('pushes the gear-setup screen of the pressed mental method', async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByText('紫霞'));
+    expect(await screen.findByText('gear setup 紫霞')).toBeTruthy();
+  });
 });

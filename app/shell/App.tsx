@@ -8,7 +8,11 @@ import {
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import PzSchemeList from '../saved/PzSchemeList';
 import PzSchemeResult from '../saved/PzSchemeResult';
@@ -27,7 +31,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootNavigator />
       </SafeAreaProvider>
     </GestureHandlerRootView>
