@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type FilterCheckBoxProps = {
+  title: string;
+  checked: boolean;
+  color: string;
+  onToggle: () => void;
+};
+
+export default function FilterCheckBox({ title, checked, color, onToggle }: FilterCheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={title}
+      onPress={onToggle}
+      style={styles.box}
+    >
+      <View style={[styles.square, { borderColor: color }, checked && { backgroundColor: color }]}>
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '33.33%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  square: {
+    width: 18,
+    height: 18,
+    borderWidth: 1.5,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  tick: {
+    color: '#ffffff',
+    fontSize: 12,
+    lineHeight: 14,
+  },
+  title: {
+    fontSize: 13,
+    color: '#333333',
+  },
+});

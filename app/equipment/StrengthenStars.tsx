@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../img';
+
+export type StrengthenStarsProps = {
+  maxStrengthen: readonly number[];
+  selectedStrengthen: number;
+  onPressStar: (index: number) => void;
+};
+
+export default function StrengthenStars({
+  maxStrengthen,
+  selectedStrengthen,
+  onPressStar,
+}: StrengthenStarsProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{`精炼等级：${selectedStrengthen}级`}</Text>
+      {maxStrengthen.map((lit, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="button"
+          accessibilityLabel={`精炼${i + 1}`}
+          accessibilityState={{ selected: lit === 1 }}
+          onPress={() => onPressStar(i)}
+          hitSlop={4}
+        >
+          <Image source={lit === 1 ? images.starLit : images.starUnlit} style={styles.star} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  label: {
+    fontSize: 13,
+    color: '#333333',
+    marginRight: 6,
+  },
+  star: {
+    width: 22,
+    height: 22,
+    marginRight: 4,
+  },
+});
