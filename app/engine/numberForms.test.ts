@@ -1,0 +1,47 @@
+import {
+  fixedText,
+  flagNumber,
+  numberOrZero,
+  readsAsZero,
+  roundDown,
+  roundHalfUp,
+  roundToHundredths,
+} from './numberForms';
+
+describe('number forms', () => {
+  it.each<{ value: number; decimals: number; expected: string }>([
+    { value: 0, decimals: 2, expected: '0.00' },
+    { value: 3, decimals: 2, expected: '3.00' },
+    { value: 0.125, decimals: 2, expected: '0.13' },
+    { value: 1.005, decimals: 2, expected: '1.00' },
+    { value: 2.5, decimals: 0, expected: '3' },
+    { value: -2.5, decimals: 0, expected: '-3' },
+    { value: 11.96, decimals: 0, expected: '12' },
+  ])('writes $value with $decimals decimals as $expected', ({ value, decimals, expected }) => {
+    expect(fixedText(value, decimals)).toBe(expected);
+  });
+
+  it.each<{ name: string; fn: (v: number) => number; value: number; expected: number }>([
+    { name: 'roundDown drops the fraction', fn: roundDown, value: 5386.8, expected: 5386 },
+    { name: 'roundHalfUp rounds halves up', fn: roundHalfUp, value: 7.5, expected: 8 },
+    { name: 'roundHalfUp rounds below half down', fn: roundHalfUp, value: 0.28, expected: 0 },
+    { name: 'roundToHundredths', fn: roundToHundredths, value: 1.555, expected: 1.55 },
+  ])('$name: $value gives $expected', ({ fn, value, expected }) => {
+    expect(fn(value)).toBe(expected);
+  });
+
+  it.each<{ value: unknown; sum: number; flag: number; zero: boolean }>([
+    { value: 5, sum: 5, flag: 5, zero: false },
+    { value: '2', sum: 2, flag: 2, zero: false },
+    { value: '0.00', sum: 0, flag: 0, zero: true },
+    { value: 0, sum: 0, flag: 0, zero: true },
+    { value: 'abc', sum: 0, flag: NaN, zero: false },
+    { value: '', sum: 0, flag: NaN, zero: false },
+    { value: undefined, sum: 0, flag: NaN, zero: false },
+    { value: null, sum: 0, flag: NaN, zero: false },
+  ])('reads $value', ({ value, sum, flag, zero }) => {
+    expect(numberOrZero(value)).toBe(sum);
+    expect(flagNumber(value)).toBe(flag);
+    expect(readsAsZero(value)).toBe(zero);
+  });
+});
