@@ -1,0 +1,53 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DisplayRow } from '../engine/display';
+import { config } from '../shell/config';
+import { PANEL_GREY } from './colors';
+
+type AttrTableProps = {
+  rows: readonly DisplayRow[];
+  /** Display order of the current mental method; stripes follow positions in it. */
+  order: readonly string[];
+};
+
+const REFERENCE_WIDTH = 375;
+const BASE_FONT_SIZE = 12;
+
+export default function AttrTable({ rows, order }: AttrTableProps) {
+  const fontSize = (BASE_FONT_SIZE * config.DEVICE_WIDTH) / REFERENCE_WIDTH;
+  return (
+    <ScrollView testID="attr-table" style={styles.table}>
+      {rows.map((row) => (
+        <View
+          key={row.key}
+          testID={`attr-row-${row.key}`}
+          style={[styles.row, order.indexOf(row.key) % 2 === 0 && styles.striped]}
+        >
+          <Text style={[styles.label, { fontSize }]}>{row.label}</Text>
+          <Text style={[styles.value, { fontSize }]}>{row.value}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  striped: {
+    backgroundColor: PANEL_GREY,
+  },
+  label: {
+    color: '#333333',
+  },
+  value: {
+    color: '#333333',
+  },
+});

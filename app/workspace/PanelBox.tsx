@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const BOX_SIZE = 40;
+const LABEL_WIDTH = 80;
+
+type PanelBoxProps = {
+  testID: string;
+  backgroundColor: string;
+  /** Drawn over the box's text, e.g. an icon or a stone picture. */
+  overlay?: ReactNode;
+  text?: string;
+  label: string;
+  /** Border colour of the active-weapon mark. */
+  markColor?: string;
+  onPress: () => void;
+};
+
+// The square box with its one-line name label that every slot, buff and stone box shares.
+export default function PanelBox({
+  testID,
+  backgroundColor,
+  overlay,
+  text,
+  label,
+  markColor,
+  onPress,
+}: PanelBoxProps) {
+  return (
+    <View style={styles.cell}>
+      <Pressable testID={testID} style={[styles.box, { backgroundColor }]} onPress={onPress}>
+        {text ? <Text style={styles.boxText}>{text}</Text> : null}
+        {overlay}
+        {markColor ? (
+          <View testID={`${testID}-mark`} style={[styles.mark, { borderColor: markColor }]} />
+        ) : null}
+      </Pressable>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+// Keeps the column spacing of a box without showing anything.
+export function PlaceholderBox() {
+  return <View testID="placeholder-cell" style={styles.placeholder} />;
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: LABEL_WIDTH,
+    alignItems: 'center',
+  },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  boxText: {
+    fontSize: 13,
+    color: '#333333',
+  },
+  mark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 3,
+    borderRadius: 6,
+  },
+  label: {
+    width: LABEL_WIDTH,
+    marginTop: 2,
+    fontSize: 10,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  placeholder: {
+    width: LABEL_WIDTH,
+    height: BOX_SIZE + 16,
+  },
+});

@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import EquipSelectDash, { type EquipSelectDashProps } from '../equipment/EquipSelectDash';
+import { attrEngine } from '../engine/attrEngine';
+import { fullyEquippedScheme, rawEquip, sampleStone } from '../engine/fixtures';
+import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
+import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
+import { showAlert } from '../shell/alert';
+import { clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
+import { subscribeHardwareBack } from '../shell/hardwareBack';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import Pz from './Pz';
+import { createScheme } from './scheme';
+import { cangjianSect, tianceSect } from './testSects';
+
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn() }));
+jest.mock('../equipment/EquipSelectDash', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+jest.mock('../stonebuff/BuffSelectDash', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+jest.mock('../stonebuff/StoneSelectDash', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+
+const alertMock = jest.mocked(showAlert);
+const backMock = jest.mocked(subscribeHardwareBack);
+const unsubscribeBack = jest.fn();
+
+function lastProps<P>(picker: unknown): P {
+  const calls = (picker as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0] as P;
+}
+
+const xinfaReply = { code: 1, data: { rec_buff_id: [3, 4, 5], rec_stone: ['身法'] } };
+const buffReply = {
+  code: 1,
+  data: [
+    { id: 3, type: 1, name: '常用' },
+    { id: 4, type: 2, name: '阵眼' },
+    { id: 5, type: 0, name: '奇穴' },
+  ],
+};
+
+function serveReplies(replies: Record<string, unknown>) {
+  global.fetch = jest.fn(async (url: string) => {
+    const path = Object.keys(replies).find((p) => url.includes(p));
+    if (!path) throw new Error('offline');
+    return { text: async () => JSON.stringify(replies[path]) } as Response;
+  }) as unknown as typeof fetch;
+}
+
+function openPz(menpai: MenpaiEntry, xinfa: XinfaEntry, initScheme?: Scheme) {
+  const navigation = { goBack: jest.fn(), push: jest.fn(), canGoBack: () => true };
+  const props = {
+    route: { key: 'pz-1', name: 'pz', params: { menpai, xinfa, initScheme } },
+    navigation,
+  } as unknown as RootScreenProps<'pz'>;
+  render(<Pz {...props} />);
+  return { navigation, initScheme };
+}
+
+const openNew = (menpai: MenpaiEntry, xinfa = menpai.xinfa[0]) =>
+  openPz(menpai, xinfa, createScheme(menpai, xinfa));
+
+const settle = () => act(async () => {});
+const finishFade = () => act(async () => jest.advanceTimersByTime(250));
+const cellCount = () => screen.queryAllByTestId(/^equip-cell-[0-9_]+$/).length;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  backMock.mockReturnValue(unsubscribeBack);
+  clearRecordedScreenViews();
+  await AsyncStorage.clear();
+  serveReplies({ getXinfaInfo: xinfaReply, getBuffByIds: buffReply });
+});
+
+describe('layout', () => {
+  it.each([
+    { name: '天策 傲血 (one weapon)', menpai: tianceSect, cells: 12, switchLabel: null },
+    { name: '藏剑 问水 (two weapons)', menpai: cangjianSect, cells: 13, switchLabel: '轻' },
+  ])('$name shows $cells cells', async ({ menpai, cells, switchLabel }) => {
+    openNew(menpai);
+    await settle();
+    expect(cellCount()).toBe(cells);
+    expect(screen.queryByTestId('equip-cell-12') !== null).toBe(cells === 13);
+    if (switchLabel) expect(screen.getByTestId('weapon-switch')).toHaveTextContent(switchLabel);
+    else expect(screen.queryByTestId('weapon-switch')).toBeNull();
+    expect(screen.getByText(menpai.xinfa[0].name)).toBeTruthy();
+  });
+
+  it('shows the attribute rows of an empty 藏剑 setup with every other row striped', async () => {
+    openNew(cangjianSect);
+    await settle();
+    expect(screen.getByTestId('attr-row-life')).toHaveTextContent('最大气血5386');
+    expect(screen.getByTestId('attr-row-acceRate')).toHaveTextContent('加速0%(0)');
+    expect(screen.getByTestId('attr-row-score')).toHaveTextContent('装备评分0');
+    expect(screen.getByTestId('attr-row-life')).toHaveStyle({ backgroundColor: '#f4f4f4' });
+    expect(screen.getByTestId('attr-row-agility')).not.toHaveStyle({ backgroundColor: '#f4f4f4' });
+  });
+});
+
+describe('requests when opening', () => {
+  it('asks for the info, then the recommended buffs, and hands type 0 and 1 on in order', async () => {
+    openNew(cangjianSect);
+    await settle();
+    const urls = jest.mocked(global.fetch).mock.calls.map(([url]) => String(url));
+    expect(urls).toEqual([
+      expect.stringContaining('/api/xinfa/getXinfaInfo?xf=cangjian'),
+      expect.stringContaining('/api/buff/getBuffByIds?ids=3%2C4%2C5'),
+    ]);
+    expect(recordedScreenViews()).toEqual(['pz_cangjian']);
+
+    fireEvent.press(screen.getByTestId('buff-panel'));
+    const buffProps = lastProps<BuffSelectDashProps>(BuffSelectDash);
+    expect(buffProps.recBuffs.map((b) => b.id)).toEqual([3, 5]);
+    expect(buffProps).toMatchObject({ title: 'Buff', xinfa: 'cangjian', menpaiId: 11 });
+
+    fireEvent.press(screen.getByTestId('stone-panel'));
+    expect(lastProps<StoneSelectDashProps>(StoneSelectDash).xinfaInfo).toEqual(xinfaReply.data);
+  });
+
+  it('shows "网络连接失败" once without network and never asks for buffs', async () => {
+    serveReplies({});
+    openNew(tianceSect);
+    await settle();
+    expect(alertMock.mock.calls).toEqual([['网络连接失败', undefined]]);
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops replies that arrive after the screen closed', async () => {
+    openNew(tianceSect);
+    screen.unmount();
+    await settle();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(unsubscribeBack).toHaveBeenCalled();
+  });
+});
+
+describe('weapon switch', () => {
+  it('recalculates at once and moves the mark and the shown stone to the heavy weapon', async () => {
+    const init = fullyEquippedScheme('cangjian');
+    init.menpai = cangjianSect;
+    init.stone2 = { ...sampleStone(), name: '彩·重兵' };
+    const weapons: number[] = [];
+    const original = attrEngine.calculate;
+    const calculate = jest.spyOn(attrEngine, 'calculate').mockImplementation((scheme) => {
+      weapons.push(scheme.activeWeapon);
+      return original(scheme);
+    });
+    openPz(cangjianSect, cangjianSect.xinfa[0], init);
+    await settle();
+    expect(screen.getByTestId('equip-cell-11-mark')).toBeTruthy();
+    expect(screen.getByText(sampleStone().name)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('weapon-switch'));
+    expect(weapons).toEqual([1, 2]);
+    expect(screen.getByTestId('weapon-switch')).toHaveTextContent('重');
+    expect(screen.queryByTestId('equip-cell-11-mark')).toBeNull();
+    expect(screen.getByTestId('equip-cell-12-mark')).toBeTruthy();
+    expect(screen.getByText('彩·重兵')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('stone-panel'));
+    const setStone = lastProps<StoneSelectDashProps>(StoneSelectDash).setStone;
+    act(() => setStone({ ...sampleStone(), name: '新重兵' }));
+    expect(screen.getByText('新重兵')).toBeTruthy();
+    calculate.mockRestore();
+  });
+
+  it('leaves without a dialog after only switching weapons', async () => {
+    const { navigation } = openNew(cangjianSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('weapon-switch'));
+    fireEvent.press(screen.getByTestId('weapon-switch'));
+    fireEvent.press(screen.getByTestId('weapon-switch'));
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.queryByText('是否保存本次方案？')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('leaving with changes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openAndChooseHelmet() {
+    const opened = openNew(tianceSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    const picker = lastProps<EquipSelectDashProps>(EquipSelectDash);
+    expect(picker).toMatchObject({ equipType: '_9', xinfa: 'aoxue', animation: 'left' });
+    act(() => picker.setEquip(rawEquip({ name: '测试之冠', type: 99 })));
+    return opened;
+  }
+
+  it('files the chosen piece under its slot, shows it and then asks on back', async () => {
+    await openAndChooseHelmet();
+    expect(screen.getByText('测试之冠')).toBeTruthy();
+    expect(screen.getByTestId('equip-icon-9')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(screen.getByTestId('scheme-name-field').props.defaultValue).toBe('我的方案');
+  });
+
+  type Way = {
+    name: string;
+    act: () => void;
+    stored: Record<string, unknown> | null;
+    closes: boolean;
+  };
+  const ways: Way[] = [
+    {
+      name: '"直接离开" leaves without storing',
+      act: () => fireEvent.press(screen.getByText('直接离开')),
+      stored: null,
+      closes: true,
+    },
+    {
+      name: '"保存" with the name cleared stores an empty name',
+      act: () => {
+        fireEvent.changeText(screen.getByTestId('scheme-name-field'), '');
+        fireEvent.press(screen.getByText('保存'));
+      },
+      stored: { key: 'scheme_1', name: '' },
+      closes: true,
+    },
+    {
+      name: 'a tap outside only closes the dialog and keeps the typed name',
+      act: () => {
+        fireEvent.changeText(screen.getByTestId('scheme-name-field'), '打本');
+        fireEvent.press(screen.getByTestId('backDiaolog_outside'));
+      },
+      stored: null,
+      closes: false,
+    },
+  ];
+
+  it.each(ways)('$name', async ({ act: leave, stored, closes }) => {
+    const { navigation } = await openAndChooseHelmet();
+    fireEvent.press(screen.getByTestId('pz-back'));
+    leave();
+    await finishFade();
+    expect(screen.queryByText('是否保存本次方案？')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(unsubscribeBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    const value = await AsyncStorage.getItem('scheme_1');
+    if (stored) expect(JSON.parse(value ?? 'null')).toMatchObject(stored);
+    else expect(value).toBeNull();
+    if (!closes) {
+      fireEvent.press(screen.getByTestId('pz-back'));
+      expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+      expect(screen.getByTestId('scheme-name-field').props.defaultValue).toBe('打本');
+    }
+  });
+
+  it.each([
+    { name: 'the write fails', fail: () => jest.mocked(AsyncStorage.setItem) },
+    { name: 'the key listing fails', fail: () => jest.mocked(AsyncStorage.getAllKeys) },
+  ])('keeps the screen open and tells the user when $name', async ({ fail }) => {
+    fail().mockRejectedValueOnce(new Error('io'));
+    const { navigation } = await openAndChooseHelmet();
+    fireEvent.press(screen.getByTestId('pz-back'));
+    fireEvent.press(screen.getByText('保存'));
+    await finishFade();
+    expect(alertMock).toHaveBeenCalledWith('保存失败，方案未保存');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('测试之冠')).toBeTruthy();
+  });
+
+  it('answers the hardware back button with the back action and reports it handled', async () => {
+    const { navigation } = await openAndChooseHelmet();
+    const handler = backMock.mock.calls[0][0];
+    let handled = false;
+    act(() => {
+      handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
