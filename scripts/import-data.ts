@@ -1,0 +1,44 @@
+// Loads an operator's data folder into the database (run: npm run data:import -- <folder>).
+import fs from 'node:fs';
+
+import { readDataFolder } from '../server/dataSet';
+import { openDatabase, replaceContents } from '../server/database';
+import { readSettings } from '../server/settings';
+
+const maxProblemsShown = 50;
+
+function main(): number {
+  const folder = process.argv[2];
+  if (!folder) {
+    console.error(
+      'Usage: npm run data:import -- <folder with xinfa, buff, equip, enhance, stone .json>',
+    );
+    return 2;
+  }
+  if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) {
+    console.error(`Not a folder: ${folder}`);
+    return 2;
+  }
+  const result = readDataFolder(folder);
+  if (!result.ok) {
+    console.error(`Refused ${folder}; the database keeps its previous contents:`);
+    for (const problem of result.problems.slice(0, maxProblemsShown)) console.error(`  ${problem}`);
+    if (result.problems.length > maxProblemsShown) {
+      console.error(`  ... and ${result.problems.length - maxProblemsShown} more`);
+    }
+    return 1;
+  }
+  const { dbPath } = readSettings();
+  const db = openDatabase(dbPath);
+  try {
+    const count = replaceContents(db, result.dataSet);
+    console.log(
+      `Imported ${count} records from ${folder} into ${dbPath}; restart the server to serve them.`,
+    );
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = main();

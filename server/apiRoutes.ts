@@ -1,0 +1,151 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { GameStore } from './gameStore';
+import { requestOrigin } from './origin';
+import {
+  enchantSlotOf,
+  slotQueryKeys,
+  xinfaKeys,
+  xinfaTypes,
+  type SlotQueryKey,
+  type XinfaKey,
+} from './tables';
+
+export type ApiOptions = { store: GameStore; publicUrl: string | null; androidVersion: number };
+
+export const qualityBounds = {
+  equip_min_quality: 900,
+  equip_max_quality: 1280,
+  equip_quality_init_start: 1000,
+  equip_quality_init_end: 1280,
+} as const;
+
+const maxBuffIds = 100;
+
+const text = (maxLength: number, extra: object = {}) => ({ type: 'string', maxLength, ...extra });
+const slotKey = { type: 'string', enum: Object.keys(slotQueryKeys) };
+const xinfaKey = { type: 'string', enum: xinfaKeys };
+const category = { type: 'string', enum: ['2', '3', '4', '5', '6', '7'] };
+const quality = text(5, { pattern: '^[0-9]{1,5}$' });
+
+function query(properties: Record<string, object>) {
+  return {
+    querystring: {
+      type: 'object',
+      properties,
+      required: Object.keys(properties),
+      additionalProperties: false,
+    },
+  };
+}
+
+/** A client error in the envelope's failure form. */
+export class ClientError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+function sendBody(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+function checkCategory(xinfa: XinfaKey, xft: string): number {
+  if (xinfaTypes[xinfa] !== Number(xft)) {
+    throw new ClientError(`xft ${xft} is not the category of ${xinfa}`);
+  }
+  return Number(xft);
+}
+
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  const { store } = options;
+
+  app.get<{ Querystring: { v: string } }>(
+    '/api/appinit/',
+    { schema: query({ v: text(9, { pattern: '^[0-9]{1,9}$' }) }) },
+    async (request) => {
+      const origin = requestOrigin(options.publicUrl, request.headers.host);
+      if (!origin) throw new ClientError('the Host header is not a host name');
+      return {
+        equip_icon_host: `${origin}/icons/`,
+        equip_icon_after: '.png',
+        ...qualityBounds,
+        app_share_url: `${origin}/download/`,
+        android_version: options.androidVersion,
+      };
+    },
+  );
+
+  app.get<{ Querystring: { xf: XinfaKey } }>(
+    '/api/xinfa/getXinfaInfo',
+    { schema: query({ xf: xinfaKey }) },
+    async (request, reply) => {
+      const body = store.xinfaInfo(request.query.xf);
+      if (!body) throw new ClientError(`no info for ${request.query.xf}`, 404);
+      return sendBody(reply, body);
+    },
+  );
+
+  app.get<{ Querystring: { ids: string } }>(
+    '/api/buff/getBuffByIds',
+    { schema: query({ ids: text(1200, { pattern: '^([0-9]{1,10}(,[0-9]{1,10})*)?$' }) }) },
+    async (request, reply) => {
+      const ids = request.query.ids === '' ? [] : request.query.ids.split(',').map(Number);
+      if (ids.length > maxBuffIds) throw new ClientError(`at most ${maxBuffIds} ids`);
+      return sendBody(reply, store.buffsByIds(ids));
+    },
+  );
+
+  app.get<{
+    Querystring: {
+      et: SlotQueryKey;
+      xft: string;
+      xinfa: XinfaKey;
+      filter: 'all';
+      quaStart: string;
+      quaEnd: string;
+    };
+  }>(
+    '/api/equip/getEquipByTypeAndXinfa',
+    {
+      schema: query({
+        et: slotKey,
+        xft: category,
+        xinfa: xinfaKey,
+        filter: { type: 'string', enum: ['all'] },
+        quaStart: quality,
+        quaEnd: quality,
+      }),
+    },
+    async (request, reply) => {
+      const { et, xft, xinfa, quaStart, quaEnd } = request.query;
+      const xinfatype = checkCategory(xinfa, xft);
+      if (Number(quaStart) > Number(quaEnd)) throw new ClientError('quaStart is above quaEnd');
+      const slot = slotQueryKeys[et];
+      return sendBody(reply, store.equip(slot, xinfatype, Number(quaStart), Number(quaEnd)));
+    },
+  );
+
+  app.get<{ Querystring: { et: SlotQueryKey; xinfa: XinfaKey; xft: string } }>(
+    '/api/enhance/getEnhanceByType',
+    { schema: query({ et: slotKey, xinfa: xinfaKey, xft: category }) },
+    async (request, reply) => {
+      const { et, xinfa, xft } = request.query;
+      return sendBody(reply, store.enhance(enchantSlotOf(et), checkCategory(xinfa, xft)));
+    },
+  );
+
+  app.get<{ Querystring: { attr: string } }>(
+    '/api/stone/getStoneByAttr',
+    { schema: query({ attr: text(200, { minLength: 1 }) }) },
+    async (request, reply) => {
+      const attrs = request.query.attr.split(';');
+      if (attrs.length > 3) throw new ClientError('at most three attributes');
+      if (attrs.some((attr) => attr.trim() === '')) throw new ClientError('an attribute is empty');
+      return sendBody(reply, store.stonesByAttr(attrs));
+    },
+  );
+}

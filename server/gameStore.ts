@@ -1,0 +1,93 @@
+import type { Db } from './database';
+import { ReplyCache } from './replyCache';
+
+type RecordRow = { record: string };
+type AttrRow = { attr: string };
+
+/** Success envelope around JSON texts already serialised in the database. */
+function envelope(dataJson: string): Buffer {
+  return Buffer.from(`{"code":1,"data":${dataJson}}`);
+}
+
+const listOf = (rows: RecordRow[]): string => `[${rows.map((row) => row.record).join(',')}]`;
+
+/** Read-only access to the game data, every query parameterised and every body cached. */
+export class GameStore {
+  private readonly cache = new ReplyCache();
+  private readonly statements;
+  private readonly equipIcons: Set<string>;
+  private readonly buffIcons: Set<string>;
+
+  constructor(db: Db) {
+    this.statements = {
+      xinfa: db.prepare('SELECT record FROM xinfa_info WHERE en_name = ?'),
+      buff: db.prepare('SELECT record FROM buff WHERE id = ?'),
+      equip: db.prepare(
+        `SELECT record FROM equip WHERE slot = ? AND xinfatype = ? AND quality BETWEEN ? AND ?
+         ORDER BY position`,
+      ),
+      enhance: db.prepare(
+        'SELECT record FROM enhance WHERE xinfatype = ? AND slot = ? ORDER BY position',
+      ),
+      secondAttr: db.prepare(
+        'SELECT attr2 AS attr FROM stone WHERE attr1 = ? GROUP BY attr2 ORDER BY MIN(position)',
+      ),
+      thirdAttr: db.prepare(
+        `SELECT attr3 AS attr FROM stone WHERE attr1 = ? AND attr2 = ?
+         GROUP BY attr3 ORDER BY MIN(position)`,
+      ),
+      stones: db.prepare(
+        `SELECT record FROM stone WHERE attr1 = ? AND attr2 = ? AND attr3 = ?
+         ORDER BY level, position`,
+      ),
+    };
+    const icons = (sql: string) =>
+      new Set((db.prepare(sql).all() as { icon_id: string }[]).map((row) => row.icon_id));
+    this.equipIcons = icons('SELECT DISTINCT icon_id FROM equip');
+    this.buffIcons = icons('SELECT DISTINCT icon_id FROM buff');
+  }
+
+  /** Null when the database holds no info for this (valid) key. */
+  xinfaInfo(xinfa: string): Buffer | null {
+    const row = this.statements.xinfa.get(xinfa) as RecordRow | undefined;
+    return row ? this.cache.get(`xinfa:${xinfa}`, () => envelope(row.record)) : null;
+  }
+
+  /** Buffs in the order asked for, each once; unknown ids are left out. */
+  buffsByIds(ids: number[]): Buffer {
+    const unique = [...new Set(ids)];
+    return this.cache.get(`buff:${unique.join(',')}`, () => {
+      const rows = unique
+        .map((id) => this.statements.buff.get(id) as RecordRow | undefined)
+        .filter((row): row is RecordRow => row !== undefined);
+      return envelope(listOf(rows));
+    });
+  }
+
+  equip(slot: string, xinfatype: number, quaStart: number, quaEnd: number): Buffer {
+    return this.cache.get(`equip:${slot}:${xinfatype}:${quaStart}:${quaEnd}`, () =>
+      envelope(listOf(this.statements.equip.all(slot, xinfatype, quaStart, quaEnd) as RecordRow[])),
+    );
+  }
+
+  enhance(slot: string, xinfatype: number): Buffer {
+    return this.cache.get(`enhance:${slot}:${xinfatype}`, () =>
+      envelope(listOf(this.statements.enhance.all(xinfatype, slot) as RecordRow[])),
+    );
+  }
+
+  /** One or two attributes give the next choices; three give the stones of every level. */
+  stonesByAttr(attrs: string[]): Buffer {
+    return this.cache.get(`stone:${JSON.stringify(attrs)}`, () => {
+      if (attrs.length === 3)
+        return envelope(listOf(this.statements.stones.all(...attrs) as RecordRow[]));
+      const statement = attrs.length === 1 ? this.statements.secondAttr : this.statements.thirdAttr;
+      const choices = (statement.all(...attrs) as AttrRow[]).map((row) => ({ attr: row.attr }));
+      return envelope(JSON.stringify(choices));
+    });
+  }
+
+  hasIcon(kind: 'icons' | 'buff', iconId: string): boolean {
+    return (kind === 'icons' ? this.equipIcons : this.buffIcons).has(iconId);
+  }
+}

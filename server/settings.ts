@@ -1,0 +1,41 @@
+import { parsePublicUrl } from './origin';
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  webDir: string;
+  publicUrl: string | null;
+  androidVersion: number;
+};
+
+function wholeNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  max: number,
+): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!/^[0-9]+$/.test(value) || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not ${value}`);
+  }
+  return number;
+}
+
+/** Start-up settings from the environment; a wrong value stops the start with a clear message. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: wholeNumber('PORT', env.PORT, 8080, 65535),
+    host: env.HOST || '0.0.0.0',
+    dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
+    webDir: env.BRIMVALE_WEB_DIR || 'dist',
+    publicUrl: env.BRIMVALE_PUBLIC_URL ? parsePublicUrl(env.BRIMVALE_PUBLIC_URL) : null,
+    androidVersion: wholeNumber(
+      'BRIMVALE_ANDROID_VERSION',
+      env.BRIMVALE_ANDROID_VERSION,
+      3,
+      1_000_000_000,
+    ),
+  };
+}

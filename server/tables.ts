@@ -1,0 +1,86 @@
+// The server's own copy of the game vocabulary it needs to check queries and shape its data.
+
+/** Category (`xinfatype`) of every mental-method key. */
+export const xinfaTypes = {
+  huajian: 2,
+  tianluo: 2,
+  fenying: 2,
+  yijin: 2,
+  zixia: 3,
+  bingxin: 3,
+  dujing: 3,
+  mowen: 3,
+  taixu: 5,
+  cangjian: 5,
+  jingyu: 4,
+  aoxue: 4,
+  xiaochen: 4,
+  beiao: 4,
+  fenshan: 5,
+  lijing: 6,
+  yunchang: 6,
+  butian: 6,
+  xiangzhi: 6,
+  tielao: 7,
+  xisui: 7,
+  mingzun: 7,
+  tiegu: 7,
+} as const;
+
+export type XinfaKey = keyof typeof xinfaTypes;
+export const xinfaKeys = Object.keys(xinfaTypes) as XinfaKey[];
+
+export const categories = [2, 3, 4, 5, 6, 7] as const;
+export type Category = (typeof categories)[number];
+
+/** Slot numbers as the app sends them in `et`; the second ring is filed with the first. */
+export const slotQueryKeys = {
+  '9': '9',
+  '8': '8',
+  '10': '10',
+  '6': '6',
+  '7': '7',
+  '5': '5',
+  '0': '0',
+  '1': '1',
+  '2': '2',
+  '2_1': '2',
+  '4': '4',
+  '11': '11',
+  '12': '12',
+} as const;
+
+export type SlotQueryKey = keyof typeof slotQueryKeys;
+/** The slot types that equipment records carry in `type`. */
+export const equipSlotTypes = [
+  '9',
+  '8',
+  '10',
+  '6',
+  '7',
+  '5',
+  '0',
+  '1',
+  '2',
+  '4',
+  '11',
+  '12',
+] as const;
+export type EquipSlotType = (typeof equipSlotTypes)[number];
+
+/** Slots that take an enchant; the heavy weapon shares the light weapon's enchants. */
+export const enchantSlots = ['9', '8', '10', '6', '7', '5', '0', '1', '4', '11'] as const;
+export type EnchantSlot = (typeof enchantSlots)[number];
+
+export function enchantSlotOf(et: SlotQueryKey): string {
+  return et === '12' ? '11' : slotQueryKeys[et];
+}
+
+export const stonePicturePrefixes = ['wai-', 'nei-', 'jing-'] as const;
+
+/** Icon names usable in a picture address; anything else could escape the route. */
+export const iconIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function isXinfaKey(value: string): value is XinfaKey {
+  return Object.prototype.hasOwnProperty.call(xinfaTypes, value);
+}
