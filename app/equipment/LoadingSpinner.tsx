@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { images } from '../img';
+import { useNativeDriver } from './nativeDriver';
 
 export type LoadingSpinnerProps = { height: number };
 
@@ -15,7 +16,7 @@ export default function LoadingSpinner({ height }: LoadingSpinnerProps) {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver,
       }),
     );
     spin.start();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useNativeDriver } from './nativeDriver';
+
 import type { PickerSide } from './EquipSelectDash';
 
 // Percent stops of a bounce: past the resting place, back, and settling.
@@ -23,7 +25,7 @@ export function useBounce(
       toValue: 1,
       duration: entranceMs,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver,
     });
     entrance.start();
     return () => entrance.stop();
@@ -51,7 +53,7 @@ export function useBounce(
       toValue: 1,
       duration: exitMs,
       easing: Easing.in(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start(({ finished }) => {
       if (finished) done();
     });

@@ -1,0 +1,319 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { attrEngine } from '../engine/attrEngine';
+import { emptyScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
+import type { EquipRecord } from '../engine/types';
+import { showAlert } from '../shell/alert';
+import EquipSelectDash, { type EquipSelectDashProps } from './EquipSelectDash';
+
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('./nativeDriver', () => ({ useNativeDriver: false }));
+
+type Reply = { code: number; data?: unknown } | 'fail' | 'pending';
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+function serve({
+  equips = [] as unknown,
+  enhances = [] as unknown,
+  equipReply,
+  enhanceReply,
+}: {
+  equips?: unknown;
+  enhances?: unknown;
+  equipReply?: Reply;
+  enhanceReply?: Reply;
+}) {
+  fetchMock.mockImplementation((url: string) => {
+    const reply = url.includes('/api/equip/')
+      ? (equipReply ?? { code: 1, data: equips })
+      : (enhanceReply ?? { code: 1, data: enhances });
+    if (reply === 'pending') return new Promise(() => {});
+    if (reply === 'fail') return Promise.reject(new TypeError('Network request failed'));
+    return Promise.resolve({ text: () => Promise.resolve(JSON.stringify(reply)) });
+  });
+}
+
+function requestedUrl(path: string): string {
+  const call = fetchMock.mock.calls.find(([url]) => String(url).includes(path));
+  return call ? String(call[0]) : '';
+}
+
+/** Lets the mocked replies that are already settled reach the picker. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function openPicker(
+  overrides: Partial<EquipSelectDashProps> = {},
+  pzState: Record<string, unknown> = {},
+) {
+  const scheme = emptyScheme('cangjian');
+  const props: EquipSelectDashProps = {
+    showESD: jest.fn(),
+    menpaiId: 11,
+    xinfa: 'cangjian',
+    equipType: '_9',
+    equip: null,
+    setEquip: jest.fn(),
+    getCurrentScheme: () => scheme,
+    getPzState: (field) => pzState[field],
+    setPzState: jest.fn(),
+    color: '#e4b906',
+    animation: 'left',
+    outAnimation: 'left',
+    ...overrides,
+  };
+  render(<EquipSelectDash {...props} />);
+  await settle();
+  return props;
+}
+
+async function openEquipList(buttonText = '选择装备') {
+  fireEvent.press(screen.getByText(buttonText));
+  return screen.findByTestId('equip-list');
+}
+
+function holeLevels(): number[] {
+  return screen.getAllByLabelText(/^镶嵌孔\d$/).map((h) => h.props.accessibilityValue.now);
+}
+
+const helm = (overrides: Record<string, unknown> = {}): EquipRecord =>
+  rawEquip({
+    id: 11,
+    name: '乙之冠',
+    quality: 1200,
+    strengthen: 8,
+    xiangqian: '3100103108',
+    ...overrides,
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  jest.mocked(showAlert).mockClear();
+  attrEngine.currentXinfa = 'cangjian';
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Plays the exit and reports whether the picker removed itself only once it had finished. */
+function exitAfterAnimation(showESD: EquipSelectDashProps['showESD']) {
+  act(() => jest.advanceTimersByTime(250));
+  const early = jest.mocked(showESD).mock.calls.length;
+  act(() => jest.advanceTimersByTime(100));
+  return { early, calls: jest.mocked(showESD).mock.calls };
+}
+
+describe('EquipSelectDash requests', () => {
+  it.each([
+    { slot: '_2_1', equipEt: 'et=2_1&', enhanceEt: 'et=2_1&' },
+    { slot: '_12', equipEt: 'et=12&', enhanceEt: 'et=11&' },
+    { slot: '_9', equipEt: 'et=9&', enhanceEt: 'et=9&' },
+  ])(
+    'slot $slot asks equipment $equipEt and enchants $enhanceEt',
+    async ({ slot, equipEt, enhanceEt }) => {
+      serve({});
+      await openPicker({ equipType: slot });
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+      expect(requestedUrl('/api/equip/getEquipByTypeAndXinfa')).toContain(
+        `?${equipEt}xft=5&xinfa=cangjian&filter=all&quaStart=900&quaEnd=1280`,
+      );
+      expect(requestedUrl('/api/enhance/getEnhanceByType')).toContain(
+        `?${enhanceEt}xinfa=cangjian&xft=5`,
+      );
+    },
+  );
+
+  it.each([
+    { name: 'fails', equipReply: 'fail' as const, alerts: 1 },
+    { name: 'is refused', equipReply: { code: 0 }, alerts: 0 },
+  ])('keeps the spinner when the equipment request $name', async ({ equipReply, alerts }) => {
+    serve({ equipReply, enhances: [sampleEnhance()] });
+    await openPicker();
+    fireEvent.press(screen.getByText('选择附魔'));
+    expect(await screen.findByText('测试附魔')).toBeTruthy();
+    const list = await openEquipList();
+    expect(within(list).getByTestId('loading-spinner')).toBeTruthy();
+    expect(jest.mocked(showAlert).mock.calls).toEqual(alerts ? [['网络连接失败', undefined]] : []);
+  });
+});
+
+describe('EquipSelectDash slots', () => {
+  it.each([
+    { slot: '_0', enchant: false },
+    { slot: '_1', enchant: false },
+    { slot: '_4', enchant: false },
+    { slot: '_2_1', enchant: true },
+    { slot: '_12', enchant: true },
+  ])('slot $slot shows an enchant button: $enchant', async ({ slot, enchant }) => {
+    serve({ equipReply: 'pending', enhanceReply: 'pending' });
+    await openPicker({ equipType: slot });
+    expect(screen.queryByText('选择附魔') !== null).toBe(enchant);
+    expect(
+      screen.getByText(attrEngine.equipType[slot as keyof typeof attrEngine.equipType]),
+    ).toBeTruthy();
+  });
+
+  it('shows a filled slot’s piece, refinement, stones, enchant and card before any reply', async () => {
+    serve({ equipReply: 'pending', enhanceReply: 'pending' });
+    const enhance = sampleEnhance({ name: '甲附魔' });
+    const piece = rawEquip({ name: '甲之冠', quality: 1100, strengthen: 6, xiangqian: '2100103' });
+    Object.assign(piece, { selectedStrengthen: 3, wxs: [2, 8], enhance });
+    await openPicker({ equip: piece });
+
+    expect(screen.getByText('甲之冠 1100')).toBeTruthy();
+    expect(screen.getByText('精炼等级：3级')).toBeTruthy();
+    const stars = screen
+      .getAllByLabelText(/^精炼\d$/)
+      .map((s) => s.props.accessibilityState.selected);
+    expect(stars).toEqual([true, true, true, false, false, false]);
+    expect(holeLevels()).toEqual([2, 8]);
+    expect(screen.getByText('甲附魔')).toBeTruthy();
+    expect(screen.getByTestId('equip-panel')).toBeTruthy();
+  });
+
+  it('shows no refinement or inlay row and no card while the slot is empty', async () => {
+    serve({ equipReply: 'pending', enhanceReply: 'pending' });
+    await openPicker();
+    expect(screen.queryByText(/^精炼等级/)).toBeNull();
+    expect(screen.queryByText('镶嵌')).toBeNull();
+    expect(screen.queryByTestId('equip-panel')).toBeNull();
+  });
+});
+
+describe('EquipSelectDash choosing', () => {
+  it('resets refinement and holes for another piece, keeps the enchant, and hands the piece back', async () => {
+    const enhance = sampleEnhance({ name: '甲附魔' });
+    const current = rawEquip({
+      name: '甲之冠',
+      quality: 1100,
+      strengthen: 6,
+      xiangqian: '2100103',
+    });
+    Object.assign(current, { selectedStrengthen: 3, wxs: [2, 8], enhance });
+    serve({ equips: [current, helm()] });
+    const props = await openPicker({ equip: current });
+
+    await openEquipList('甲之冠 1100');
+    fireEvent.press(await screen.findByText('乙之冠 1200'));
+    expect(screen.queryByTestId('equip-list')).toBeNull();
+    expect(screen.getByText('乙之冠 1200')).toBeTruthy();
+    expect(screen.getByText('精炼等级：8级')).toBeTruthy();
+    expect(holeLevels()).toEqual([6, 6, 6]);
+    expect(current).toMatchObject({ selectedStrengthen: 3, wxs: [2, 8] });
+
+    fireEvent.press(screen.getByLabelText('精炼3'));
+    fireEvent.press(screen.getByLabelText('镶嵌孔2'));
+    fireEvent.press(screen.getByLabelText('五行石8级'));
+    expect(screen.getByText('精炼等级：3级')).toBeTruthy();
+    expect(holeLevels()).toEqual([6, 8, 6]);
+
+    fireEvent.press(screen.getByText('确定'));
+    const handed = jest.mocked(props.setEquip).mock.calls[0]?.[0] as EquipRecord;
+    expect(handed).toMatchObject({ id: 11, wxs: [6, 8, 6], selectedStrengthen: 3, enhance });
+    expect((handed.holes as { level: number }[]).map((h) => h.level)).toEqual([6, 8, 6]);
+    expect(handed.jls).toMatchObject({ score: { attrValue: 10 } }); // 0.024 × 400 = 9.6
+    expect(props.setPzState).toHaveBeenCalledWith(
+      expect.objectContaining({ customEquipQuaStart: 1000, customEquipQuaEnd: 1280 }),
+    );
+    expect(exitAfterAnimation(props.showESD)).toEqual({ early: 0, calls: [[null]] });
+  });
+
+  it('writes refinement and stones into a filled slot’s own record at once', async () => {
+    serve({ equipReply: 'pending', enhanceReply: 'pending' });
+    const current = rawEquip({ name: '甲之冠', strengthen: 6, xiangqian: '2100103' });
+    Object.assign(current, { selectedStrengthen: 6, wxs: [6, 6], enhance: null });
+    await openPicker({ equip: current });
+    fireEvent.press(screen.getByLabelText('精炼1'));
+    fireEvent.press(screen.getByLabelText('镶嵌孔1'));
+    fireEvent.press(screen.getByLabelText('五行石1级'));
+    expect(current).toMatchObject({ selectedStrengthen: 1, wxs: [1, 6] });
+  });
+
+  it('carries an enchant chosen before the piece into it', async () => {
+    serve({ equips: [helm()], enhances: [sampleEnhance({ name: '乙附魔' })] });
+    const props = await openPicker();
+    fireEvent.press(screen.getByText('选择附魔'));
+    fireEvent.press(await screen.findByText('乙附魔'));
+    await openEquipList();
+    fireEvent.press(await screen.findByText('乙之冠 1200'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(jest.mocked(props.setEquip).mock.calls[0]?.[0]).toMatchObject({
+      enhance: { name: '乙附魔' },
+    });
+  });
+
+  it('only closes on "确定" without a piece', async () => {
+    serve({});
+    const props = await openPicker();
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(exitAfterAnimation(props.showESD)).toEqual({ early: 0, calls: [[null]] });
+    expect(props.setEquip).not.toHaveBeenCalled();
+    expect(props.setPzState).not.toHaveBeenCalled();
+  });
+
+  it('closes the equipment list when its button is pressed twice', async () => {
+    serve({ equips: [helm()] });
+    await openPicker();
+    await openEquipList();
+    fireEvent.press(screen.getByText('选择装备'));
+    expect(screen.queryByTestId('equip-list')).toBeNull();
+  });
+});
+
+describe('EquipSelectDash filtering', () => {
+  const list = [
+    helm({
+      id: 21,
+      name: '会心之冠',
+      quality: 1150,
+      crit: 80,
+      hit: 40,
+      drop_source: '25人英雄副本',
+    }),
+    helm({ id: 22, name: '命中之冠', quality: 1150, hit: 60 }),
+    helm({ id: 23, name: '低品之冠', quality: 1000, crit: 70 }),
+  ];
+
+  it('starts from the remembered filter and narrows the list by box and slider', async () => {
+    serve({ equips: list });
+    const remembered = { checkboxCrit: true };
+    await openPicker(
+      {},
+      { customEquipQuaStart: 1100, customEquipQuaEnd: 1200, customEquipFilter: remembered },
+    );
+    expect(screen.getByText('品质筛选：1100品 - 1200品')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '会心' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+
+    await openEquipList();
+    const rows = () => screen.getByTestId('equip-list');
+    await within(await screen.findByTestId('equip-list')).findByText('会心之冠 1150');
+    expect(within(rows()).queryByText('命中之冠 1150')).toBeNull();
+    expect(within(rows()).getByText('会心 命中 ')).toBeTruthy();
+    expect(within(rows()).getByText('副')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: '会心' }));
+    expect(within(rows()).getByText('命中之冠 1150')).toBeTruthy();
+    expect(within(rows()).queryByText('低品之冠 1000')).toBeNull();
+
+    const low = screen.getByTestId('quality-slider-low');
+    for (let i = 0; i < 20; i += 1) {
+      fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    }
+    expect(screen.getByText('品质筛选：1000品 - 1200品')).toBeTruthy();
+    expect(within(rows()).getByText('低品之冠 1000')).toBeTruthy();
+  });
+
+  it('starts from the configured bounds when nothing is remembered', async () => {
+    serve({ equipReply: 'pending', enhanceReply: 'pending' });
+    await openPicker({}, { customEquipQuaStart: 0, customEquipQuaEnd: 0, customEquipFilter: null });
+    expect(screen.getByText('品质筛选：1000品 - 1280品')).toBeTruthy();
+  });
+});

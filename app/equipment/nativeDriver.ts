@@ -1,0 +1,2 @@
+// Transform and opacity animations run on the native side on the phone.
+export const useNativeDriver = true;
