@@ -1,12 +1,128 @@
-import { Text, View } from 'react-native';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { attrEngine } from '../engine/attrEngine';
+import { displayRows } from '../engine/display';
+import { images } from '../img';
+import { config } from '../shell/config';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { sectPicture } from '../shell/sectPictures';
+import PzSchemeResultBuffs from './PzSchemeResultBuffs';
+import PzSchemeResultEquip from './PzSchemeResultEquip';
+import PzSchemeResultFoot from './PzSchemeResultFoot';
+import { chunk } from './chunk';
+import { resultEquipLines } from './resultEquipLines';
+import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
 
-// Placeholder until this screen lands.
-export default function PzSchemeResult(_props: RootScreenProps<'pz_scheme_result'>) {
+type Attrs = Parameters<typeof displayRows>[0];
+
+export default function PzSchemeResult({ navigation, route }: RootScreenProps<'pz_scheme_result'>) {
+  const { scheme } = route.params;
+  const [attrs, setAttrs] = useState<Attrs | null>(null);
+
+  useLayoutEffect(() => {
+    setStatusBarHidden(true, 'fade');
+    return () => setStatusBarHidden(false, 'fade');
+  }, []);
+
+  // Nothing can change the setup while the sheet shows, so one calculation is enough.
+  useEffect(() => {
+    const calculateAttr = () => setAttrs({ ...attrEngine.calculate(scheme) });
+    calculateAttr();
+  }, [scheme]);
+
+  const _close = () => navigation.goBack();
+
+  const width = config.DEVICE_WIDTH;
+  const { unit, fontSize, entryWidth } = resultSheetSizing(width, config.DEVICE_HEIGHT);
+  const menpai = scheme.menpai;
+  const tint = typeof menpai?.color === 'string' ? `${menpai.color}08` : 'transparent';
+  const rows = attrs ? displayRows(attrs) : [];
+
   return (
-    <View>
-      <Text>PzSchemeResult</Text>
+    <View style={[styles.sheet, { height: config.DEVICE_HEIGHT, backgroundColor: tint }]}>
+      {typeof menpai?.pic === 'number' && (
+        <View style={styles.picLayer} pointerEvents="none">
+          <Image
+            source={sectPicture(menpai.pic)}
+            style={[styles.sectPic, { width: width / 2, height: width / 2 }]}
+          />
+        </View>
+      )}
+      <View style={[styles.body, { paddingTop: SHEET_TOP_GAP }]}>
+        {resultEquipLines(scheme, attrEngine.equipType).map((line) => (
+          <PzSchemeResultEquip
+            key={line.slotKey}
+            line={line}
+            menpai={menpai}
+            activeWeapon={scheme.activeWeapon}
+            unit={unit}
+            fontSize={fontSize}
+          />
+        ))}
+        <PzSchemeResultBuffs buffs={scheme.buffs} height={unit} fontSize={fontSize} />
+        {chunk(rows, 2).map((pair) => (
+          <View
+            key={pair[0].key}
+            style={[styles.attrLine, { height: unit }]}
+            testID="result-attrs-line"
+          >
+            {pair.map((row) => (
+              <View
+                key={row.key}
+                style={[styles.attrEntry, { width: entryWidth }]}
+                testID={`result-attr-${row.key}`}
+              >
+                <Text style={[styles.attrLabel, { fontSize }]}>{row.label}</Text>
+                <Text style={[styles.attrValue, { fontSize }]}>{row.value}</Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+      <PzSchemeResultFoot />
+      <Pressable
+        style={styles.close}
+        onPress={_close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="result-close"
+      >
+        <Image source={images.closeWhite} style={styles.closeIcon} />
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { overflow: 'hidden' },
+  picLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectPic: { opacity: 0.3 },
+  body: { flex: 1 },
+  attrLine: { flexDirection: 'row', alignItems: 'center' },
+  attrEntry: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  attrLabel: { color: '#555555' },
+  attrValue: { color: '#333333', fontWeight: 'bold' },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 12, height: 12 },
+});

@@ -1,0 +1,43 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../shell/config';
+import { buffsInOrder } from './resultBuffs';
+
+type Props = {
+  buffs: Record<string, unknown> | null | undefined;
+  height: number;
+  fontSize: number;
+};
+
+export default function PzSchemeResultBuffs({ buffs, height, fontSize }: Props) {
+  return (
+    <View style={[styles.line, { height }]}>
+      <Text style={[styles.caption, { fontSize }]}>增益效果</Text>
+      {buffsInOrder(buffs).map((buff, index) => (
+        <View key={`${String(buff.id)}-${index}`} style={styles.iconBox} testID="result-buff">
+          <Image
+            testID={`result-buff-${String(buff.id)}`}
+            source={{
+              uri: `${config.buff_icon_host}${String(buff.icon_id)}${config.buff_icon_after}`,
+            }}
+            style={styles.icon}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The line never wraps: icons past the right edge are cut off.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+  },
+  caption: { color: '#333333', fontWeight: 'bold', marginRight: 6 },
+  iconBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 15, height: 15 },
+});

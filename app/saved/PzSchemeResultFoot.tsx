@@ -1,0 +1,32 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../img';
+import { config } from '../shell/config';
+import { SHEET_FOOT_HEIGHT } from './resultSheetSizing';
+
+export default function PzSchemeResultFoot() {
+  return (
+    <View style={styles.foot}>
+      <View style={styles.logoFrame}>
+        <Image source={images.logo} style={styles.logo} />
+      </View>
+      <Text style={styles.caption} numberOfLines={1}>
+        {`Brimvale    ${config.app_share_url_show}`}
+      </Text>
+      <Image source={images.qrcode} style={styles.qrcode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: {
+    height: SHEET_FOOT_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  logoFrame: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
+  logo: { width: 44, height: 44 },
+  caption: { flex: 1, marginHorizontal: 10, fontSize: 13, color: '#333333' },
+  qrcode: { width: 48, height: 48 },
+});
