@@ -1,6 +1,6 @@
 // The panel calculation: one setup in, the character's attributes out. Reads the scheme and the
 // tables only; the scheme and its records are never changed.
-import { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } from './numberForms';
+import * as numberForms from './numberForms';
 import {
   allPrimaryWord,
   equipAttrList,
@@ -16,90 +16,84 @@ import {
 } from './tables';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
 
-const equipSumKeys = [
-  'body',
-  'spirit',
-  'strength',
-  'agility',
-  'spunk',
-  'crit',
-  'attack',
-  'hit',
-  'strain',
-  'overcome',
-  'critEffect',
-  'heal',
-  'physicsShield',
-  'magicShield',
-  'parryValue',
-  'parryBase',
-  'dodge',
-  'threat',
-  'acce',
-  'huajing',
-  'toughness',
-  'score',
-] as const;
+// Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
+const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
 
-const buffKeys = [
-  'score',
-  'body',
-  'spirit',
-  'strength',
-  'agility',
-  'spunk',
-  'basicPhysicsShield',
-  'basicMagicShield',
-  'physicsShield',
-  'magicShield',
-  'dodge',
-  'parryBase',
-  'parryValue',
-  'toughness',
-  'attack',
-  'heal',
-  'crit',
-  'critEffect',
-  'overcome',
-  'acce',
-  'hit',
-  'strain',
-  'huajing',
-  'threat',
-  'life',
-  'basicAttack',
-  'basicLife',
-  'basicHeal',
-] as const;
+/** Equipment-side sums, all 0; a literal so that every calculation's sums share one shape. */
+function newEquipSum() {
+  return {
+    body: 0,
+    spirit: 0,
+    strength: 0,
+    agility: 0,
+    spunk: 0,
+    crit: 0,
+    attack: 0,
+    hit: 0,
+    strain: 0,
+    overcome: 0,
+    critEffect: 0,
+    heal: 0,
+    physicsShield: 0,
+    magicShield: 0,
+    parryValue: 0,
+    parryBase: 0,
+    dodge: 0,
+    threat: 0,
+    acce: 0,
+    huajing: 0,
+    toughness: 0,
+    score: 0,
+  };
+}
 
-type EquipSum = Record<(typeof equipSumKeys)[number], number>;
-type BuffSum = Record<(typeof buffKeys)[number], number>;
+/** Buff and final sums, all 0; the keys only buffs supply are among them. */
+function newBuffSum() {
+  return {
+    score: 0,
+    body: 0,
+    spirit: 0,
+    strength: 0,
+    agility: 0,
+    spunk: 0,
+    basicPhysicsShield: 0,
+    basicMagicShield: 0,
+    physicsShield: 0,
+    magicShield: 0,
+    dodge: 0,
+    parryBase: 0,
+    parryValue: 0,
+    toughness: 0,
+    attack: 0,
+    heal: 0,
+    crit: 0,
+    critEffect: 0,
+    overcome: 0,
+    acce: 0,
+    hit: 0,
+    strain: 0,
+    huajing: 0,
+    threat: 0,
+    life: 0,
+    basicAttack: 0,
+    basicLife: 0,
+    basicHeal: 0,
+  };
+}
+
+type EquipSum = ReturnType<typeof newEquipSum>;
+type BuffSum = ReturnType<typeof newBuffSum>;
 type Sum = Record<string, number>;
 
-/** An item's own values that go straight into the equipment sum, each under its own key. */
-const ownAttrKeys = [
-  'body',
-  'spirit',
-  'strength',
-  'agility',
-  'spunk',
-  'crit',
-  'attack',
-  'hit',
-  'strain',
-  'overcome',
-  'critEffect',
-  'heal',
-  'parryValue',
-  'parryBase',
-  'dodge',
-  'threat',
-  'acce',
-  'huajing',
-  'toughness',
-] as const;
+const equipSumKeys: ReadonlySet<string> = new Set(Object.keys(newEquipSum()));
+const buffSumKeys: ReadonlySet<string> = new Set(Object.keys(newBuffSum()));
 
+const attrInfo = equipAttrList as Record<string, { isFinal: number } | undefined>;
 const equipAttrKeys = Object.keys(equipAttrList) as EquipAttrKey[];
+const attrKeySet: ReadonlySet<string> = new Set(equipAttrKeys);
+const finalAttrKeys: ReadonlySet<string> = new Set(
+  equipAttrKeys.filter((key) => attrInfo[key]?.isFinal === 1),
+);
 const primaryKeys = ['body', 'spirit', 'strength', 'agility', 'spunk'] as const;
 const bodyType = tixingOptions[0];
 const rows: Record<string, XinfaRow | undefined> = xinfaList;
@@ -109,11 +103,53 @@ for (const group of stoneExcludedWords) {
   for (const key of group.xinfa) excludedWordsByXinfa[key] = group.words;
 }
 
+/** A method row with every coefficient present: one it lacks counts as 0. */
+function coefficientsOf(row: XinfaRow) {
+  return {
+    baseHPlus: row.baseHPlus ?? 0,
+    baseBodyPlus: row.baseBodyPlus ?? 0,
+    baseAttack: row.baseAttack ?? 0,
+    baseAttackPlus: row.baseAttackPlus ?? 0,
+    spunkAttackPlus: row.spunkAttackPlus ?? 0,
+    strengthAttackPlus: row.strengthAttackPlus ?? 0,
+    baseHeal: row.baseHeal ?? 0,
+    baseHealPlus: row.baseHealPlus ?? 0,
+    baseHit: row.baseHit ?? 0,
+    baseCrit: row.baseCrit ?? 0,
+    baseCritPlus: row.baseCritPlus ?? 0,
+    baseCritEffPlus: row.baseCritEffPlus ?? 0,
+    spiritCritPlus: row.spiritCritPlus ?? 0,
+    spiritCritEffPlus: row.spiritCritEffPlus ?? 0,
+    agilityCritPlus: row.agilityCritPlus ?? 0,
+    agilityCritEffPlus: row.agilityCritEffPlus ?? 0,
+    baseOvercome: row.baseOvercome ?? 0,
+    baseOvercomePlus: row.baseOvercomePlus ?? 0,
+    spunkOvercomePlus: row.spunkOvercomePlus ?? 0,
+    strengthOvercomePlus: row.strengthOvercomePlus ?? 0,
+    baseMagicShield: row.baseMagicShield ?? 0,
+    baseMagicShieldPlus: row.baseMagicShieldPlus ?? 0,
+    basePhysicsShield: row.basePhysicsShield ?? 0,
+    basePhysicsShieldPlus: row.basePhysicsShieldPlus ?? 0,
+    baseDodge: row.baseDodge ?? 0,
+    baseDodgePlus: row.baseDodgePlus ?? 0,
+    baseParryBase: row.baseParryBase ?? 0,
+    baseParryBasePlus: row.baseParryBasePlus ?? 0,
+    baseParryValue: row.baseParryValue ?? 0,
+    baseParryValuePlus: row.baseParryValuePlus ?? 0,
+  };
+}
+
+type Coefficients = ReturnType<typeof coefficientsOf>;
+
+const coefficientRows: Record<string, Coefficients | undefined> = {};
+for (const [key, row] of Object.entries(rows)) if (row) coefficientRows[key] = coefficientsOf(row);
+
 type SetGroup = { effects: unknown; members: number };
 
 type Working = {
   xinfaKey: string;
   row: XinfaRow;
+  coefficients: Coefficients;
   equipSum: EquipSum;
   buffFlat: BuffSum;
   buffPercent: BuffSum;
@@ -145,32 +181,39 @@ export function calculateAttributes(scheme: Scheme, into: ResAttr = emptyResAttr
   return into;
 }
 
-function zeroSum<K extends string>(keys: readonly K[]): Record<K, number> {
-  const sum = Object.create(null) as Record<K, number>;
-  for (const key of keys) sum[key] = 0;
-  return sum;
-}
-
 function startWorking(scheme: Scheme): Working {
   const xinfaKey = String(scheme.xinfa?.en_name ?? '');
   const row = rows[xinfaKey];
-  if (!row) throw new Error(`Unknown mental method "${xinfaKey}"`);
+  const coefficients = coefficientRows[xinfaKey];
+  if (!row || !coefficients) throw new Error(`Unknown mental method "${xinfaKey}"`);
   return {
     xinfaKey,
     row,
-    equipSum: zeroSum(equipSumKeys),
-    buffFlat: zeroSum(buffKeys),
-    buffPercent: zeroSum(buffKeys),
-    finalAdd: zeroSum(buffKeys),
+    coefficients,
+    equipSum: newEquipSum(),
+    buffFlat: newBuffSum(),
+    buffPercent: newBuffSum(),
+    finalAdd: newBuffSum(),
     holeCount: 0,
     holeLevelSum: 0,
     collectionGroups: new Map(),
   };
 }
 
-/** Adds under `key` when the sum has it; any other key has no effect on any result. */
-function addTo(sum: Sum, key: string, value: number): void {
-  if (key in sum) sum[key] += value;
+/** Adds to the equipment sum when it has `key`; any other key has no effect on any result. */
+function addToEquip(work: Working, key: string, value: number): void {
+  if (equipSumKeys.has(key)) (work.equipSum as Sum)[key] += value;
+}
+
+/** Adds to a buff or final sum when it has `key`. */
+function addToBuffSum(sum: BuffSum, key: string, value: number): void {
+  if (buffSumKeys.has(key)) (sum as Sum)[key] += value;
+}
+
+/** Final attributes (life, threat, magic) go past all scaling; the rest into the equipment sum. */
+function addAttr(work: Working, key: string, value: number): void {
+  if (finalAttrKeys.has(key)) addToBuffSum(work.finalAdd, key, value);
+  else addToEquip(work, key, value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -198,8 +241,27 @@ function addEquipment(work: Working, scheme: Scheme): void {
 }
 
 function addActiveItem(work: Working, item: PreparedEquip): void {
-  const sum: Sum = work.equipSum;
-  for (const key of ownAttrKeys) sum[key] += numberOrZero(item[key]);
+  const sum = work.equipSum;
+  sum.body += numberOrZero(item.body);
+  sum.spirit += numberOrZero(item.spirit);
+  sum.strength += numberOrZero(item.strength);
+  sum.agility += numberOrZero(item.agility);
+  sum.spunk += numberOrZero(item.spunk);
+  sum.crit += numberOrZero(item.crit);
+  sum.attack += numberOrZero(item.attack);
+  sum.hit += numberOrZero(item.hit);
+  sum.strain += numberOrZero(item.strain);
+  sum.overcome += numberOrZero(item.overcome);
+  sum.critEffect += numberOrZero(item.critEffect);
+  sum.heal += numberOrZero(item.heal);
+  sum.parryValue += numberOrZero(item.parryValue);
+  sum.parryBase += numberOrZero(item.parryBase);
+  sum.dodge += numberOrZero(item.dodge);
+  sum.threat += numberOrZero(item.threat);
+  sum.acce += numberOrZero(item.acce);
+  sum.huajing += numberOrZero(item.huajing);
+  sum.toughness += numberOrZero(item.toughness);
+  // Base armour and additional defence share one sum per kind.
   sum.physicsShield += numberOrZero(item.basicPhysicsShield) + numberOrZero(item.physicsShield);
   sum.magicShield += numberOrZero(item.basicMagicShield) + numberOrZero(item.magicShield);
   addRefinement(work, item);
@@ -213,12 +275,8 @@ function addRefinement(work: Working, item: PreparedEquip): void {
   if (!isRecord(jls)) return;
   for (const key in jls) {
     if (key === 'score' || key === 'quality') continue;
-    addTo(work.equipSum, key, numberOrZero(jls[key]?.attrValue));
+    addToEquip(work, key, numberOrZero(jls[key]?.attrValue));
   }
-}
-
-function isFinalKey(key: string): boolean {
-  return (equipAttrList as Record<string, { isFinal: number } | undefined>)[key]?.isFinal === 1;
 }
 
 function addHoles(work: Working, item: PreparedEquip): void {
@@ -226,9 +284,7 @@ function addHoles(work: Working, item: PreparedEquip): void {
   if (!Array.isArray(holes)) return;
   for (const hole of holes) {
     if (!isRecord(hole)) continue;
-    const prefix = String(hole.attrPrefix ?? '');
-    const target = isFinalKey(prefix) ? work.finalAdd : work.equipSum;
-    addTo(target, prefix, numberOrZero(hole.attrValue));
+    addAttr(work, String(hole.attrPrefix ?? ''), numberOrZero(hole.attrValue));
     work.holeCount += 1;
     work.holeLevelSum += numberOrZero(hole.level);
   }
@@ -236,9 +292,11 @@ function addHoles(work: Working, item: PreparedEquip): void {
 
 function addEnchant(work: Working, enhance: unknown): void {
   if (!isRecord(enhance)) return;
-  for (const key of equipAttrKeys) {
+  // Each attribute goes to its own sum, so the enchant's member order cannot change a result.
+  for (const key in enhance) {
+    if (!attrKeySet.has(key)) continue;
     const value = numberOrZero(enhance[key]);
-    if (value > 0) addTo(isFinalKey(key) ? work.finalAdd : work.equipSum, key, value);
+    if (value > 0) addAttr(work, key, value);
   }
 }
 
@@ -276,7 +334,7 @@ function addSetEffects(work: Working): void {
       const key = effect.effectIndex;
       if (typeof key !== 'string' || key === '') continue;
       if (group.members >= numberOrZero(effect.conditionNum)) {
-        addTo(work.equipSum, key, numberOrZero(effect.effectNum));
+        addToEquip(work, key, numberOrZero(effect.effectNum));
       }
     }
   }
@@ -297,14 +355,19 @@ function addColourfulStone(work: Working, scheme: Scheme): void {
     if (work.holeCount < numberOrZero(entry.neededStone)) continue;
     if (work.holeLevelSum < numberOrZero(entry.neededLevel)) continue;
     const text = typeof entry.attribute === 'string' ? entry.attribute : '';
-    if (excluded.some((word) => text.includes(word))) continue;
+    if (containsAny(text, excluded)) continue;
     const amount = numberOrZero(entry.number);
     const key = stoneAttrKey(text);
-    if (key) addTo(isFinalKey(key) ? work.finalAdd : work.equipSum, key, amount);
+    if (key) addAttr(work, key, amount);
     if (text.includes(allPrimaryWord)) {
       for (const primary of primaryKeys) work.equipSum[primary] += amount;
     }
   }
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (text.includes(word)) return true;
+  return false;
 }
 
 function stoneAttrKey(text: string): EquipAttrKey | null {
@@ -349,10 +412,12 @@ function addBuff(work: Working, buff: BuffRecord): void {
   }
 }
 
-function addAll(sum: Sum, data: unknown): void {
+function addAll(sum: BuffSum, data: unknown): void {
   if (!isRecord(data)) return;
   for (const key in data) {
-    if (Object.prototype.hasOwnProperty.call(data, key)) addTo(sum, key, numberOrZero(data[key]));
+    if (Object.prototype.hasOwnProperty.call(data, key)) {
+      addToBuffSum(sum, key, numberOrZero(data[key]));
+    }
   }
 }
 
@@ -363,7 +428,7 @@ function scaled(value: number, percent: number): number {
 
 function writeResults(work: Working, out: ResAttr): void {
   const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
-  const c = (field: keyof XinfaRow): number => numberOrZero(row[field]);
+  const k = work.coefficients;
 
   for (const key of primaryKeys) {
     out[key] = roundDown(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
@@ -377,50 +442,48 @@ function writeResults(work: Working, out: ResAttr): void {
 
   const life =
     (10 * body + 4159 + flat.basicLife) *
-      (c('baseHPlus') + pct.basicLife / 100) *
+      (k.baseHPlus + pct.basicLife / 100) *
       (1 + pct.life / 100) +
-    body * c('baseBodyPlus');
+    body * k.baseBodyPlus;
   out.life = roundDown(life + flat.life + fin.life);
 
   const basicAttack = roundDown(
     scaled(
       eq.attack +
-        c('baseAttack') +
+        k.baseAttack +
         flat.basicAttack +
-        c('spunkAttackPlus') * spunk +
-        c('strengthAttackPlus') * strength,
+        k.spunkAttackPlus * spunk +
+        k.strengthAttackPlus * strength,
       pct.basicAttack,
     ),
   );
   out.basicAttack = basicAttack;
-  out.attack = roundDown(
-    scaled(basicAttack, pct.attack) + main * c('baseAttackPlus') + flat.attack,
-  );
+  out.attack = roundDown(scaled(basicAttack, pct.attack) + main * k.baseAttackPlus + flat.attack);
 
   // The flat buff crit and crit-effect ratings enter the sum twice: the game counts them so.
   let critRating =
     eq.crit +
-    c('baseCrit') +
+    k.baseCrit +
     flat.crit +
-    roundDown(main * c('baseCritPlus')) +
-    roundDown(c('spiritCritPlus') * spirit) +
-    roundDown(c('agilityCritPlus') * agility);
+    roundDown(main * k.baseCritPlus) +
+    roundDown(k.spiritCritPlus * spirit) +
+    roundDown(k.agilityCritPlus * agility);
   critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
   out.crit = fixedText(critRating / 41.43925 + roundToHundredths(fin.crit), 2);
 
   let critEffectRating =
     eq.critEffect +
     flat.critEffect +
-    roundDown(main * c('baseCritEffPlus')) +
-    roundDown(c('spiritCritEffPlus') * spirit) +
-    roundDown(c('agilityCritEffPlus') * agility);
+    roundDown(main * k.baseCritEffPlus) +
+    roundDown(k.spiritCritEffPlus * spirit) +
+    roundDown(k.agilityCritEffPlus * agility);
   critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
   out.critEffect = fixedText(
     critEffectRating / 15.066 + 175 + roundToHundredths(fin.critEffect),
     2,
   );
 
-  const hitRating = scaled(eq.hit + c('baseHit') + flat.hit, pct.hit);
+  const hitRating = scaled(eq.hit + k.baseHit + flat.hit, pct.hit);
   out.hit = fixedText(hitRating / 34.24725 + 90 + roundToHundredths(fin.hit), 2);
 
   out.strain = fixedText(scaled(eq.strain + flat.strain, pct.strain) / 25.6835 + fin.strain, 2);
@@ -432,19 +495,19 @@ function writeResults(work: Working, out: ResAttr): void {
   const overcome =
     scaled(
       eq.overcome +
-        c('baseOvercome') +
+        k.baseOvercome +
         flat.overcome +
-        main * c('baseOvercomePlus') +
-        c('spunkOvercomePlus') * spunk +
-        c('strengthOvercomePlus') * strength,
+        main * k.baseOvercomePlus +
+        k.spunkOvercomePlus * spunk +
+        k.strengthOvercomePlus * strength,
       pct.overcome,
     ) + fin.overcome;
   out.overcomeRate = fixedText(overcome / 36.16925, 0);
   out.overcome = fixedText(overcome, 0);
 
-  const basicHeal = scaled(eq.heal + c('baseHeal') + flat.basicHeal, pct.basicHeal);
+  const basicHeal = scaled(eq.heal + k.baseHeal + flat.basicHeal, pct.basicHeal);
   out.basicHeal = basicHeal;
-  out.heal = roundDown(scaled(basicHeal, pct.heal) + main * c('baseHealPlus') + flat.heal);
+  out.heal = roundDown(scaled(basicHeal, pct.heal) + main * k.baseHealPlus + flat.heal);
 
   writeDefences(work, out, body);
   out.score = roundDown(eq.score);
@@ -464,38 +527,26 @@ function bodyRating(
 }
 
 function writeDefences(work: Working, out: ResAttr, body: number): void {
-  const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
-  const c = (field: keyof XinfaRow): number => numberOrZero(row[field]);
+  const { equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
+  const k = work.coefficients;
 
-  const dodge = bodyRating(work, 'dodge', c('baseDodge'), c('baseDodgePlus'), body);
+  const dodge = bodyRating(work, 'dodge', k.baseDodge, k.baseDodgePlus, body);
   out.dodge = fixedText((dodge / (dodge + 2400.175)) * 100 + fin.dodge, 2);
 
-  const parry = bodyRating(work, 'parryBase', c('baseParryBase'), c('baseParryBasePlus'), body);
+  const parry = bodyRating(work, 'parryBase', k.baseParryBase, k.baseParryBasePlus, body);
   out.parryBase = fixedText((parry / (parry + 1733.675)) * 100 + 3 + fin.parryBase, 2);
 
-  const parryValue = bodyRating(
-    work,
-    'parryValue',
-    c('baseParryValue'),
-    c('baseParryValuePlus'),
-    body,
-  );
+  const parryValue = bodyRating(work, 'parryValue', k.baseParryValue, k.baseParryValuePlus, body);
   out.parryValue = fixedText(parryValue + fin.parryValue, 0);
 
-  const magic = bodyRating(
-    work,
-    'magicShield',
-    c('baseMagicShield'),
-    c('baseMagicShieldPlus'),
-    body,
-  );
+  const magic = bodyRating(work, 'magicShield', k.baseMagicShield, k.baseMagicShieldPlus, body);
   out.magicShield = fixedText((magic / (magic + 1846.05)) * 100 + fin.magicShield, 2);
 
   const physics = bodyRating(
     work,
     'physicsShield',
-    c('basePhysicsShield'),
-    c('basePhysicsShieldPlus'),
+    k.basePhysicsShield,
+    k.basePhysicsShieldPlus,
     body,
   );
   out.physicsShield = fixedText((physics / (physics + 1846.05)) * 100 + fin.physicsShield, 2);
