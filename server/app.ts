@@ -1,4 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Duplex } from 'node:stream';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './apiRoutes';
 import type { Db } from './database';
@@ -24,6 +26,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 200 },
     // Unknown query keys are refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).status(400).send({ code: 0, msg: `bad request: ${error.message}` });
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Duplex) => {
+      if (!socket.writable) return;
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+      const body = JSON.stringify({ code: 0, msg: 'bad request' });
+      socket.end(
+        `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
   const store = new GameStore(options.db);
   const androidVersion = options.androidVersion ?? 3;
