@@ -11,7 +11,7 @@ export default function FilterCheckBox({ title, checked, color, onToggle }: Filt
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={title}
       onPress={onToggle}
       style={styles.box}
