@@ -21,7 +21,7 @@ export default function StrengthenStars({
           key={i}
           accessibilityRole="button"
           accessibilityLabel={`精炼${i + 1}`}
-          accessibilityState={{ selected: lit === 1 }}
+          aria-selected={lit === 1}
           onPress={() => onPressStar(i)}
           hitSlop={4}
         >

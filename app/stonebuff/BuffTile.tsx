@@ -19,7 +19,7 @@ export default function BuffTile({ buff, chosen, onPress }: BuffTileProps) {
     <Pressable
       testID={`buff-tile-${String(buff.id)}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={styles.tile}
       onPress={onPress}
     >

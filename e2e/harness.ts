@@ -1,0 +1,179 @@
+// Starts the real server on a free port with a throw-away database and opens the built web app in a
+// phone-sized headless Chromium. dist/ must have been built first (`npm run test:e2e` does that).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_DIR = join(ROOT, 'dist');
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+const CHROMIUM_MISSING =
+  'chromium is missing; install it with: sudo apt-get install -y chromium fonts-noto-cjk';
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const SERVER_START_TIMEOUT_MS = 30_000;
+const SERVER_STOP_TIMEOUT_MS = 5_000;
+const SERVING = /Brimvale is serving on (http:\/\/\S+?)\/?\s*$/m;
+
+export type RunningApp = {
+  baseUrl: string;
+  page: Page;
+  /** Messages of every alert the page showed, in order. */
+  dialogs: string[];
+  stopServer(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type StartOptions = { deviceScaleFactor?: number; env?: Record<string, string> };
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const candidates = env.BRIMVALE_CHROMIUM
+    ? [env.BRIMVALE_CHROMIUM]
+    : (env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium'));
+  const found = candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (!found) throw new Error(CHROMIUM_MISSING);
+  return found;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  const executablePath = findChromium();
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error('dist/ is missing; build the web app first with: npm run build:web');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'brimvale-e2e-'));
+  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+
+  let server: StartedServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startServer(join(dataDir, 'brimvale.db'), options.env ?? {});
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const dialogs = watchDialogs(page);
+    await page.goto(server.baseUrl);
+    await page.getByText('选择门派').first().waitFor();
+
+    const { stop } = server;
+    const openBrowser = browser;
+    return {
+      baseUrl: server.baseUrl,
+      page,
+      dialogs,
+      stopServer: stop,
+      async close() {
+        await openBrowser.close().catch(() => undefined);
+        await stop();
+        cleanUp();
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+    cleanUp();
+    throw error;
+  }
+}
+
+/** Presses the phone's back button; true when a screen or the navigator took the press. */
+export async function pressHardwareBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const press = (window as { brimvaleHardwareBack?: () => boolean }).brimvaleHardwareBack;
+    if (!press) throw new Error('the app has not installed its back-button hook');
+    return press();
+  });
+}
+
+// Dismisses alerts itself only while no test listens for them, so a test may answer one itself.
+function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    // playwright-core's public type leaves out the emitter's own listenerCount.
+    const listeners = (page as unknown as { listenerCount(event: string): number }).listenerCount(
+      'dialog',
+    );
+    if (listeners === 1) dialog.dismiss().catch(() => undefined);
+  });
+  return dialogs;
+}
+
+type StartedServer = { baseUrl: string; stop(): Promise<void> };
+
+function startServer(dbPath: string, extraEnv: Record<string, string>): Promise<StartedServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      BRIMVALE_DB: dbPath,
+      BRIMVALE_WEB_DIR: WEB_DIR,
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => stopProcess(child);
+
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stop().then(() => reject(new Error(`${reason}\n${output}`)));
+    };
+    const timer = setTimeout(
+      () => fail('the server did not start in time'),
+      SERVER_START_TIMEOUT_MS,
+    );
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = SERVING.exec(output);
+      if (!match || settled) return;
+      settled = true;
+      clearTimeout(timer);
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({ baseUrl: `${match[1]}/`, stop });
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => fail(`the server stopped with code ${code} before serving`));
+    child.once('error', (error) => fail(`the server could not be started: ${error.message}`));
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), SERVER_STOP_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}

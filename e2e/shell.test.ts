@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
+
+const SECT_ITEMS = '[data-testid^="menpai-"]';
+
+describe('app shell', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('opens on the sect list with thirteen sects, their pictures and 24 method buttons', async () => {
+    const { page } = app;
+    const items = page.locator(SECT_ITEMS);
+    assert.equal(await items.count(), 13);
+    assert.equal(await items.getByRole('button').count(), 24);
+    assert.deepEqual(await buttonLabels(page, 10), ['笑尘决']);
+    assert.deepEqual(await buttonLabels(page, 12), ['莫问', '相知']);
+
+    // Every sect picture must actually load from the bundle, not just be referenced.
+    const loaded = await items
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+    assert.equal(loaded.length, 13);
+    assert.ok(loaded.every(Boolean), `pictures loaded: ${loaded.join(', ')}`);
+  });
+
+  it('switches between the two tabs', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByText('我的配装').first().waitFor();
+    // Pages left behind stay mounted but are hidden from the screen reader tree.
+    await methodButton(page, '问水').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('tab', { name: '设置', selected: true }).count(), 1);
+
+    await page.getByRole('tab', { name: '配装' }).click();
+    await methodButton(page, '问水').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '配装', selected: true }).count(), 1);
+  });
+
+  it('opens the gear-setup screen of a pressed mental method and comes back', async () => {
+    const { page } = app;
+    await methodButton(page, '紫霞').click();
+    // Once the pushed screen has slid in, the sect list under it is out of reach.
+    await methodButton(page, '紫霞').waitFor({ state: 'detached' });
+    // The sect list's own button of that name stays in the page, hidden under the pushed screen.
+    await page.getByText('紫霞', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByText('最大气血').first().waitFor();
+
+    assert.equal(await pressHardwareBack(page), true);
+    await methodButton(page, '紫霞').waitFor();
+    assert.deepEqual(app.dialogs, []);
+  });
+});
+
+describe('app shell without its server', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('starts silently when the server cannot be reached', async () => {
+    const { page } = app;
+    await app.stopServer();
+    await serveBuiltFilesOnly(page);
+    const startupFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/api/appinit/'),
+    );
+
+    await page.reload();
+    await page.locator(SECT_ITEMS).first().waitFor();
+    await startupFailed;
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByText('我的配装').first().waitFor();
+    await page.waitForTimeout(300);
+
+    assert.deepEqual(app.dialogs, []);
+  });
+});
+
+function methodButton(page: Page, name: string) {
+  return page.locator(SECT_ITEMS).getByRole('button', { name, exact: true });
+}
+
+async function buttonLabels(page: Page, pic: number): Promise<string[]> {
+  return page.locator(`[data-testid="menpai-${pic}"]`).getByRole('button').allInnerTexts();
+}
+
+// The page itself still comes from the built files; requests to the API go on to the stopped server.
+async function serveBuiltFilesOnly(page: Page) {
+  await page.route('**/*', (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/')) return route.continue();
+    const file = join(WEB_DIR, decodeURIComponent(pathname));
+    const found = existsSync(file) && statSync(file).isFile();
+    return route.fulfill({ path: found ? file : join(WEB_DIR, 'index.html') });
+  });
+}
