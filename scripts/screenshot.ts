@@ -1,0 +1,85 @@
+// Takes the README's pictures of the app from the real built web app on a phone-sized page, so they
+// can be redrawn after any change with `npm run screenshot` instead of by hand.
+import { mkdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ROOT, startApp, type RunningApp } from '../e2e/harness';
+
+const SECT_COUNT = 13;
+const SECT_ITEMS = '[data-testid^="menpai-"]';
+const DOCS_DIR = join(ROOT, 'docs');
+const SECT_LIST_FILE = join(DOCS_DIR, 'screenshot-sect-list.png');
+const GEAR_SETUP_FILE = join(DOCS_DIR, 'screenshot-gear-setup.png');
+const WAIT_MS = 15_000;
+
+async function main(): Promise<void> {
+  mkdirSync(DOCS_DIR, { recursive: true });
+  const app = await startApp({ deviceScaleFactor: 2 });
+  try {
+    const { page } = app;
+    await page.getByText('选择门派').first().waitFor({ timeout: WAIT_MS });
+    const items = page.locator(SECT_ITEMS);
+    await page.waitForFunction(
+      ([selector, count]) => document.querySelectorAll(selector).length === count,
+      [SECT_ITEMS, SECT_COUNT] as const,
+      { timeout: WAIT_MS },
+    );
+    await picturesLoaded(items.locator('img'), SECT_COUNT);
+    await settled(page, items.last());
+    await save(app, SECT_LIST_FILE);
+
+    await items.getByRole('button', { name: '问水', exact: true }).click();
+    const score = page.locator('[data-testid="attr-row-score"]').filter({ visible: true });
+    await score.waitFor({ timeout: WAIT_MS });
+    await settled(page, score);
+    // The sect list stays mounted under the pushed screen, so only the screen on top counts.
+    await picturesLoaded(page.locator('img').filter({ visible: true }));
+    await save(app, GEAR_SETUP_FILE);
+  } finally {
+    await app.close();
+  }
+}
+
+// React Native Web draws pictures as <img> too, so a picture counts once its file has decoded.
+async function picturesLoaded(images: Locator, expected?: number): Promise<void> {
+  const page = images.page();
+  await page.waitForFunction(
+    (imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+    await images.elementHandles(),
+    { timeout: WAIT_MS },
+  );
+  if (expected !== undefined) {
+    const count = await images.count();
+    if (count !== expected) throw new Error(`expected ${expected} pictures, found ${count}`);
+  }
+}
+
+// Pushed screens slide in through JS-driven animations, which the page's own animation list does
+// not see; a marker that has stopped moving for a few frames means the screen is in place.
+async function settled(page: Page, marker: Locator): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const deadline = Date.now() + WAIT_MS;
+  let last = '';
+  let steady = 0;
+  while (steady < 5) {
+    if (Date.now() > deadline) throw new Error('the screen did not come to rest in time');
+    const box = JSON.stringify(await marker.boundingBox());
+    steady = box === last ? steady + 1 : 0;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+}
+
+// A picture taken under an alert would show a failed start-up, not the app.
+async function save(app: RunningApp, file: string): Promise<void> {
+  if (app.dialogs.length > 0) throw new Error(`the app showed alerts: ${app.dialogs.join(' | ')}`);
+  await app.page.screenshot({ path: file, animations: 'disabled' });
+  console.log(`${relative(ROOT, file)}: ${statSync(file).size} bytes`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
