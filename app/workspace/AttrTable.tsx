@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    // Chinese labels and Latin digits fall back to fonts of different line heights.
+    alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 5,
   },
