@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { pressHardwareBack, startApp, type RunningApp } from './harness';
+
+const SAVE_PROMPT = '是否保存本次方案？';
+const SCHEME_NAME = '花间满配';
+const UPDATE_ROW = '发现新版本，去更新';
+
+const visible = (page: Page, selector: string): Locator =>
+  page.locator(selector).filter({ visible: true });
+
+// Label and value of every row, as the workspace's table or the result sheet shows them.
+async function rowTexts(rows: Locator): Promise<string[][]> {
+  return rows.evaluateAll((elements) =>
+    elements.map((row) => Array.from(row.children, (cell) => (cell.textContent ?? '').trim())),
+  );
+}
+
+// A piece's line starts with its name and its refinement level in parentheses.
+const refinedLine = (name: string) =>
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\(\\d+\\)`);
+
+const attributeTable = (page: Page) => rowTexts(visible(page, '[data-testid^="attr-row-"]'));
+
+async function openHuajian(page: Page): Promise<void> {
+  const buffsArrived = page.waitForResponse((r) => r.url().includes('/api/buff/getBuffByIds'));
+  await page.getByRole('button', { name: '花间', exact: true }).click();
+  // The stone's first attributes and the buffs on offer come with this reply and the one before.
+  await buffsArrived;
+  await visible(page, '[data-testid="attr-row-score"]').waitFor();
+}
+
+// Fills a slot with the first piece the server lists for it; returns the piece's name.
+async function fillSlot(page: Page, slot: string): Promise<string> {
+  await visible(page, `[data-testid="equip-cell-${slot}"]`).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  await picker.getByText('选择装备', { exact: true }).click();
+  const firstRow = picker.getByTestId('equip-list').getByRole('button').first();
+  await firstRow.waitFor();
+  const name = /^(.+?) \d+/.exec((await firstRow.textContent()) ?? '')?.[1] ?? '';
+  assert.ok(name !== '', `no piece name in the first row of slot ${slot}`);
+  await firstRow.click();
+  await picker.getByTestId('equip-panel').waitFor();
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await visible(page, `[data-testid="equip-icon-${slot}"]`).waitFor();
+  return name;
+}
+
+async function chooseFromStoneList(page: Page, list: string): Promise<string> {
+  await visible(page, `[data-testid="stone-button-${list}"]`).click();
+  const entry = visible(page, `[data-testid="stone-list-${list}"] [role="button"]`).first();
+  await entry.waitFor();
+  const text = ((await entry.textContent()) ?? '').trim();
+  await entry.click();
+  await visible(page, `[data-testid="stone-list-${list}"]`).waitFor({ state: 'detached' });
+  return text;
+}
+
+// Three attributes and a level; the level's entry is the stone's name.
+async function chooseStone(page: Page): Promise<string> {
+  await visible(page, '[data-testid="stone-panel"]').click();
+  for (const list of ['attr1', 'attr2', 'attr3']) await chooseFromStoneList(page, list);
+  const name = await chooseFromStoneList(page, 'level');
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('stone-button-attr1').waitFor({ state: 'detached' });
+  await visible(page, '[data-testid="stone-picture"]').waitFor();
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+  return name;
+}
+
+// Takes the first buff on offer; returns its id.
+async function chooseBuff(page: Page): Promise<string> {
+  await visible(page, '[data-testid="buff-panel"]').click();
+  const tile = visible(page, '[data-testid^="buff-tile-"]').first();
+  await tile.waitFor();
+  const id = ((await tile.getAttribute('data-testid')) ?? '').replace('buff-tile-', '');
+  await tile.click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
+  await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
+  return id;
+}
+
+async function openSavedList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByText('我的配装', { exact: true }).filter({ visible: true }).click();
+  // The list's own header, above the settings row it was opened from.
+  await visible(page, '[data-testid="scheme-list-back"]').waitFor();
+}
+
+describe('a setup from the sect list to the saved-setups list', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('builds, shows, saves, lists and reopens one setup, and keeps it over a reload', async () => {
+    const { page } = app;
+    await openHuajian(page);
+    const helmet = await fillSlot(page, '9');
+    const weapon = await fillSlot(page, '11');
+    const stone = await chooseStone(page);
+    const buffId = await chooseBuff(page);
+    const attributes = await attributeTable(page);
+
+    await visible(page, '[data-testid="pz-menu"]').click();
+    const sheet = page.getByTestId('result-close');
+    await sheet.waitFor();
+    const line = (slot: string) => page.getByTestId(`result-line${slot}`).textContent();
+    assert.match((await line('_9')) ?? '', refinedLine(helmet));
+    const weaponLine = (await line('_11')) ?? '';
+    assert.match(weaponLine, refinedLine(weapon));
+    assert.ok(weaponLine.includes(stone), `the weapon line "${weaponLine}" lacks ${stone}`);
+    assert.equal(await line('_8'), '上衣(未选择)');
+    assert.equal(await page.getByTestId('result-buff').count(), 1);
+    assert.equal(await page.getByTestId(`result-buff-${buffId}`).count(), 1);
+    assert.deepEqual(await rowTexts(page.locator('[data-testid^="result-attr-"]')), attributes);
+
+    await sheet.click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await pressHardwareBack(page), true);
+    await page.getByText(SAVE_PROMPT).waitFor();
+    await page.getByTestId('scheme-name-field').fill(SCHEME_NAME);
+    await page.getByText('保存', { exact: true }).click();
+    // Saving closes the screen.
+    await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+
+    await openSavedList(page);
+    const card = visible(page, '[data-testid^="scheme-card-"]');
+    await card.getByText(SCHEME_NAME, { exact: true }).waitFor();
+    assert.equal(await card.count(), 1);
+    await card.click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    assert.deepEqual(await attributeTable(page), attributes);
+
+    await page.reload();
+    await page.getByText('选择门派').first().waitFor();
+    await openSavedList(page);
+    const cardAfterReload = visible(page, '[data-testid^="scheme-card-"]');
+    await cardAfterReload.getByText(SCHEME_NAME, { exact: true }).waitFor();
+    assert.equal(await cardAfterReload.count(), 1);
+    assert.deepEqual(app.dialogs, []);
+  });
+});
+
+describe('the settings tab and the server-reported app version', () => {
+  const cases: { version: string; env: Record<string, string>; shown: boolean }[] = [
+    { version: '4', env: { BRIMVALE_ANDROID_VERSION: '4' }, shown: true },
+    { version: 'the default 3', env: {}, shown: false },
+  ];
+
+  for (const { version, env, shown } of cases) {
+    it(`${shown ? 'shows' : 'leaves out'} the update row for version ${version}`, async () => {
+      const app = await startApp({ env });
+      try {
+        const { page } = app;
+        const isAppInit = (url: string) => url.includes('/api/appinit/');
+        // The start-up request has to be out of the way, so the next one is the settings screen's.
+        const startup = page.waitForResponse((r) => isAppInit(r.url()));
+        await page.reload();
+        await startup;
+        await page.getByText('选择门派').first().waitFor();
+
+        const check = page.waitForResponse((r) => isAppInit(r.url()));
+        await page.getByRole('tab', { name: '设置' }).click();
+        await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
+        await (await check).finished();
+        const row = page.getByText(UPDATE_ROW, { exact: true });
+        if (shown) {
+          await row.waitFor();
+        } else {
+          // Two frames after the reply, a row it turned on would have been drawn.
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+        }
+        assert.equal(await row.count(), shown ? 1 : 0);
+        assert.deepEqual(app.dialogs, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
