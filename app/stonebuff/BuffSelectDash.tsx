@@ -1,5 +1,5 @@
 import { useReducer, useState, type ReactElement } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import BuffTile from './BuffTile';
@@ -13,6 +13,7 @@ import {
   type BuffGroupsState,
   type BuffMap,
 } from './buffMap';
+import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
 import { useMounted } from './useMounted';
 
@@ -62,10 +63,7 @@ export default function BuffSelectDash({
   };
 
   return (
-    <Animated.View style={[styles.panel, slideStyle]}>
-      <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
+    <PickerPanel title={title} color={color} slideStyle={slideStyle} onConfirm={selectBuffConfirm}>
       <ScrollView style={styles.body}>
         {buffGroups.map(({ field, title: heading }) =>
           groups[field].length === 0 ? null : (
@@ -85,21 +83,11 @@ export default function BuffSelectDash({
           ),
         )}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.confirm, { backgroundColor: color }]}
-        onPress={selectBuffConfirm}
-      >
-        <Text style={styles.confirmText}>确定</Text>
-      </Pressable>
-    </Animated.View>
+    </PickerPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
-  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
   body: { flex: 1 },
   heading: {
     paddingHorizontal: 12,
@@ -110,6 +98,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#f4f4f4',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, color: '#ffffff' },
 });

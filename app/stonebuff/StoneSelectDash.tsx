@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
@@ -22,6 +22,7 @@ import {
   type StoneList,
   type StoneTexts,
 } from './stoneChain';
+import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
 import { useMounted } from './useMounted';
 
@@ -133,10 +134,12 @@ export default function StoneSelectDash({
   });
 
   return (
-    <Animated.View style={[styles.panel, slideStyle]}>
-      <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text style={styles.title}>五彩石</Text>
-      </View>
+    <PickerPanel
+      title="五彩石"
+      color={color}
+      slideStyle={slideStyle}
+      onConfirm={selectStoneConfirm}
+    >
       <ScrollView style={styles.body} nestedScrollEnabled>
         <StoneChoice
           {...choiceProps('attr1')}
@@ -164,22 +167,10 @@ export default function StoneSelectDash({
           onChoose={(i) => chooseLevel(lists.levelDataList[i])}
         />
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.confirm, { backgroundColor: color }]}
-        onPress={selectStoneConfirm}
-      >
-        <Text style={styles.confirmText}>确定</Text>
-      </Pressable>
-    </Animated.View>
+    </PickerPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
-  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
   body: { flex: 1 },
-  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, color: '#ffffff' },
 });

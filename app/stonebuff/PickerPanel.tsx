@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type PickerPanelProps = {
+  title: string;
+  /** The sect's colour, for the title bar and the confirm button. */
+  color: string;
+  /** The panel's slide, from useBounceSlide. */
+  slideStyle: object;
+  onConfirm: () => void;
+  children: ReactNode;
+};
+
+/** The full-screen frame both pickers share: title bar, their own content, one "确定" button. */
+export default function PickerPanel({
+  title,
+  color,
+  slideStyle,
+  onConfirm,
+  children,
+}: PickerPanelProps) {
+  return (
+    <Animated.View style={[styles.panel, slideStyle]}>
+      <View style={[styles.titleBar, { backgroundColor: color }]}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {children}
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.confirm, { backgroundColor: color }]}
+        onPress={onConfirm}
+      >
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { fontSize: 16, color: '#ffffff' },
+});
