@@ -1,0 +1,138 @@
+// Throughput of the busiest equipment list against a route that only hands out a ready Buffer of
+// the same size. Goal: the real route keeps at least 0.80 of the baseline's req/s. Both servers
+// and autocannon share this process, so what differs between the two runs is the route's own work:
+// query parsing, schema checks and the cached-body lookup.
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildApp } from '../server/app';
+import { openDatabase, seedFromShippedData } from '../server/database';
+import { slotQueryKeys, xinfaKeys, xinfaTypes } from '../server/tables';
+import { qualityBounds } from '../server/apiRoutes';
+
+type CannonResult = {
+  requests: { average: number };
+  latency: { p99: number };
+  errors: number;
+  non2xx: number;
+  timeouts: number;
+};
+type Cannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+}) => Promise<CannonResult>;
+
+// autocannon ships no type declarations; only the promise form is used here.
+const autocannon = createRequire(__filename)('autocannon') as Cannon;
+
+const connections = 10;
+const duration = 3;
+// Other work on the machine drifts over seconds, so the two routes take turns and are summed.
+const rounds = 3;
+const warmUp = 1;
+const goal = 0.8;
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/** The equipment request of the shipped data with the largest reply, as the app sends it. */
+async function busiestEquipPath(
+  app: FastifyInstance,
+): Promise<{ url: string; body: Buffer; type: string }> {
+  let best: { url: string; body: Buffer; type: string } | null = null;
+  for (const xinfa of xinfaKeys) {
+    for (const et of Object.keys(slotQueryKeys)) {
+      const query = new URLSearchParams({
+        et,
+        xft: String(xinfaTypes[xinfa]),
+        xinfa,
+        filter: 'all',
+        quaStart: String(qualityBounds.equip_min_quality),
+        quaEnd: String(qualityBounds.equip_max_quality),
+      });
+      const url = `/api/equip/getEquipByTypeAndXinfa?${query}`;
+      const reply = await app.inject({ method: 'GET', url });
+      if (reply.statusCode !== 200) throw new Error(`${url} answered ${reply.statusCode}`);
+      if (!best || reply.rawPayload.length > best.body.length) {
+        best = { url, body: reply.rawPayload, type: String(reply.headers['content-type']) };
+      }
+    }
+  }
+  if (!best) throw new Error('no equipment request');
+  return best;
+}
+
+async function run(url: string): Promise<CannonResult> {
+  const result = await autocannon({ url, connections, duration });
+  if (result.errors || result.non2xx || result.timeouts) {
+    throw new Error(
+      `${url}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`,
+    );
+  }
+  return result;
+}
+
+/** Mean req/s over the rounds and the worst p99 of any round. */
+function combine(results: CannonResult[]): { reqPerSec: number; p99: number } {
+  return {
+    reqPerSec: results.reduce((sum, r) => sum + r.requests.average, 0) / results.length,
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-bench-'));
+  const db = openDatabase(path.join(dir, 'brimvale.db'));
+  seedFromShippedData(db);
+  const app = await buildApp({ db, webDir: null });
+  const baseline = Fastify({ logger: false });
+  try {
+    const busiest = await busiestEquipPath(app);
+    baseline.get('/baseline', (_request, reply) => reply.type(busiest.type).send(busiest.body));
+    const realUrl = (await listen(app)) + busiest.url;
+    const baselineUrl = `${await listen(baseline)}/baseline`;
+
+    console.log(`request: ${busiest.url}`);
+    console.log(`reply:   ${busiest.body.length} bytes, ${busiest.type}`);
+    console.log(
+      `load:    ${connections} connections, ${rounds} alternating rounds of ${duration} s each after ${warmUp} s warm-up`,
+    );
+    await autocannon({ url: realUrl, connections, duration: warmUp });
+    await autocannon({ url: baselineUrl, connections, duration: warmUp });
+    const realRounds: CannonResult[] = [];
+    const baseRounds: CannonResult[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      realRounds.push(await run(realUrl));
+      baseRounds.push(await run(baselineUrl));
+    }
+    const real = combine(realRounds);
+    const base = combine(baseRounds);
+    const line = (name: string, r: { reqPerSec: number; p99: number }) =>
+      console.log(`${name} ${r.reqPerSec.toFixed(0).padStart(7)} req/s   p99 ${r.p99} ms`);
+    line('real route:', real);
+    line('baseline:  ', base);
+    const ratio = real.reqPerSec / base.reqPerSec;
+    console.log(
+      `ratio real/baseline: ${ratio.toFixed(3)} (goal >= ${goal.toFixed(2)}) ${ratio >= goal ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await app.close();
+    await baseline.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exitCode = 1;
+});
