@@ -255,6 +255,10 @@ const badRequests: BadCase[] = [
     name: 'equipment with another filter',
     path: `/api/equip/getEquipByTypeAndXinfa?${equipQuery({ filter: 'pvp' })}`,
   },
+  {
+    name: 'a good equipment address with a key added',
+    path: `/api/equip/getEquipByTypeAndXinfa?${equipQuery()}&debug=1`,
+  },
   { name: 'enchants without xft', path: '/api/enhance/getEnhanceByType?et=11&xinfa=cangjian' },
   {
     name: 'enchants for an unknown method',
@@ -278,6 +282,15 @@ describe('bad requests', () => {
   test('each is answered with code 0, a short msg and a 4xx, leaving the data alone', async (t) => {
     const { baseUrl, db } = await startTestServer(t);
     const before = databaseDigest(db);
+    // Answers kept for good addresses must not stand in for their bad neighbours.
+    for (const good of [
+      `/api/equip/getEquipByTypeAndXinfa?${equipQuery()}`,
+      '/api/xinfa/getXinfaInfo?xf=cangjian',
+      `/api/stone/getStoneByAttr?attr=${enc('身法提高')}`,
+    ]) {
+      const first = await fetch(`${baseUrl}${good}`).then((r) => r.text());
+      assert.equal(await fetch(`${baseUrl}${good}`).then((r) => r.text()), first, good);
+    }
     for (const bad of badRequests) {
       const response = await fetch(`${baseUrl}${bad.path}`);
       const text = await response.text();

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { GameStore } from './gameStore';
+import { ReplyCache } from './replyCache';
 import { requestOrigin } from './origin';
 import {
   enchantSlotOf,
@@ -49,8 +50,10 @@ export class ClientError extends Error {
   }
 }
 
+const jsonType = 'application/json; charset=utf-8';
+
 function sendBody(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
+  return reply.type(jsonType).send(body);
 }
 
 function checkCategory(xinfa: XinfaKey, xft: string): number {
@@ -62,6 +65,19 @@ function checkCategory(xinfa: XinfaKey, xft: string): number {
 
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { store } = options;
+
+  // Below the start-up route, an answer depends on the address alone and the data never changes
+  // while the server runs: an address answered once is answered again without parsing and
+  // checking its query a second time. Only successful answers are kept.
+  const answered = new ReplyCache();
+  app.addHook('onRequest', async (request, reply) => {
+    const body = answered.peek(request.url);
+    if (body) return sendBody(reply, body);
+  });
+  const answer = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
+    answered.set(request.url, body);
+    return sendBody(reply, body);
+  };
 
   app.get<{ Querystring: { v: string } }>(
     '/api/appinit/',
@@ -85,7 +101,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const body = store.xinfaInfo(request.query.xf);
       if (!body) throw new ClientError(`no info for ${request.query.xf}`, 404);
-      return sendBody(reply, body);
+      return answer(request, reply, body);
     },
   );
 
@@ -95,7 +111,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const ids = request.query.ids === '' ? [] : request.query.ids.split(',').map(Number);
       if (ids.length > maxBuffIds) throw new ClientError(`at most ${maxBuffIds} ids`);
-      return sendBody(reply, store.buffsByIds(ids));
+      return answer(request, reply, store.buffsByIds(ids));
     },
   );
 
@@ -125,7 +141,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const xinfatype = checkCategory(xinfa, xft);
       if (Number(quaStart) > Number(quaEnd)) throw new ClientError('quaStart is above quaEnd');
       const slot = slotQueryKeys[et];
-      return sendBody(reply, store.equip(slot, xinfatype, Number(quaStart), Number(quaEnd)));
+      return answer(request, reply, store.equip(slot, xinfatype, Number(quaStart), Number(quaEnd)));
     },
   );
 
@@ -134,7 +150,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     { schema: query({ et: slotKey, xinfa: xinfaKey, xft: category }) },
     async (request, reply) => {
       const { et, xinfa, xft } = request.query;
-      return sendBody(reply, store.enhance(enchantSlotOf(et), checkCategory(xinfa, xft)));
+      return answer(request, reply, store.enhance(enchantSlotOf(et), checkCategory(xinfa, xft)));
     },
   );
 
@@ -145,7 +161,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const attrs = request.query.attr.split(';');
       if (attrs.length > 3) throw new ClientError('at most three attributes');
       if (attrs.some((attr) => attr.trim() === '')) throw new ClientError('an attribute is empty');
-      return sendBody(reply, store.stonesByAttr(attrs));
+      return answer(request, reply, store.stonesByAttr(attrs));
     },
   );
 }

@@ -8,13 +8,22 @@ export class ReplyCache {
     const cached = this.bodies.get(key);
     if (cached) return cached;
     const body = build();
+    this.set(key, body);
+    return body;
+  }
+
+  /** The body stored under a key, if any, without building one. */
+  peek(key: string): Buffer | undefined {
+    return this.bodies.get(key);
+  }
+
+  set(key: string, body: Buffer): void {
     // Odd query combinations must not grow memory without end: drop the oldest body.
     if (this.bodies.size >= this.maxEntries) {
       const oldest = this.bodies.keys().next().value;
       if (oldest !== undefined) this.bodies.delete(oldest);
     }
     this.bodies.set(key, body);
-    return body;
   }
 
   get size(): number {
