@@ -106,6 +106,24 @@ const rows: Row[] = [
     shown: true,
   },
   {
+    name: 'flag on a null field',
+    record: { crit: null },
+    filter: { checkboxCrit: true },
+    shown: true,
+  },
+  {
+    name: 'flag on a blank text field',
+    record: { crit: ' ' },
+    filter: { checkboxCrit: true },
+    shown: true,
+  },
+  {
+    name: 'flag on a numeric text 0',
+    record: { crit: '0' },
+    filter: { checkboxCrit: true },
+    shown: false,
+  },
+  {
     name: 'PVP off hides huajing even with every checked attribute',
     record: { crit: 80, huajing: 30 },
     filter: { checkboxCrit: true },
@@ -129,6 +147,12 @@ const rows: Row[] = [
     filter: { checkboxPvp: true },
     shown: false,
   },
+  {
+    name: 'PVP on keeps a piece whose 御劲 and 化劲 are not numbers',
+    record: { toughness: undefined, huajing: null },
+    filter: { checkboxPvp: true },
+    shown: true,
+  },
 ];
 
 describe('filterEquip', () => {
@@ -145,6 +169,11 @@ describe('filterEquip', () => {
     const kept = filterEquip([a, b, c], { ...baseFilter, checkboxPhysicsShield: true }, SECT);
     expect(kept.map((e) => e.id)).toEqual([1, 3]);
     expect(b.physicsShield).toBe(0);
+  });
+
+  it('leaves out entries of the server list that are not records', () => {
+    const kept = filterEquip([null, baseRecord, 'x'] as unknown as EquipRecord[], baseFilter, SECT);
+    expect(kept).toEqual([baseRecord]);
   });
 
   it('gives an empty list for an empty server list', () => {

@@ -97,8 +97,11 @@ export function filterListByXinfa(xinfa: string): readonly FilterBox[] {
   return filterBoxesByXinfatype[xinfatypeOf(xinfa)] ?? [];
 }
 
-// A field that is not a number (absent, or text) never drops a record.
+// Only a number (or a numeric text) can show that an attribute is missing: an absent field, null,
+// a blank or other text never drops a record.
 function lacksAttribute(value: unknown): boolean {
+  if (typeof value === 'string' && value.trim() === '') return false;
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
   const n = Number(value);
   return !Number.isNaN(n) && n <= 0;
 }
@@ -124,7 +127,8 @@ function carriesCheckedAttributes(equip: EquipRecord, filter: EquipFilter): bool
 }
 
 function passesPvp(equip: EquipRecord, filter: EquipFilter): boolean {
-  if (filter.checkboxPvp) return isPositive(equip.toughness) || isPositive(equip.huajing);
+  if (filter.checkboxPvp)
+    return !(lacksAttribute(equip.toughness) && lacksAttribute(equip.huajing));
   return !isPositive(equip.huajing);
 }
 
@@ -135,6 +139,8 @@ export function filterEquip(
   menpaiId: number,
 ): EquipRecord[] {
   return totalEquipList.filter((record) => {
+    // A malformed entry in the server's list is left out rather than breaking the whole list.
+    if (!record || typeof record !== 'object') return false;
     const equip = attrEngine.equipAttrCaseTrans(record) as EquipRecord;
     return (
       suitsSect(equip, menpaiId) &&
