@@ -131,6 +131,7 @@ describe('EquipSelectDash requests', () => {
   it.each([
     { name: 'fails', equipReply: 'fail' as const, alerts: 1 },
     { name: 'is refused', equipReply: { code: 0 }, alerts: 0 },
+    { name: 'succeeds without a list', equipReply: { code: 1, data: null }, alerts: 1 },
   ])('keeps the spinner when the equipment request $name', async ({ equipReply, alerts }) => {
     serve({ equipReply, enhances: [sampleEnhance()] });
     await openPicker();
@@ -139,6 +140,14 @@ describe('EquipSelectDash requests', () => {
     const list = await openEquipList();
     expect(within(list).getByTestId('loading-spinner')).toBeTruthy();
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts ? [['网络连接失败', undefined]] : []);
+  });
+
+  it('alerts once for each failed request', async () => {
+    serve({ equipReply: 'fail', enhanceReply: 'fail' });
+    await openPicker();
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText('选择附魔'));
+    expect(within(screen.getByTestId('enhance-list')).getByTestId('loading-spinner')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -11,7 +19,12 @@ import {
 
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
-import { getEnhanceByType, getEquipByTypeAndXinfa } from '../shell/api';
+import {
+  alertNetworkFailure,
+  getEnhanceByType,
+  getEquipByTypeAndXinfa,
+  type ApiResult,
+} from '../shell/api';
 import { config } from '../shell/config';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -89,6 +102,15 @@ function initialFilter(getPzState: (field: string) => unknown): EquipFilter {
   };
 }
 
+// A successful reply without a list cannot be used: it is reported like a failed request and the
+// list keeps waiting.
+function listArrived<T>(result: ApiResult<T[]>): result is { status: 'ok'; data: T[] } {
+  if (result.status !== 'ok') return false;
+  if (Array.isArray(result.data)) return true;
+  alertNetworkFailure();
+  return false;
+}
+
 const equipRow = (equip: EquipRecord): PickerRow => ({
   key: String(equip.id),
   left: describeEquip(equip),
@@ -143,7 +165,11 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   const equipPickerShow = openList === 'equip';
   const enhancePickerShow = openList === 'enhance';
   const wxsListShow = openList === 'wxs';
-  const filterEquipList = filterEquip(totalEquipList, filter, menpaiId);
+  // Refinement, stone and enchant changes redraw the picker; only the list and the filter change this.
+  const filterEquipList = useMemo(
+    () => filterEquip(totalEquipList, filter, menpaiId),
+    [totalEquipList, filter, menpaiId],
+  );
 
   useEffect(() => {
     let shown = true;
@@ -156,13 +182,13 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
       quaStart: config.equip_min_quality,
       quaEnd: config.equip_max_quality,
     }).then((result) => {
-      if (!shown || result.status !== 'ok') return;
-      setTotalEquipList(Array.isArray(result.data) ? result.data : []);
+      if (!shown || !listArrived(result)) return;
+      setTotalEquipList(result.data);
       setEquipPickerLoadingShow(false);
     });
     void getEnhanceByType<EnhanceRecord[]>({ et, xinfa, xft }).then((result) => {
-      if (!shown || result.status !== 'ok') return;
-      setEnhanceList(Array.isArray(result.data) ? result.data : []);
+      if (!shown || !listArrived(result)) return;
+      setEnhanceList(result.data);
       setEnhancePickerLoadingShow(false);
     });
     return () => {
