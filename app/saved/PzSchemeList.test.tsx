@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { sectPicture } from '../shell/sectPictures';
+import { fallbackSectPicture } from '../shell/sectTable';
 import { createScheme, serializeScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../workspace/testSects';
 import PzSchemeList from './PzSchemeList';
+import { savedSchemeKeys } from './savedSchemes';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 
@@ -76,6 +80,28 @@ describe('PzSchemeList loading', () => {
     renderList();
     await waitFor(() => expect(cardNames()).toEqual(['', '方案1']));
   });
+
+  it('reads "scheme_" with the digits found in each key, each number once', async () => {
+    await store(storedScheme(3, '本体'));
+    await AsyncStorage.multiSet([
+      ['backup_scheme_3', serializeScheme(storedScheme(3, '备份'))],
+      ['scheme_8_old', serializeScheme(storedScheme(8, '旧的'))],
+    ]);
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['本体']));
+  });
+
+  it.each([
+    { keys: ['scheme_2', 'scheme_10', 'scheme_9'], read: ['scheme_10', 'scheme_9', 'scheme_2'] },
+    { keys: ['scheme_007', 'scheme_10', 'theme'], read: ['scheme_10', 'scheme_007'] },
+    {
+      keys: ['scheme_9007199254740992', 'scheme_9007199254740993'],
+      read: ['scheme_9007199254740993', 'scheme_9007199254740992'],
+    },
+    { keys: ['my_scheme_4x', 'scheme_4', 'scheme_'], read: ['scheme_4'] },
+  ])('reads $keys as $read', ({ keys, read }) => {
+    expect(savedSchemeKeys(keys)).toEqual(read);
+  });
 });
 
 describe('PzSchemeList opening a card', () => {
@@ -110,6 +136,17 @@ describe('PzSchemeList opening a card', () => {
     await screen.findByText('方案3');
     await spoil();
     fireEvent.press(screen.getByTestId('scheme-card-scheme_3'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('shows a record without a sect with the 霸刀 picture, and answers a tap with a message', async () => {
+    await AsyncStorage.setItem('scheme_1', '{"key":"scheme_1","name":"无门派","menpai":null}');
+    const navigation = renderList();
+    const card = await screen.findByTestId('scheme-card-scheme_1');
+    expect(within(card).getByText('无门派')).toBeTruthy();
+    expect(card.findByType(Image).props.source).toBe(sectPicture(fallbackSectPicture));
+    fireEvent.press(card);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     expect(navigation.push).not.toHaveBeenCalled();
   });

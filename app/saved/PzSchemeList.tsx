@@ -6,9 +6,10 @@ import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
-import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
+import { loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import { chunk } from './chunk';
+import { loadSavedSchemes } from './savedSchemes';
 
 const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
@@ -20,7 +21,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
   useEffect(() => {
     let mounted = true;
     Ga.trackScreenView('pz_scheme_list');
-    listSavedSchemes().then((schemes) => {
+    loadSavedSchemes().then((schemes) => {
       if (mounted) setSchemeList(schemes);
     });
     return () => {
@@ -30,7 +31,8 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
 
   const backHandler = () => navigation.goBack();
 
-  // The card's copy may be stale: the setup opens as the store holds it now.
+  // The card's copy may be stale: the setup opens as the store holds it now. A card whose value
+  // no longer reads as a setup with its sect and mental method gets a message, not a broken screen.
   const openScheme = async (card: Scheme) => {
     const initScheme = typeof card.key === 'string' ? await loadScheme(card.key) : null;
     if (!initScheme) {
@@ -61,7 +63,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
           chunk(schemeList, CARDS_PER_ROW).map((row, rowIndex) => (
             <View key={rowIndex} style={styles.row} testID="scheme-row">
               {row.map((scheme, index) => (
-                <PzSchemeItem key={scheme.key ?? index} scheme={scheme} onOpen={openScheme} />
+                <PzSchemeItem key={index} scheme={scheme} onOpen={openScheme} />
               ))}
               {Array.from({ length: CARDS_PER_ROW - row.length }, (_, gap) => (
                 <View key={`gap-${gap}`} style={styles.gap} />
