@@ -14,6 +14,8 @@ describe('openUrl', () => {
   it.each([
     ['an http address', 'http://example.com/download/?up=1'],
     ['an https address', 'https://example.com/download/'],
+    ['an address with an upper-case scheme', 'HTTPS://example.com/download/'],
+    ['an address with a port and no path', 'http://10.0.2.2:8080'],
   ])('opens %s in the system', (_name, address) => {
     openUrl(address);
     expect(openURL).toHaveBeenCalledWith(address);
@@ -26,6 +28,9 @@ describe('openUrl', () => {
     ['a telephone address', 'tel:123'],
     ['an empty text', ''],
     ['a relative path', '/download/'],
+    ['a scheme without a host', 'http:javascript:alert(1)'],
+    ['an address behind spaces', ' https://example.com/'],
+    ['an address with a line break', 'https://example.com/\njavascript:alert(1)'],
     ['a number', 42],
     ['nothing', undefined],
   ])('ignores %s', (_name, address) => {
