@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import {
@@ -175,6 +176,51 @@ describe('PzSchemeResult buffs and attributes', () => {
       'result-attr-life',
       'result-attr-agility',
     ]);
+  });
+});
+
+describe('PzSchemeResult sizing', () => {
+  const screenSize = { width: config.DEVICE_WIDTH, height: config.DEVICE_HEIGHT };
+  afterEach(() => {
+    config.DEVICE_WIDTH = screenSize.width;
+    config.DEVICE_HEIGHT = screenSize.height;
+  });
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  // 20 at the top and 60 for the foot leave 23 units of 20 on a screen 540 high.
+  it.each([
+    { width: 375, fontSize: 12 },
+    { width: 750, fontSize: 24 },
+  ])(
+    'divides the screen into 23 units, texts $fontSize at width $width',
+    async ({ width, fontSize }) => {
+      config.DEVICE_WIDTH = width;
+      config.DEVICE_HEIGHT = 20 + 23 * 20 + 60;
+      renderSheet(fullyEquippedScheme('cangjian'));
+      await attributesShown();
+      expect(styleOf('result-line_9').minHeight).toBe(20);
+      expect(styleOf('result-line_11').minHeight).toBe(30);
+      expect(styleOf('result-line_12').minHeight).toBe(30);
+      const lineHeights = [
+        ...screen
+          .getAllByTestId(/^result-line_/)
+          .map((l) => StyleSheet.flatten(l.props.style).minHeight),
+        ...screen
+          .getAllByTestId('result-attrs-line')
+          .map((l) => StyleSheet.flatten(l.props.style).height),
+      ];
+      // Thirteen slot lines, eight lines of attributes and the buff line fill the 23 units exactly.
+      expect(lineHeights.reduce((sum, h) => sum + Number(h), 20)).toBe(23 * 20);
+      expect(styleOf('result-attr-life').width).toBe(width / 2);
+      expect(StyleSheet.flatten(screen.getByText('增益效果').props.style).fontSize).toBe(fontSize);
+    },
+  );
+
+  it('keeps a weapon placeholder at one unit', () => {
+    config.DEVICE_HEIGHT = 20 + 23 * 20 + 60;
+    renderSheet(emptyScheme('cangjian'));
+    expect(styleOf('result-line_11').minHeight).toBe(20);
+    expect(styleOf('result-line_12').minHeight).toBe(20);
   });
 });
 
