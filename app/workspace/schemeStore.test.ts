@@ -60,6 +60,10 @@ describe('saveScheme', () => {
   it.each([
     { name: 'listing rejects', listing: () => Promise.reject(new Error('io')) },
     { name: 'listing yields no list', listing: () => Promise.resolve(null) },
+    {
+      name: 'next number is past exact integers',
+      listing: () => Promise.resolve([`scheme_${'9'.repeat(400)}`]),
+    },
   ])('saves nothing when the $name', async ({ listing }) => {
     storage.getAllKeys.mockImplementationOnce(listing as never);
     const live = newScheme();

@@ -18,9 +18,11 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
   }
   if (!Array.isArray(keys)) return 'not-saved';
 
-  const key = schemeKey(nextSchemeNumber(keys));
-  // Numbers beyond exact integer range could round onto a key in use; never overwrite another setup.
-  if (keys.includes(key)) return 'not-saved';
+  const n = nextSchemeNumber(keys);
+  const key = schemeKey(n);
+  // Beyond exact integers the number could round onto a key in use or print as "1e+21" or
+  // "Infinity", a key no reader finds: never overwrite another setup or store one out of reach.
+  if (!Number.isSafeInteger(n) || keys.includes(key)) return 'not-saved';
 
   live.key = key;
   const result = await writeScheme(key, live);
