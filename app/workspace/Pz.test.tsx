@@ -8,7 +8,7 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import { showAlert } from '../shell/alert';
-import { clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
+import { Ga, clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import Pz from './Pz';
@@ -109,8 +109,16 @@ describe('layout', () => {
 
 describe('requests when opening', () => {
   it('asks for the info, then the recommended buffs, and hands type 0 and 1 on in order', async () => {
+    const trackScreenView = jest.spyOn(Ga, 'trackScreenView');
     openNew(cangjianSect);
     await settle();
+    // Listening to the back button, then the info request, then the screen view.
+    const [listen, info, view] = [backMock, global.fetch, trackScreenView].map(
+      (fn) => jest.mocked(fn).mock.invocationCallOrder[0],
+    );
+    expect(listen).toBeLessThan(info);
+    expect(info).toBeLessThan(view);
+    trackScreenView.mockRestore();
     const urls = jest.mocked(global.fetch).mock.calls.map(([url]) => String(url));
     expect(urls).toEqual([
       expect.stringContaining('/api/xinfa/getXinfaInfo?xf=cangjian'),
@@ -207,7 +215,31 @@ describe('leaving with changes', () => {
     expect(screen.getByTestId('equip-icon-9')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pz-back'));
     expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(screen.getByTestId('scheme-name-field').props).toMatchObject({
+      defaultValue: '我的方案',
+      maxLength: 20,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+    });
+  });
+
+  it('saves a reopened setup with an empty name under its own key, the name still empty', async () => {
+    const stored = { ...createScheme(tianceSect, tianceSect.xinfa[0]), key: 'scheme_4', name: '' };
+    const { navigation } = openPz(tianceSect, tianceSect.xinfa[0], stored);
+    await settle();
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    act(() => lastProps<EquipSelectDashProps>(EquipSelectDash).setEquip(rawEquip({ type: 9 })));
+    fireEvent.press(screen.getByTestId('pz-back'));
     expect(screen.getByTestId('scheme-name-field').props.defaultValue).toBe('我的方案');
+    fireEvent.press(screen.getByText('保存'));
+    await finishFade();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.getAllKeys).not.toHaveBeenCalled();
+    expect(JSON.parse((await AsyncStorage.getItem('scheme_4')) ?? 'null')).toMatchObject({
+      key: 'scheme_4',
+      name: '',
+      equips: { _9: { type: '9' } },
+    });
   });
 
   type Way = {
