@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import { emptyScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
@@ -156,8 +157,10 @@ describe('EquipSelectDash slots', () => {
     { slot: '_0', enchant: false },
     { slot: '_1', enchant: false },
     { slot: '_4', enchant: false },
-    { slot: '_2_1', enchant: true },
-    { slot: '_12', enchant: true },
+    ...['_9', '_8', '_10', '_6', '_7', '_5', '_2', '_2_1', '_11', '_12'].map((slot) => ({
+      slot,
+      enchant: true,
+    })),
   ])('slot $slot shows an enchant button: $enchant', async ({ slot, enchant }) => {
     serve({ equipReply: 'pending', enhanceReply: 'pending' });
     await openPicker({ equipType: slot });
@@ -264,6 +267,17 @@ describe('EquipSelectDash choosing', () => {
     expect(exitAfterAnimation(props.showESD)).toEqual({ early: 0, calls: [[null]] });
     expect(props.setEquip).not.toHaveBeenCalled();
     expect(props.setPzState).not.toHaveBeenCalled();
+  });
+
+  it('alternates the row backgrounds, the first row the darker one', async () => {
+    serve({ equips: [1, 2, 3].map((id) => helm({ id, name: `冠${id}` })) });
+    await openPicker();
+    const list = await openEquipList();
+    await within(list).findByText('冠1 1200');
+    const backgrounds = within(list)
+      .getAllByRole('button')
+      .map((row) => StyleSheet.flatten(row.props.style).backgroundColor);
+    expect(backgrounds).toEqual(['#f8f8f8', '#ffffff', '#f8f8f8']);
   });
 
   it('closes the equipment list when its button is pressed twice', async () => {
