@@ -114,10 +114,22 @@ describe('reply envelope', () => {
       alerts: 1,
     },
     {
-      name: 'JSON that is no envelope',
+      name: 'JSON null, no envelope',
       reply: { body: 'null' },
-      result: { status: 'failed' },
-      alerts: 1,
+      result: { status: 'refused', code: undefined },
+      alerts: 0,
+    },
+    {
+      name: 'JSON list, no envelope',
+      reply: { body: '[{"code":1}]' },
+      result: { status: 'refused', code: undefined },
+      alerts: 0,
+    },
+    {
+      name: 'envelope without code',
+      reply: { body: '{"data":[1]}' },
+      result: { status: 'refused', code: undefined },
+      alerts: 0,
     },
   ];
 

@@ -31,10 +31,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// A body that is not an envelope is as unusable as no body, so it is reported like one.
+// Any body that parsed is an answer: without code 1, even one that is no object, it is a quiet refusal.
 export function readEnvelope<T>(body: unknown): ApiResult<T> {
-  if (!isRecord(body)) return { status: 'failed' };
-  if (Number(body.code) !== 1) return { status: 'refused', code: body.code };
+  const code = isRecord(body) ? body.code : undefined;
+  if (!isRecord(body) || Number(code) !== 1) return { status: 'refused', code };
   return { status: 'ok', data: body.data as T };
 }
 
