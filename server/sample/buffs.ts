@@ -17,7 +17,7 @@ const buffKeys = {
 
 const categoryWords = { 2: '玄', 3: '灵', 4: '烈', 5: '疾', 6: '愈', 7: '坚' } as const;
 
-/** Nine buffs per category: five common, four talents, every is_final/is_percent pair once. */
+/** Sixteen buffs per category; with the methods' own talents each type has every flag pair. */
 function categoryPlans(category: Category): BuffPlan[] {
   const k = buffKeys[category];
   const w = categoryWords[category];
@@ -31,6 +31,14 @@ function categoryPlans(category: Category): BuffPlan[] {
     { name: `${w}·归元`, type: 0, flags: [1, 2], b: { [k.a]: '1.5' }, p: { [k.main]: 5 } },
     { name: `${w}·守一`, type: 0, flags: [2, 0], b: { [k.a]: 2 } },
     { name: `${w}·通明`, type: 0, flags: [2, 2], b: { [k.b]: 40 }, p: { [k.basic]: 6 } },
+    // The pairs each type still lacks, added after the first nine so their ids stay put.
+    { name: `${w}·清明`, type: 1, flags: [1, 1], b: { [k.a]: 2 }, p: { [k.power]: 6 } },
+    { name: `${w}·长啸`, type: 1, flags: [1, 2], b: { [k.b]: '1' }, p: { [k.main]: 4 } },
+    { name: `${w}·聚力`, type: 1, flags: [2, 0], b: { [k.main]: 20 } },
+    { name: `${w}·同心`, type: 1, flags: [2, 2], b: { [k.a]: 2 }, p: { [k.power]: '3' } },
+    { name: `${w}·蓄势`, type: 0, flags: [0, 1], p: { [k.b]: 5 } },
+    { name: `${w}·专注`, type: 0, flags: [1, 0], b: { [k.main]: 15 } },
+    { name: `${w}·明镜`, type: 0, flags: [2, 1], b: { [k.a]: 1 }, p: { [k.basic]: 4 } },
   ];
 }
 

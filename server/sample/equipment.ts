@@ -3,13 +3,14 @@ import { categories, equipSlotTypes, type Category } from '../tables';
 import { pick, seededRandom } from './random';
 import {
   categoryProfiles,
-  dropSources,
+  dropSourceGroups,
   namePrefixes,
   sectsByCategory,
   slotLooks,
   type SlotType,
 } from './vocabulary';
 
+// At least one piece for every drop-source group.
 export const piecesPerSlot = 12;
 const holeTypes = ['金', '木', '水', '火', '土'] as const;
 
@@ -31,9 +32,26 @@ const effectKeys = {
   7: ['physicsShield', 'body', 'magicShield', 'parryBase'],
 } as const satisfies Record<Category, readonly string[]>;
 
+/** How the equipment card words a set bonus of each attribute key the sets use. */
+const effectWords: Record<string, string> = {
+  crit: '会心等级提高',
+  overcome: '破防等级提高',
+  attack: '攻击提高',
+  acce: '加速等级提高',
+  heal: '治疗成效提高',
+  physicsShield: '外功防御等级提高',
+  magicShield: '内功防御等级提高',
+  parryBase: '招架等级提高',
+  body: '体质+',
+  spirit: '根骨+',
+  spunk: '元气+',
+  strength: '力道+',
+  agility: '身法+',
+};
+
 function effect(conditionNum: number, effectIndex: string, effectNum: number | string): JsonRecord {
   const desc = effectIndex
-    ? `${conditionNum}件：${effectIndex} 提高 ${effectNum}`
+    ? `${conditionNum}件：${effectWords[effectIndex]}${effectNum}`
     : `${conditionNum}件：施展招式时有几率获得“凝意”，持续6秒`;
   return { conditionNum, desc, effectIndex, effectNum };
 }
@@ -96,6 +114,13 @@ function plainTexiao(category: Category, slot: SlotType, piece: number): JsonRec
     };
   }
   return '0';
+}
+
+/** One text of every drop-source group in each slot's list, shifted from list to list. */
+function dropSource(category: Category, slotIndex: number, piece: number): string {
+  const group: readonly string[] =
+    dropSourceGroups[(piece + slotIndex + category) % dropSourceGroups.length];
+  return group[(slotIndex + category) % group.length];
 }
 
 function quality(piece: number): number {
@@ -181,7 +206,7 @@ function equipPiece(
       piece === 6
         ? `e${category}-${slot}-${piece}`
         : 100000 + category * 10000 + Number(slot) * 100 + piece,
-    drop_source: dropSources[(piece * 3 + slotIndex + category) % dropSources.length],
+    drop_source: dropSource(category, slotIndex, piece),
     texiao: plan ? setTexiao(plan, category) : plainTexiao(category, slot, piece),
     ...attributes(random, category, slot, piece, level),
   };

@@ -74,24 +74,24 @@ export const slotLooks = {
 
 export type SlotType = keyof typeof slotLooks;
 
-/** Drop sources; together they hit every code of the picker's drop-source rule. */
-export const dropSources = [
-  '25人英雄·天枢台',
-  '10人普通·雁回谷',
-  '副本·英雄寒霜殿',
-  '江湖贡献兑换',
-  '侠义值兑换',
-  '生活锻造·铸造',
-  '试炼之地',
-  '挖宝·藏宝图',
-  '竞技场·论剑大会',
-  '浩气盟·军需处',
-  '恶人谷·军需处',
-  '奇宝之争',
-  '野外BOSS·山魈',
-  '竞技场积分与浩气盟军需共同兑换',
-  '杂货商人',
-  '野外boss掉落',
+/**
+ * Drop sources grouped by the one-character code the picker derives from them; a slot's list
+ * takes one text of every group, so each list shows every code. Some texts test the rule's
+ * order (a later word wins) and its letter case.
+ */
+export const dropSourceGroups = [
+  ['25人英雄·天枢台', '10人普通·雁回谷', '副本·英雄寒霜殿'],
+  ['江湖贡献兑换'],
+  ['侠义值兑换'],
+  ['生活锻造·铸造'],
+  ['试炼之地'],
+  ['挖宝·藏宝图'],
+  ['竞技场·论剑大会'],
+  ['浩气盟·军需处', '竞技场积分与浩气盟军需共同兑换'],
+  ['恶人谷·军需处'],
+  ['奇宝之争'],
+  ['野外BOSS·山魈', '野外boss掉落'],
+  ['杂货商人'],
 ] as const;
 
 export const namePrefixes = [
@@ -133,7 +133,7 @@ export const xinfaStoneFirsts = {
   butian: ['根骨提高', '治疗成效提高', '精简·会心等级提高'],
   xiangzhi: ['根骨提高', '治疗成效提高', '急速等级提高'],
   tielao: ['体质提高', '气血上限提高', '外防等级提高', '招架等级提高'],
-  xisui: ['体质提高', '气血上限提高', '内功防御等级提高'],
+  xisui: ['体质提高', '气血上限提高', '内防等级提高'],
   mingzun: ['体质提高', '闪避等级提高', '气血上限提高'],
   tiegu: ['体质提高', '招架等级提高', '拆招等级提高', '气血上限提高'],
 } as const satisfies Record<XinfaKey, readonly string[]>;
@@ -189,7 +189,7 @@ export const stoneFollowers = {
     '体质提高',
     '气血上限提高',
     '外防等级提高',
-    '内功防御等级提高',
+    '内防等级提高',
     '招架等级提高',
     '拆招等级提高',
     '闪避等级提高',
