@@ -172,10 +172,13 @@ describe('start-up settings', () => {
     assert.deepEqual(body, {
       equip_icon_host: `http://127.0.0.1:${port}/icons/`,
       equip_icon_after: '.png',
+      buff_icon_host: `http://127.0.0.1:${port}/buff/`,
+      buff_icon_after: '.png',
       equip_min_quality: 900,
       equip_max_quality: 1280,
       equip_quality_init_start: 1000,
       equip_quality_init_end: 1280,
+      appstore_comment_url: '',
       app_share_url: `http://127.0.0.1:${port}/download/`,
       android_version: 4,
     });

@@ -85,10 +85,15 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request) => {
       const origin = requestOrigin(options.publicUrl, request.headers.host);
       if (!origin) throw new ClientError('the Host header is not a host name');
+      // Every setting the app lets this reply replace, plus both icon hosts on this server.
+      // There is no store page, so the rating link stays empty and the app keeps its own.
       return {
         equip_icon_host: `${origin}/icons/`,
         equip_icon_after: '.png',
+        buff_icon_host: `${origin}/buff/`,
+        buff_icon_after: '.png',
         ...qualityBounds,
+        appstore_comment_url: '',
         app_share_url: `${origin}/download/`,
         android_version: options.androidVersion,
       };
