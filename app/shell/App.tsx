@@ -48,8 +48,16 @@ function RootNavigator() {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="root" screenOptions={sceneOptions}>
           <Stack.Screen name="root" component={TabPages} />
-          <Stack.Screen name="pz" component={Pz} options={{ gestureEnabled: false }} />
-          <Stack.Screen name="pz_scheme_list" component={PzSchemeList} />
+          <Stack.Screen
+            name="pz"
+            component={Pz}
+            options={{ title: '配装', gestureEnabled: false }}
+          />
+          <Stack.Screen
+            name="pz_scheme_list"
+            component={PzSchemeList}
+            options={{ title: '我的配装' }}
+          />
           <Stack.Screen name="pz_scheme_result" component={PzSchemeResult} options={slideUp} />
         </Stack.Navigator>
       </NavigationContainer>
