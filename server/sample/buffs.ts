@@ -30,7 +30,7 @@ function categoryPlans(category: Category): BuffPlan[] {
     { name: `${w}·心诀`, type: 0, flags: [1, 1], b: { [k.b]: 2 }, p: { [k.power]: 8 } },
     { name: `${w}·归元`, type: 0, flags: [1, 2], b: { [k.a]: '1.5' }, p: { [k.main]: 5 } },
     { name: `${w}·守一`, type: 0, flags: [2, 0], b: { [k.a]: 2 } },
-    { name: `${w}·通明`, type: 0, flags: [2, 2], b: { [k.b]: 40 }, p: { [k.basic]: 6 } },
+    { name: `${w}·通明`, type: 0, flags: [2, 2], b: { [k.b]: 2 }, p: { [k.basic]: 6 } },
     // The pairs each type still lacks, added after the first nine so their ids stay put.
     { name: `${w}·清明`, type: 1, flags: [1, 1], b: { [k.a]: 2 }, p: { [k.power]: 6 } },
     { name: `${w}·长啸`, type: 1, flags: [1, 2], b: { [k.b]: '1' }, p: { [k.main]: 4 } },

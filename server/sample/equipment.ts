@@ -50,9 +50,10 @@ const effectWords: Record<string, string> = {
 };
 
 function effect(conditionNum: number, effectIndex: string, effectNum: number | string): JsonRecord {
+  // The card puts the count in brackets before the text, so the text does not repeat it.
   const desc = effectIndex
-    ? `${conditionNum}件：${effectWords[effectIndex]}${effectNum}`
-    : `${conditionNum}件：施展招式时有几率获得“凝意”，持续6秒`;
+    ? `${effectWords[effectIndex]}${effectNum}`
+    : '施展招式时有几率获得“凝意”，持续6秒';
   return { conditionNum, desc, effectIndex, effectNum };
 }
 
