@@ -8,10 +8,9 @@ import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import { fallbackSectPicture } from '../shell/sectTable';
-import { createScheme, serializeScheme } from '../workspace/scheme';
+import { createScheme, savedSchemeKeys, serializeScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../workspace/testSects';
 import PzSchemeList from './PzSchemeList';
-import { savedSchemeKeys } from './savedSchemes';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 

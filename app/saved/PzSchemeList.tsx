@@ -6,10 +6,9 @@ import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
-import { loadScheme } from '../workspace/schemeStore';
+import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import { chunk } from './chunk';
-import { loadSavedSchemes } from './savedSchemes';
 
 const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
@@ -21,7 +20,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
   useEffect(() => {
     let mounted = true;
     Ga.trackScreenView('pz_scheme_list');
-    loadSavedSchemes().then((schemes) => {
+    listSavedSchemes().then((schemes) => {
       if (mounted) setSchemeList(schemes);
     });
     return () => {

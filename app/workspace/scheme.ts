@@ -45,6 +45,27 @@ export function isSchemeKey(key: string): boolean {
   return SCHEME_KEY_PATTERN.test(key);
 }
 
+// Compares runs of digits by value without going through floating point, so numbers of any
+// length keep their exact order.
+function compareDigitsDescending(a: string, b: string): number {
+  const x = a.replace(/^0+/, '');
+  const y = b.replace(/^0+/, '');
+  if (x.length !== y.length) return y.length - x.length;
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+// The keys to read for the saved list, highest number first: "scheme_" and the digits found in
+// each store key. Two store keys can carry the same digits ("scheme_3", "old_scheme_3"); the key
+// is read once, so one setup never shows as two cards.
+export function savedSchemeKeys(keys: readonly string[]): string[] {
+  const runs: string[] = [];
+  for (const key of keys) {
+    const match = typeof key === 'string' ? SCHEME_KEY_PATTERN.exec(key) : null;
+    if (match && !runs.includes(match[1])) runs.push(match[1]);
+  }
+  return runs.sort(compareDigitsDescending).map((digits) => SCHEME_KEY_PREFIX + digits);
+}
+
 // Gaps are never filled: the next number is one above the largest in use.
 export function nextSchemeNumber(keys: readonly string[]): number {
   let largest = 0;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Scheme } from '../engine/types';
-import { isSchemeKey, nextSchemeNumber, schemeKey, schemeNumber, serializeScheme } from './scheme';
+import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -40,7 +40,9 @@ async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
   }
 }
 
-// Every stored setup, highest number first; store failures and corrupt values are skipped silently.
+// Every stored setup in card order, highest number first. A value counts when its text mentions
+// "menpai" and it reads as a JSON object (a record without a sect still gets its card); anything
+// else was not written by this app and is passed over without a word, as is a failing store.
 export async function listSavedSchemes(): Promise<Scheme[]> {
   let keys: readonly string[];
   try {
@@ -50,9 +52,7 @@ export async function listSavedSchemes(): Promise<Scheme[]> {
   }
   if (!Array.isArray(keys)) return [];
 
-  const schemeKeys = keys
-    .filter(isSchemeKey)
-    .sort((a, b) => (schemeNumber(b) ?? 0) - (schemeNumber(a) ?? 0));
+  const schemeKeys = savedSchemeKeys(keys);
   if (schemeKeys.length === 0) return [];
 
   let pairs: readonly (readonly [string, string | null])[];
@@ -61,9 +61,11 @@ export async function listSavedSchemes(): Promise<Scheme[]> {
   } catch {
     return [];
   }
+  if (!Array.isArray(pairs)) return [];
+
   const schemes: Scheme[] = [];
-  for (const [, value] of pairs) {
-    const scheme = parseStoredScheme(value);
+  for (const pair of pairs) {
+    const scheme = Array.isArray(pair) ? parseListedValue(pair[1]) : null;
     if (scheme) schemes.push(scheme);
   }
   return schemes;
@@ -77,15 +79,20 @@ export async function loadScheme(key: string): Promise<Scheme | null> {
   }
 }
 
-function parseStoredScheme(value: string | null | undefined): Scheme | null {
+function parseListedValue(value: unknown): Scheme | null {
   if (typeof value !== 'string' || !value.includes('menpai')) return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    if (!isRecord(parsed) || !isRecord(parsed.menpai) || !isRecord(parsed.xinfa)) return null;
-    return parsed as Scheme;
+    return isRecord(parsed) ? (parsed as Scheme) : null;
   } catch {
     return null;
   }
+}
+
+// Opening needs more than a card: the gear-setup screen reads the sect and the mental method.
+function parseStoredScheme(value: string | null | undefined): Scheme | null {
+  const parsed = parseListedValue(value);
+  return parsed && isRecord(parsed.menpai) && isRecord(parsed.xinfa) ? parsed : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
