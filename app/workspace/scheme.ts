@@ -41,10 +41,6 @@ export function schemeNumber(key: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-export function isSchemeKey(key: string): boolean {
-  return SCHEME_KEY_PATTERN.test(key);
-}
-
 // Compares runs of digits by value without going through floating point, so numbers of any
 // length keep their exact order.
 function compareDigitsDescending(a: string, b: string): number {
