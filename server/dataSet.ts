@@ -198,7 +198,8 @@ function checkTexiao(problems: Problems, file: string, where: string, texiao: un
       effectIndex: aText,
       effectNum: aNumberOrNumericText,
     });
-  } else if ('desc' in texiao) {
+  } else if ('desc' in texiao || texiao.type === 'Common' || texiao.type === 'Useable') {
+    // A plain effect is nothing but its lines of text.
     const desc = texiao.desc;
     if (!Array.isArray(desc) || desc.some((line) => typeof line !== 'string')) {
       problems.add(file, where, 'texiao.desc', 'must be a list of texts');

@@ -50,6 +50,11 @@ const badFolders: { name: string; spoil: (dir: string) => void; named: string[] 
     named: ['equip.json', 'category "2", record 0', 'member "strengthen"'],
   },
   {
+    name: 'a plain special effect without its lines',
+    spoil: (dir) => editJson(dir, 'equip.json', (equip) => delete equip['2'][8].texiao.desc),
+    named: ['equip.json', 'category "2", record 8', 'member "texiao.desc"'],
+  },
+  {
     name: 'a buff whose base values are a text',
     spoil: (dir) => editJson(dir, 'buff.json', (buff) => (buff[5].data_b = 'crit 100')),
     named: ['buff.json', 'record 5', 'member "data_b"'],
