@@ -17,6 +17,9 @@ describe('number forms', () => {
     { value: 2.5, decimals: 0, expected: '3' },
     { value: -2.5, decimals: 0, expected: '-3' },
     { value: 11.96, decimals: 0, expected: '12' },
+    { value: -0.001, decimals: 2, expected: '0.00' },
+    { value: -0.4, decimals: 0, expected: '0' },
+    { value: -0.006, decimals: 2, expected: '-0.01' },
   ])('writes $value with $decimals decimals as $expected', ({ value, decimals, expected }) => {
     expect(fixedText(value, decimals)).toBe(expected);
   });

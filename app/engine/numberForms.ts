@@ -12,7 +12,9 @@ export function roundHalfUp(value: number): number {
 
 /** Percent and rating texts keep a fixed number of decimals; ties go away from zero on the stored value. */
 export function fixedText(value: number, decimals: number): string {
-  return value.toFixed(decimals);
+  const text = value.toFixed(decimals);
+  // A small debuff can leave a value just below zero; the nearest value is zero, written unsigned.
+  return text.charCodeAt(0) === 45 && Number(text) === 0 ? text.slice(1) : text;
 }
 
 /** Final percentage bonuses count to the hundredth before they join a percent result. */
