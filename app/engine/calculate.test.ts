@@ -106,6 +106,11 @@ describe('calculate: buff flags', () => {
       expected: { crit: '0.89' },
     },
     {
+      name: 'final 2 without is_percent applies only the final part',
+      buff: { is_final: 2, data_b: { crit: 5 } },
+      expected: { crit: '5.89' },
+    },
+    {
       name: 'final 1 ignores data_p',
       buff: { is_final: 1, is_percent: 1, data_p: { attack: 10 } },
       expected: { attack: 352 },
@@ -197,9 +202,12 @@ describe('calculate: equipment', () => {
 });
 
 describe('calculate: sets and colourful stones', () => {
-  it('applies only the effects whose member count is reached', () => {
+  it.each<{ name: string; slots: string[] }>([
+    { name: 'three items', slots: ['_9', '_8', '_10'] },
+    { name: 'both rings, the second typed "2_1"', slots: ['_2', '_2_1'] },
+  ])('applies only the effects whose member count is reached: $name', ({ slots }) => {
     const scheme = emptyScheme('cangjian');
-    for (const slot of ['_9', '_8', '_10']) {
+    for (const slot of slots) {
       const item = rawEquip({ score: 0, strengthen: 0, texiao: sampleSet() });
       scheme.equips[slot] = preparedEquip(item, slot, 'cangjian');
     }
