@@ -21,9 +21,14 @@ export const Ga = {
   init(): void {
     callQuietly(() => nativeGa()?.init?.());
   },
+  // Without a native module the views are only kept here, for tests to read; nothing is sent.
   trackScreenView(name: string): void {
-    screenViews.push(name);
-    callQuietly(() => nativeGa()?.trackScreenView?.(name));
+    const native = nativeGa();
+    if (typeof native?.trackScreenView !== 'function') {
+      screenViews.push(name);
+      return;
+    }
+    callQuietly(() => native.trackScreenView?.(name));
   },
 };
 
