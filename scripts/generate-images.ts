@@ -89,7 +89,7 @@ function equipPictures(): Picture[] {
       ),
     },
     {
-      file: 'equip/hole_empty.png',
+      file: 'equip/xiangqian.jpg',
       svg: svg(
         96,
         `<rect width="96" height="96" rx="10" fill="#3a3a3a"/>
@@ -97,7 +97,7 @@ function equipPictures(): Picture[] {
       ),
     },
     {
-      file: 'equip/chosen.png',
+      file: 'equip/selected.png',
       svg: svg(
         72,
         `<polyline points="14,38 30,54 58,20" fill="none" stroke="#2e9e4f" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -219,7 +219,7 @@ async function writePicture({ file, svg: source }: Picture) {
 }
 
 async function writeQrCode() {
-  const target = join(IMG_DIR, 'qrcode.png');
+  const target = join(IMG_DIR, 'download_qr_black_small.png');
   const data = await QRCode.toBuffer(SHARE_URL, {
     type: 'png',
     errorCorrectionLevel: 'M',
