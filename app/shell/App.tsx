@@ -96,7 +96,11 @@ const slideUpTiming: NonNullable<StackNavigationOptions['transitionSpec']>['open
   config: { duration: 300 },
 };
 
+// The stack leaves transitions off in the browser unless a scene names one; the sheet names its
+// slide and keeps the gear-setup screen under it while it comes in.
 const slideUp: StackNavigationOptions = {
+  animation: 'slide_from_bottom',
+  detachPreviousScreen: false,
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
   transitionSpec: { open: slideUpTiming, close: slideUpTiming },
