@@ -24,6 +24,30 @@ describe('number forms', () => {
     expect(fixedText(value, decimals)).toBe(expected);
   });
 
+  it('agrees with toFixed on every kind of value, ties and near-ties included', () => {
+    let seed = 12345;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const values: number[] = [NaN, Infinity, -Infinity, 1e21, -1e12, 0.5, 1.5, -0.5, 0.045];
+    for (let i = 0; i < 20000; i++) {
+      const magnitude = 10 ** Math.floor(random() * 14 - 4);
+      const value = (random() - 0.3) * magnitude;
+      // Exact ties and values a hair either side of them, where a shortcut would go wrong.
+      const tie = (Math.round(value * 200) + 0.5) / 200;
+      values.push(value, tie, tie + 1e-12, tie - 1e-12, Math.round(value * 100) / 100);
+    }
+    for (const value of values) {
+      for (const decimals of [0, 1, 2]) {
+        const text = value.toFixed(decimals);
+        const expected = text.startsWith('-') && Number(text) === 0 ? text.slice(1) : text;
+        expect([value, decimals, fixedText(value, decimals)]).toEqual([value, decimals, expected]);
+      }
+      expect([value, roundToHundredths(value)]).toEqual([value, Number(value.toFixed(2))]);
+    }
+  });
+
   it.each<{ name: string; fn: (v: number) => number; value: number; expected: number }>([
     { name: 'roundDown drops the fraction', fn: roundDown, value: 5386.8, expected: 5386 },
     { name: 'roundHalfUp rounds halves up', fn: roundHalfUp, value: 7.5, expected: 8 },

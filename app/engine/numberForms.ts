@@ -10,16 +10,50 @@ export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 
+const powersOfTen = [1, 10, 100, 1000, 10000];
+// Below this the product value × 10^decimals is off by less than 1.2e-7, far inside the margin
+// kept around halves, so rounding it decides as rounding the exact stored value would.
+const fastLimit = 1e9;
+const tieMargin = 1e-6;
+
+/**
+ * |value| × 10^decimals rounded to a whole number, or null where toFixed itself must decide: near
+ * a half, for large values, for NaN and infinities. toFixed is by far the slowest step of a
+ * calculation, which writes some twenty of these texts.
+ */
+function roundedScaled(value: number, decimals: number): number | null {
+  const factor = powersOfTen[decimals];
+  if (factor === undefined) return null;
+  const scaled = Math.abs(value) * factor;
+  if (!(scaled < fastLimit)) return null;
+  const whole = Math.floor(scaled);
+  const fraction = scaled - whole;
+  if (Math.abs(fraction - 0.5) < tieMargin) return null;
+  return fraction > 0.5 ? whole + 1 : whole;
+}
+
 /** Percent and rating texts keep a fixed number of decimals; ties go away from zero on the stored value. */
 export function fixedText(value: number, decimals: number): string {
-  const text = value.toFixed(decimals);
-  // A small debuff can leave a value just below zero; the nearest value is zero, written unsigned.
-  return text.charCodeAt(0) === 45 && Number(text) === 0 ? text.slice(1) : text;
+  const rounded = roundedScaled(value, decimals);
+  if (rounded === null) {
+    const text = value.toFixed(decimals);
+    // A small debuff can leave a value just below zero; the nearest value is zero, written unsigned.
+    return text.charCodeAt(0) === 45 && Number(text) === 0 ? text.slice(1) : text;
+  }
+  let digits = String(rounded);
+  if (decimals > 0) {
+    if (digits.length <= decimals) digits = '0'.repeat(decimals - digits.length + 1) + digits;
+    digits = `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+  }
+  return value < 0 && rounded !== 0 ? `-${digits}` : digits;
 }
 
 /** Final percentage bonuses count to the hundredth before they join a percent result. */
 export function roundToHundredths(value: number): number {
-  return Number(value.toFixed(2));
+  const rounded = roundedScaled(value, 2);
+  if (rounded === null) return Number(value.toFixed(2));
+  // Dividing the whole number gives the double nearest to the two-decimal text, as parsing would.
+  return value < 0 ? -(rounded / 100) : rounded / 100;
 }
 
 /**
