@@ -150,6 +150,22 @@ describe('reply envelope', () => {
   });
 });
 
+describe('a request of a screen that has closed', () => {
+  it.each<{ name: string; reply: FetchReply }>([
+    { name: 'a failure', reply: 'no connection' },
+    { name: 'an unreadable body', reply: { body: '<html>502</html>' } },
+    { name: 'a good reply', reply: { body: '{"code":1,"data":[]}' } },
+  ])('$name shows nothing and hands back no data', async ({ reply }) => {
+    replyWith(reply);
+    const closing = new AbortController();
+    const sent = getStoneByAttr(['会心'], { signal: closing.signal });
+    closing.abort();
+    await expect(sent).resolves.toEqual({ status: 'failed' });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledWith(expect.any(String), { signal: closing.signal });
+  });
+});
+
 describe('start-up request', () => {
   it.each<{ name: string; reply: FetchReply; result: unknown }>([
     {

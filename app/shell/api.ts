@@ -4,6 +4,9 @@ import { config } from './config';
 export type ApiResult<T> =
   { status: 'ok'; data: T } | { status: 'refused'; code: unknown } | { status: 'failed' };
 
+/** A screen passes its signal and aborts it when it closes: nothing of the request shows then. */
+export type RequestOptions = { signal?: AbortSignal };
+
 type QueryValue = string | number;
 type Query = readonly (readonly [string, QueryValue])[];
 
@@ -22,8 +25,9 @@ export function buildUrl(path: string, query: Query): string {
 }
 
 // Only the body counts: the HTTP status is not looked at.
-async function readJson(path: string, query: Query): Promise<unknown> {
-  const response = await fetch(buildUrl(path, query));
+async function readJson(path: string, query: Query, signal?: AbortSignal): Promise<unknown> {
+  const url = buildUrl(path, query);
+  const response = await (signal ? fetch(url, { signal }) : fetch(url));
   return JSON.parse(await response.text()) as unknown;
 }
 
@@ -38,13 +42,19 @@ export function readEnvelope<T>(body: unknown): ApiResult<T> {
   return { status: 'ok', data: body.data as T };
 }
 
-async function request<T>(path: string, query: Query): Promise<ApiResult<T>> {
+async function request<T>(
+  path: string,
+  query: Query,
+  { signal }: RequestOptions = {},
+): Promise<ApiResult<T>> {
   let result: ApiResult<T>;
   try {
-    result = readEnvelope<T>(await readJson(path, query));
+    result = readEnvelope<T>(await readJson(path, query, signal));
   } catch {
     result = { status: 'failed' };
   }
+  // A closed screen's request is not news to the screen the user went to.
+  if (signal?.aborted) return { status: 'failed' };
   if (result.status === 'failed') alertNetworkFailure();
   return result;
 }
@@ -56,14 +66,18 @@ export function getAppInit(): Promise<Record<string, unknown> | null> {
   );
 }
 
-export function getXinfaInfo<T = Record<string, unknown>>(xf: string): Promise<ApiResult<T>> {
-  return request<T>('/api/xinfa/getXinfaInfo', [['xf', xf]]);
+export function getXinfaInfo<T = Record<string, unknown>>(
+  xf: string,
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>('/api/xinfa/getXinfaInfo', [['xf', xf]], options);
 }
 
 export function getBuffByIds<T = Record<string, unknown>[]>(
   ids: (string | number)[],
+  options?: RequestOptions,
 ): Promise<ApiResult<T>> {
-  return request<T>('/api/buff/getBuffByIds', [['ids', ids.join(',')]]);
+  return request<T>('/api/buff/getBuffByIds', [['ids', ids.join(',')]], options);
 }
 
 // Slot keys may arrive with their leading underscore; the server wants the bare slot number.
@@ -79,41 +93,46 @@ export type EquipQuery = {
   quaEnd: number;
 };
 
-export function getEquipByTypeAndXinfa<T = Record<string, unknown>[]>({
-  et,
-  xft,
-  xinfa,
-  quaStart,
-  quaEnd,
-}: EquipQuery): Promise<ApiResult<T>> {
-  return request<T>('/api/equip/getEquipByTypeAndXinfa', [
-    ['et', slotNumber(et)],
-    ['xft', xft],
-    ['xinfa', xinfa],
-    ['filter', 'all'],
-    ['quaStart', quaStart],
-    ['quaEnd', quaEnd],
-  ]);
+export function getEquipByTypeAndXinfa<T = Record<string, unknown>[]>(
+  { et, xft, xinfa, quaStart, quaEnd }: EquipQuery,
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>(
+    '/api/equip/getEquipByTypeAndXinfa',
+    [
+      ['et', slotNumber(et)],
+      ['xft', xft],
+      ['xinfa', xinfa],
+      ['filter', 'all'],
+      ['quaStart', quaStart],
+      ['quaEnd', quaEnd],
+    ],
+    options,
+  );
 }
 
 export type EnhanceQuery = { et: string | number; xinfa: string; xft: string | number };
 
 // The heavy weapon (slot 12) takes the enchants of the light one (slot 11).
-export function getEnhanceByType<T = Record<string, unknown>[]>({
-  et,
-  xinfa,
-  xft,
-}: EnhanceQuery): Promise<ApiResult<T>> {
+export function getEnhanceByType<T = Record<string, unknown>[]>(
+  { et, xinfa, xft }: EnhanceQuery,
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
   const slot = slotNumber(et);
-  return request<T>('/api/enhance/getEnhanceByType', [
-    ['et', slot === '12' ? '11' : slot],
-    ['xinfa', xinfa],
-    ['xft', xft],
-  ]);
+  return request<T>(
+    '/api/enhance/getEnhanceByType',
+    [
+      ['et', slot === '12' ? '11' : slot],
+      ['xinfa', xinfa],
+      ['xft', xft],
+    ],
+    options,
+  );
 }
 
 export function getStoneByAttr<T = Record<string, unknown>[]>(
   attrs: string[],
+  options?: RequestOptions,
 ): Promise<ApiResult<T>> {
-  return request<T>('/api/stone/getStoneByAttr', [['attr', attrs.join(';')]]);
+  return request<T>('/api/stone/getStoneByAttr', [['attr', attrs.join(';')]], options);
 }
