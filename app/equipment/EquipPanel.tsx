@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
@@ -81,11 +82,17 @@ function attributeLine(equip: EquipRecord, key: string): string | null {
 }
 
 export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps) {
-  attrEngine.setEquip(
-    equip,
-    equip.wxs,
-    equip.selectedStrengthen,
-    (equip.enhance ?? null) as Parameters<typeof attrEngine.setEquip>[3],
+  // The picker writes each choice into the piece as it is made; prepare it again only then.
+  const { wxs, selectedStrengthen, enhance: chosenEnhance } = equip;
+  useMemo(
+    () =>
+      attrEngine.setEquip(
+        equip,
+        wxs,
+        selectedStrengthen,
+        (chosenEnhance ?? null) as Parameters<typeof attrEngine.setEquip>[3],
+      ),
+    [equip, wxs, selectedStrengthen, chosenEnhance],
   );
   const scheme = getCurrentScheme();
   const worn = wornSetTypes(scheme);

@@ -143,6 +143,26 @@ describe('EquipSelectDash requests', () => {
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts ? [['网络连接失败', undefined]] : []);
   });
 
+  it.each([
+    { name: 'equipment', button: '选择装备', list: 'equip-list', text: '暂无可选装备' },
+    { name: 'enchant', button: '选择附魔', list: 'enhance-list', text: '暂无可选附魔' },
+  ])('says so when the $name list arrives empty', async ({ button, list, text }) => {
+    serve({ equips: [], enhances: [] });
+    await openPicker();
+    fireEvent.press(screen.getByText(button));
+    const shown = await screen.findByTestId(list);
+    expect(within(shown).getByText(text)).toBeTruthy();
+    expect(within(shown).queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('says the equipment list is empty when the filter leaves no piece', async () => {
+    serve({ equips: [helm({ crit: 0 })] });
+    await openPicker();
+    fireEvent.press(screen.getByRole('checkbox', { name: '会心' }));
+    const list = await openEquipList();
+    expect(within(list).getByText('暂无可选装备')).toBeTruthy();
+  });
+
   it('alerts once for each failed request', async () => {
     serve({ equipReply: 'fail', enhanceReply: 'fail' });
     await openPicker();
@@ -244,6 +264,44 @@ describe('EquipSelectDash choosing', () => {
     fireEvent.press(screen.getByLabelText('镶嵌孔1'));
     fireEvent.press(screen.getByLabelText('五行石1级'));
     expect(current).toMatchObject({ selectedStrengthen: 1, wxs: [1, 6] });
+  });
+
+  it('leaves a filled slot’s record as it was while the user only looks', async () => {
+    serve({ equips: [helm()], enhances: [sampleEnhance()] });
+    const current = rawEquip({ name: '甲之冠', strengthen: 6, xiangqian: '2100103' });
+    Object.assign(current, { selectedStrengthen: 4, wxs: [6, 6] });
+    attrEngine.setEquip(current, current.wxs, 4, null);
+    const stored = JSON.stringify(current);
+    const props = await openPicker({ equip: current });
+    await openEquipList('甲之冠 1100');
+    fireEvent.press(screen.getByText('甲之冠 1100'));
+    fireEvent.press(screen.getByText('选择附魔'));
+    fireEvent.press(screen.getByText('选择附魔'));
+    fireEvent.press(screen.getByLabelText('镶嵌孔2'));
+    fireEvent.press(screen.getByLabelText('镶嵌孔2'));
+    expect(JSON.stringify(current)).toBe(stored);
+    expect(props.setEquip).not.toHaveBeenCalled();
+  });
+
+  it('prepares the card again for a choice, not for a filter change', async () => {
+    serve({ equips: [helm({ crit: 10 })] });
+    await openPicker();
+    await openEquipList();
+    fireEvent.press(await screen.findByText('乙之冠 1200'));
+    const prepare = jest.spyOn(attrEngine, 'setEquip');
+    try {
+      const low = screen.getByTestId('quality-slider-low');
+      for (let i = 0; i < 5; i += 1) {
+        fireEvent(low, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      }
+      fireEvent.press(screen.getByRole('checkbox', { name: '会心' }));
+      expect(prepare).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByLabelText('精炼2'));
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('equip-panel-star')).toHaveLength(2);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 
   it('carries an enchant chosen before the piece into it', async () => {

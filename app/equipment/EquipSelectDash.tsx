@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Pressable,
@@ -19,12 +11,6 @@ import {
 
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
-import {
-  alertNetworkFailure,
-  getEnhanceByType,
-  getEquipByTypeAndXinfa,
-  type ApiResult,
-} from '../shell/api';
 import { config } from '../shell/config';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -34,15 +20,22 @@ import {
   noFilterFlags,
   rememberedFilterFields,
   restoreRememberedFilter,
-  xinfatypeOf,
   type EquipFilter,
   type FilterFlag,
 } from './filterEquip';
 import InlayHoles from './InlayHoles';
 import PickerList, { type PickerRow } from './PickerList';
-import { startPiece, writeEnhance, writeStoneLevel, writeStrengthen } from './pieceRecord';
+import {
+  describeEquip,
+  maxStrengthen,
+  selectedEnhanceDesc,
+  selectedEquipDesc,
+  selectedEquipId,
+} from './pieceChoice';
 import StrengthenStars from './StrengthenStars';
 import { useBounce } from './useBounce';
+import { usePickerLists } from './usePickerLists';
+import { usePieceChoice } from './usePieceChoice';
 
 export type PickerSide = 'left' | 'right';
 
@@ -83,15 +76,6 @@ type OpenList = 'equip' | 'enhance' | 'wxs' | null;
 const ENTRANCE_MS = 400;
 const EXIT_MS = 300;
 
-function describeEquip(equip: EquipRecord): string {
-  return `${String(equip.name)} ${String(equip.quality)}`;
-}
-
-function litStars(strengthen: unknown, level: number): number[] {
-  const count = Math.max(0, Number(strengthen) || 0);
-  return Array.from({ length: count }, (_, i) => (level > i ? 1 : 0));
-}
-
 function initialFilter(getPzState: (field: string) => unknown): EquipFilter {
   const restored = restoreRememberedFilter(getPzState);
   return {
@@ -100,15 +84,6 @@ function initialFilter(getPzState: (field: string) => unknown): EquipFilter {
     qualityValueStart: restored.qualityValueStart ?? config.equip_quality_init_start,
     qualityValueEnd: restored.qualityValueEnd ?? config.equip_quality_init_end,
   };
-}
-
-// A successful reply without a list cannot be used: it is reported like a failed request and the
-// list keeps waiting.
-function listArrived<T>(result: ApiResult<T[]>): result is { status: 'ok'; data: T[] } {
-  if (result.status !== 'ok') return false;
-  if (Array.isArray(result.data)) return true;
-  alertNetworkFailure();
-  return false;
 }
 
 const equipRow = (equip: EquipRecord): PickerRow => ({
@@ -123,111 +98,52 @@ const enhanceRow = (enhance: EnhanceRecord): PickerRow => ({
   left: String(enhance.name),
 });
 
+export const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
+export const EMPTY_ENHANCE_LIST_TEXT = '暂无可选附魔';
+
 export default function EquipSelectDash(props: EquipSelectDashProps) {
   const { equipType, xinfa, menpaiId, showESD, getCurrentScheme, color } = props;
-  const initial = (props.equip ?? null) as EquipRecord | null;
   const { width } = useWindowDimensions();
   const bounce = useBounce(props.animation, props.outAnimation, width, ENTRANCE_MS, EXIT_MS);
 
   const [filterList] = useState(() => filterListByXinfa(xinfa));
   // The remembered settings are read once, before the first frame, so the thumbs never jump.
   const [filter, setFilter] = useState(() => initialFilter(props.getPzState));
-  const [totalEquipList, setTotalEquipList] = useState<EquipRecord[]>([]);
-  const [equipPickerLoadingShow, setEquipPickerLoadingShow] = useState(true);
-  const [enhanceList, setEnhanceList] = useState<EnhanceRecord[]>([]);
-  const [enhancePickerLoadingShow, setEnhancePickerLoadingShow] = useState(true);
+  const { equipList, enhanceList } = usePickerLists(equipType, xinfa);
+  const [choice, choose] = usePieceChoice(props.equip as EquipRecord | null | undefined);
   const [openList, setOpenList] = useState<OpenList>(null);
-
-  const [selectedEquip, setSelectedEquip] = useState(() => Number(initial?.id ?? -1));
-  const [selectedEquipInfo, setSelectedEquipInfo] = useState<EquipRecord | null>(initial);
-  const [selectedEquipDesc, setSelectedEquipDesc] = useState(() =>
-    initial ? describeEquip(initial) : '选择装备',
-  );
-  const [selectedEnhance, setSelectedEnhance] = useState<EnhanceRecord | null>(
-    () => (initial?.enhance as EnhanceRecord | null | undefined) ?? null,
-  );
-  const [selectedEnhanceDesc, setSelectedEnhanceDesc] = useState(() =>
-    selectedEnhance ? String(selectedEnhance.name) : '选择附魔',
-  );
-  const [selectedStrengthen, setSelectedStrengthen] = useState(() =>
-    initial ? Number(initial.selectedStrengthen) || 0 : 6,
-  );
-  const [maxStrengthen, setMaxStrengthen] = useState(() =>
-    initial ? litStars(initial.strengthen, selectedStrengthen) : [1, 1, 1, 1, 1, 1],
-  );
-  // The piece's own list: a stone chosen here is written into the scheme's record at once.
-  const [selectedWxs, setSelectedWxs] = useState<number[]>(() =>
-    Array.isArray(initial?.wxs) ? (initial.wxs as number[]) : [],
-  );
   const [activeWxs, setActiveWxs] = useState(0);
-  const [, setStonesDrawn] = useState(0);
 
+  const selectedEquip = selectedEquipId(choice);
+  const { piece: selectedEquipInfo, selectedStrengthen, selectedEnhance, selectedWxs } = choice;
   const equipPickerShow = openList === 'equip';
   const enhancePickerShow = openList === 'enhance';
   const wxsListShow = openList === 'wxs';
+  const totalEquipList = equipList.status === 'ready' ? equipList.items : noRecords;
   // Refinement, stone and enchant changes redraw the picker; only the list and the filter change this.
   const filterEquipList = useMemo(
     () => filterEquip(totalEquipList, filter, menpaiId),
     [totalEquipList, filter, menpaiId],
   );
 
-  useEffect(() => {
-    let shown = true;
-    const et = equipType.replace(/^_/, '');
-    const xft = xinfatypeOf(xinfa);
-    void getEquipByTypeAndXinfa<EquipRecord[]>({
-      et,
-      xft,
-      xinfa,
-      quaStart: config.equip_min_quality,
-      quaEnd: config.equip_max_quality,
-    }).then((result) => {
-      if (!shown || !listArrived(result)) return;
-      setTotalEquipList(result.data);
-      setEquipPickerLoadingShow(false);
-    });
-    void getEnhanceByType<EnhanceRecord[]>({ et, xinfa, xft }).then((result) => {
-      if (!shown || !listArrived(result)) return;
-      setEnhanceList(result.data);
-      setEnhancePickerLoadingShow(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [equipType, xinfa]);
-
   const selectEquip = useCallback(
     (record: EquipRecord) => {
-      const wxs = startPiece(record, selectedEnhance);
-      const strengthen = Number(record.strengthen) || 0;
-      setMaxStrengthen(litStars(strengthen, strengthen));
-      setSelectedStrengthen(strengthen);
-      setSelectedEquip(Number(record.id));
-      setSelectedEquipInfo(record);
-      setSelectedEquipDesc(describeEquip(record));
-      setSelectedWxs(wxs);
+      choose({ type: 'selectEquip', record });
       setActiveWxs(0);
       setOpenList(null);
     },
-    [selectedEnhance],
+    [choose],
   );
 
   const selectEnhance = useCallback(
     (record: EnhanceRecord) => {
-      if (selectedEquipInfo) writeEnhance(selectedEquipInfo, record);
-      setSelectedEnhance(record);
-      setSelectedEnhanceDesc(String(record.name));
+      choose({ type: 'selectEnhance', record });
       setOpenList(null);
     },
-    [selectedEquipInfo],
+    [choose],
   );
 
-  const pressStar = (index: number) => {
-    const level = index + 1;
-    setMaxStrengthen(maxStrengthen.map((_, i) => (i <= index ? 1 : 0)));
-    setSelectedStrengthen(level);
-    if (selectedEquipInfo) writeStrengthen(selectedEquipInfo, level);
-  };
+  const pressStar = (index: number) => choose({ type: 'pressStar', index });
 
   const pressHole = (index: number) => {
     setActiveWxs(index);
@@ -235,8 +151,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   };
 
   const pickStone = (index: number) => {
-    writeStoneLevel(selectedWxs, activeWxs, index + 1);
-    setStonesDrawn((n) => n + 1);
+    choose({ type: 'pickStone', hole: activeWxs, level: index + 1 });
     setOpenList(null);
   };
 
@@ -251,7 +166,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     if (selectedEquip > 0 && selectedEquipInfo) {
       const finished = attrEngine.setEquip(
         selectedEquipInfo,
-        selectedWxs,
+        [...selectedWxs],
         selectedStrengthen,
         selectedEnhance,
       );
@@ -262,6 +177,15 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   };
 
   const listOpen = equipPickerShow || enhancePickerShow;
+  // Nothing but the choice changes the card while the picker is open (the slots, stones and sets
+  // of the scheme stay), so filter and list changes leave it alone.
+  const card = useMemo(
+    () =>
+      selectedEquip > 0 && choice.piece ? (
+        <EquipPanel equip={choice.piece} getCurrentScheme={getCurrentScheme} />
+      ) : null,
+    [choice, selectedEquip, getCurrentScheme],
+  );
 
   return (
     <View style={styles.overlay} testID="equip-select-dash">
@@ -271,7 +195,14 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             {attrEngine.equipType[equipType as keyof typeof attrEngine.equipType] ?? ''}
           </Text>
         </View>
-        <ScrollArea locked={listOpen}>
+        {/* The area stands still while a list scrolls inside it, but is never swapped: its
+            children keep their state and the area its place. */}
+        <ScrollView
+          testID="equip-select-scroll"
+          style={styles.scrollArea}
+          contentContainerStyle={styles.scrollContent}
+          scrollEnabled={!listOpen}
+        >
           <EquipFilterBar
             filterList={filterList}
             filter={filter}
@@ -280,36 +211,38 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             onQualityChange={changeQuality}
           />
           <PickerButton
-            label={selectedEquipDesc}
+            label={selectedEquipDesc(choice)}
             onPress={() => setOpenList(equipPickerShow ? null : 'equip')}
           />
           {equipPickerShow ? (
             <PickerList
               testID="equip-list"
-              loading={equipPickerLoadingShow}
+              loading={equipList.status !== 'ready'}
               items={filterEquipList}
               rowOf={equipRow}
               onSelect={selectEquip}
+              emptyText={EMPTY_EQUIP_LIST_TEXT}
             />
           ) : null}
           {(enchantableSlots as readonly string[]).includes(equipType) ? (
             <PickerButton
-              label={selectedEnhanceDesc}
+              label={selectedEnhanceDesc(choice)}
               onPress={() => setOpenList(enhancePickerShow ? null : 'enhance')}
             />
           ) : null}
           {enhancePickerShow ? (
             <PickerList
               testID="enhance-list"
-              loading={enhancePickerLoadingShow}
-              items={enhanceList}
+              loading={enhanceList.status !== 'ready'}
+              items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
               rowOf={enhanceRow}
               onSelect={selectEnhance}
+              emptyText={EMPTY_ENHANCE_LIST_TEXT}
             />
           ) : null}
           {selectedEquip > 0 ? (
             <StrengthenStars
-              maxStrengthen={maxStrengthen}
+              maxStrengthen={maxStrengthen(choice)}
               selectedStrengthen={selectedStrengthen}
               onPressStar={pressStar}
             />
@@ -323,10 +256,8 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
               onPickStone={pickStone}
             />
           ) : null}
-          {selectedEquip > 0 && selectedEquipInfo ? (
-            <EquipPanel equip={selectedEquipInfo} getCurrentScheme={getCurrentScheme} />
-          ) : null}
-        </ScrollArea>
+          {card}
+        </ScrollView>
         <View style={styles.bottomBar}>
           <Pressable
             accessibilityRole="button"
@@ -341,16 +272,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   );
 }
 
-// While a list is open the area stands still; a plain view then also keeps the list from being
-// nested in a scroll view of the same direction.
-function ScrollArea({ locked, children }: { locked: boolean; children: ReactNode }) {
-  if (locked) return <View style={styles.scrollArea}>{children}</View>;
-  return (
-    <ScrollView style={styles.scrollArea} contentContainerStyle={styles.scrollContent}>
-      {children}
-    </ScrollView>
-  );
-}
+const noRecords: never[] = [];
 
 function PickerButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -1,11 +1,16 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { listRowColors } from './cardColors';
 import LoadingSpinner from './LoadingSpinner';
 
 export const PICKER_ROW_HEIGHT = 40;
-export const PICKER_LIST_HEIGHT = 240;
+
+/** An open list takes a fair share of the screen, whatever the card below it holds. */
+export function pickerListHeight(windowHeight: number): number {
+  const share = Math.round(windowHeight * 0.45);
+  return Math.min(10 * PICKER_ROW_HEIGHT, Math.max(4 * PICKER_ROW_HEIGHT, share));
+}
 
 export type PickerRow = { key: string; left: string; right?: string; badge?: string };
 
@@ -15,6 +20,8 @@ export type PickerListProps<T> = {
   items: readonly T[];
   rowOf: (item: T) => PickerRow;
   onSelect: (item: T) => void;
+  /** Said in the list when it has arrived with no rows. */
+  emptyText: string;
 };
 
 // Rows of one fixed height let the list jump to any offset without measuring the long slot lists.
@@ -30,7 +37,9 @@ export default function PickerList<T>({
   items,
   rowOf,
   onSelect,
+  emptyText,
 }: PickerListProps<T>) {
+  const height = pickerListHeight(useWindowDimensions().height);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <ListRow item={item} index={index} row={rowOf(item)} onSelect={onSelect} />
@@ -40,15 +49,15 @@ export default function PickerList<T>({
 
   if (loading) {
     return (
-      <View style={styles.box} testID={testID}>
-        <LoadingSpinner height={PICKER_LIST_HEIGHT} />
+      <View style={[styles.box, { height }]} testID={testID}>
+        <LoadingSpinner height={height} />
       </View>
     );
   }
   return (
     <FlatList
       testID={testID}
-      style={styles.box}
+      style={[styles.box, { height }]}
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => rowOf(item).key}
@@ -56,6 +65,7 @@ export default function PickerList<T>({
       initialNumToRender={8}
       windowSize={5}
       nestedScrollEnabled
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
     />
   );
 }
@@ -88,8 +98,10 @@ const ListRow = memo(function ListRow<T>({ item, index, row, onSelect }: ListRow
 }) as <T>(props: ListRowProps<T>) => React.ReactElement;
 
 const styles = StyleSheet.create({
+  // The list sits in a scrolling column and must never be squeezed by a long card below it.
   box: {
-    height: PICKER_LIST_HEIGHT,
+    flexGrow: 0,
+    flexShrink: 0,
     marginHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',
@@ -108,6 +120,12 @@ const styles = StyleSheet.create({
   right: {
     maxWidth: '50%',
     fontSize: 12,
+    color: '#888888',
+  },
+  empty: {
+    paddingVertical: 16,
+    textAlign: 'center',
+    fontSize: 13,
     color: '#888888',
   },
   badge: {
