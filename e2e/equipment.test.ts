@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
+import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
 
 const PICKER = '[data-testid="equip-select-dash"]';
 const QUALITY_LABEL = /^品质筛选：(\d+)品 - (\d+)品$/;
@@ -36,6 +36,165 @@ async function dragThumb(page: Page, thumb: Locator, dx: number): Promise<void> 
   await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
 }
+
+type ListedRecord = {
+  name: string;
+  quality: number;
+  menpai: number;
+  desc?: string;
+  texiao?: { type?: string } | string;
+};
+
+async function listedRecords(reply: Promise<Response>): Promise<ListedRecord[]> {
+  const body = (await (await reply).json()) as { code: number; data: ListedRecord[] };
+  assert.equal(body.code, 1);
+  return body.data;
+}
+
+/** A set piece the sect can wear when the slot has one, else the piece of highest quality. */
+function longestCardPiece(records: ListedRecord[], menpaiId: number): ListedRecord {
+  const wearable = records.filter(
+    (r) => r.quality >= 1000 && (r.menpai <= 1 || r.menpai === menpaiId),
+  );
+  const isSet = (r: ListedRecord) => typeof r.texiao === 'object' && r.texiao.type === 'Collection';
+  const best = wearable.find(isSet) ?? [...wearable].sort((a, b) => b.quality - a.quality)[0];
+  assert.ok(best, 'the slot offers no piece');
+  return best;
+}
+
+async function scrollTopOf(area: Locator): Promise<number> {
+  return area.evaluate((el) => el.scrollTop);
+}
+
+// Enchantable slots per method; the shipped data has no ring enchants yet, so the rings show the
+// empty list's line instead.
+const METHODS = [
+  {
+    button: '毒经',
+    menpaiId: 7,
+    slots: ['9', '8', '10', '6', '7', '5', '2', '2_1', '11'],
+  },
+  {
+    button: '问水',
+    menpaiId: 11,
+    slots: ['9', '8', '10', '6', '7', '5', '2', '2_1', '11', '12'],
+  },
+] as const;
+const SLOTS_WITHOUT_ENCHANTS: readonly string[] = ['2', '2_1'];
+
+describe('equipment picker in every enchantable slot', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  for (const method of METHODS) {
+    it(`${method.button}: a set piece first, then an enchant; the card stays reachable above 确定`, async () => {
+      const { page } = app;
+      await page.goto(app.baseUrl);
+      await page.getByRole('button', { name: method.button }).first().click();
+      await visible(page, '[data-testid="attr-row-score"]').waitFor();
+
+      for (const slot of method.slots) {
+        const equipReply = page.waitForResponse((r) => r.url().includes('/api/equip/'));
+        const enhanceReply = page.waitForResponse((r) => r.url().includes('/api/enhance/'));
+        await visible(page, `[data-testid="equip-cell-${slot}"]`).click();
+        const picker = page.locator(PICKER);
+        await picker.waitFor();
+        const piece = longestCardPiece(await listedRecords(equipReply), method.menpaiId);
+        const enhances = await listedRecords(enhanceReply);
+        const pieceText = `${piece.name} ${piece.quality}`;
+
+        await picker.getByText('选择装备', { exact: true }).click();
+        const equipList = picker.getByTestId('equip-list');
+        await equipList.getByRole('button').filter({ hasText: pieceText }).first().click();
+        const card = picker.getByTestId('equip-panel');
+        await card.waitFor();
+        if (typeof piece.texiao === 'object') {
+          await card.getByText(/\(\d+\/\d+\)$/).waitFor();
+        }
+
+        const enhanceButton = picker.getByRole('button', { name: '选择附魔' });
+        const enhanceList = picker.getByTestId('enhance-list');
+        if (SLOTS_WITHOUT_ENCHANTS.includes(slot)) {
+          assert.equal(enhances.length, 0, `slot ${slot} now has enchants: choose one here`);
+          await enhanceButton.click();
+          await enhanceList.getByText('暂无可选附魔').waitFor();
+          await enhanceButton.click();
+        } else {
+          const enhance = enhances[0];
+          assert.ok(enhance, `slot ${slot} offers no enchant`);
+          await enhanceButton.click();
+          const row = enhanceList.getByRole('button').filter({ hasText: enhance.name }).first();
+          const box = await row.boundingBox();
+          assert.ok(box && box.height >= 30, `the enchant rows of slot ${slot} are squeezed`);
+          await row.click();
+          await enhanceList.waitFor({ state: 'detached' });
+          await picker.getByRole('button', { name: enhance.name }).waitFor();
+          await card.getByText(String(enhance.desc), { exact: true }).waitFor();
+        }
+
+        // The last line of the card can be brought above the bar of 确定.
+        const lastLine = card.getByText(/^获取：/);
+        await lastLine.scrollIntoViewIfNeeded();
+        const confirm = picker.getByText('确定', { exact: true });
+        const [line, bar] = [await lastLine.boundingBox(), await confirm.boundingBox()];
+        assert.ok(line && bar, 'the card or the bar is not laid out');
+        assert.ok(
+          line.y + line.height <= bar.y,
+          `slot ${slot}: "获取" ends at ${line.y + line.height}, the bar starts at ${bar.y}`,
+        );
+
+        await confirm.click();
+        await picker.waitFor({ state: 'detached' });
+      }
+    });
+  }
+
+  it('keeps the scroll area where it was while a list opens and closes', async () => {
+    const { page } = app;
+    // A shorter phone, so that the card reaches well below the bar.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 640 });
+    await page.goto(app.baseUrl);
+    await page.getByRole('button', { name: '毒经' }).click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    const equipReply = page.waitForResponse((r) => r.url().includes('/api/equip/'));
+    await visible(page, '[data-testid="equip-cell-8"]').click();
+    const picker = page.locator(PICKER);
+    const piece = longestCardPiece(await listedRecords(equipReply), 7);
+    await picker.getByText('选择装备', { exact: true }).click();
+    await picker
+      .getByTestId('equip-list')
+      .getByRole('button')
+      .filter({ hasText: `${piece.name} ${piece.quality}` })
+      .first()
+      .click();
+    await picker.getByTestId('equip-panel').waitFor();
+
+    const area = picker.getByTestId('equip-select-scroll');
+    const thumb = await picker.getByTestId('quality-slider-low').elementHandle();
+    // Scrolled a little, with the enchant button still in view. The scroll view puts its own
+    // scrollTo on the element, so the position is set directly.
+    const scrolled = 40;
+    await area.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, scrolled);
+    assert.equal(await scrollTopOf(area), scrolled, 'the card does not reach below the bar');
+    const enhanceButton = picker.getByRole('button', { name: '选择附魔' });
+    await enhanceButton.click();
+    await picker.getByTestId('enhance-list').getByRole('button').first().waitFor();
+    assert.equal(await scrollTopOf(area), scrolled, 'the area moved when the list opened');
+    await enhanceButton.click();
+    await picker.getByTestId('enhance-list').waitFor({ state: 'detached' });
+    assert.equal(await scrollTopOf(area), scrolled, 'the area moved when the list closed');
+    assert.equal(await thumb?.evaluate((el) => el.isConnected), true, 'the slider was drawn anew');
+    await picker.getByText('确定', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.setViewportSize(PHONE_VIEWPORT);
+  });
+});
 
 describe('equipment picker', () => {
   let app: RunningApp;

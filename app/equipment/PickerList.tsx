@@ -6,10 +6,21 @@ import LoadingSpinner from './LoadingSpinner';
 
 export const PICKER_ROW_HEIGHT = 40;
 
-/** An open list takes a fair share of the screen, whatever the card below it holds. */
-export function pickerListHeight(windowHeight: number): number {
-  const share = Math.round(windowHeight * 0.45);
-  return Math.min(10 * PICKER_ROW_HEIGHT, Math.max(4 * PICKER_ROW_HEIGHT, share));
+const FEWEST_ROWS_SHOWN = 2;
+const MOST_ROWS_SHOWN = 10;
+
+/**
+ * An open list is as tall as its rows, up to a fair share of the screen, whatever the card below it
+ * holds; a list still loading takes the whole share.
+ */
+export function pickerListHeight(windowHeight: number, rows: number | null): number {
+  const share = Math.min(
+    MOST_ROWS_SHOWN * PICKER_ROW_HEIGHT,
+    Math.max(4 * PICKER_ROW_HEIGHT, Math.round(windowHeight * 0.45)),
+  );
+  if (rows === null) return share;
+  const frame = 2 * StyleSheet.hairlineWidth;
+  return Math.min(share, Math.max(FEWEST_ROWS_SHOWN, rows) * PICKER_ROW_HEIGHT + frame);
 }
 
 export type PickerRow = { key: string; left: string; right?: string; badge?: string };
@@ -39,7 +50,7 @@ export default function PickerList<T>({
   onSelect,
   emptyText,
 }: PickerListProps<T>) {
-  const height = pickerListHeight(useWindowDimensions().height);
+  const height = pickerListHeight(useWindowDimensions().height, loading ? null : items.length);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <ListRow item={item} index={index} row={rowOf(item)} onSelect={onSelect} />
