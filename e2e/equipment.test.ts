@@ -131,7 +131,7 @@ describe('equipment picker in every enchantable slot', () => {
           const box = await row.boundingBox();
           assert.ok(box && box.height >= 30, `the enchant rows of slot ${slot} are squeezed`);
           await row.click();
-          await enhanceList.waitFor({ state: 'detached' });
+          await enhanceList.waitFor({ state: 'hidden' });
           await picker.getByRole('button', { name: enhance.name }).waitFor();
           await card.getByText(String(enhance.desc), { exact: true }).waitFor();
         }
@@ -187,7 +187,7 @@ describe('equipment picker in every enchantable slot', () => {
     await picker.getByTestId('enhance-list').getByRole('button').first().waitFor();
     assert.equal(await scrollTopOf(area), scrolled, 'the area moved when the list opened');
     await enhanceButton.click();
-    await picker.getByTestId('enhance-list').waitFor({ state: 'detached' });
+    await picker.getByTestId('enhance-list').waitFor({ state: 'hidden' });
     assert.equal(await scrollTopOf(area), scrolled, 'the area moved when the list closed');
     assert.equal(await thumb?.evaluate((el) => el.isConnected), true, 'the slider was drawn anew');
     await picker.getByText('确定', { exact: true }).click();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../shell/config';
@@ -15,8 +16,9 @@ export type EquipFilterBarProps = {
 
 export const QUALITY_STEP = 5;
 
-// The attribute check boxes, three to a row, and the quality range below them.
-export default function EquipFilterBar({
+// The attribute check boxes, three to a row, and the quality range below them. Choosing a piece,
+// a star or a stone leaves it alone.
+export default memo(function EquipFilterBar({
   filterList,
   filter,
   color,
@@ -50,7 +52,7 @@ export default function EquipFilterBar({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   boxes: {

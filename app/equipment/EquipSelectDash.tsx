@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -112,6 +120,8 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   const { equipList, enhanceList } = usePickerLists(equipType, xinfa);
   const [choice, choose] = usePieceChoice(props.equip as EquipRecord | null | undefined);
   const [openList, setOpenList] = useState<OpenList>(null);
+  // A list is drawn from its first opening on and then only hidden while closed.
+  const [listsDrawn, setListsDrawn] = useState({ equip: false, enhance: false });
   const [activeWxs, setActiveWxs] = useState(0);
 
   const selectedEquip = selectedEquipId(choice);
@@ -143,21 +153,40 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     [choose],
   );
 
-  const pressStar = (index: number) => choose({ type: 'pressStar', index });
+  // Stable handlers let the rows that a change does not touch skip their redraw.
+  const pressStar = useCallback((index: number) => choose({ type: 'pressStar', index }), [choose]);
 
-  const pressHole = (index: number) => {
+  const pressHole = useCallback((index: number) => {
     setActiveWxs(index);
-    setOpenList(wxsListShow ? null : 'wxs');
-  };
+    setOpenList((open) => (open === 'wxs' ? null : 'wxs'));
+  }, []);
 
-  const pickStone = (index: number) => {
-    choose({ type: 'pickStone', hole: activeWxs, level: index + 1 });
-    setOpenList(null);
-  };
+  const pickStone = useCallback(
+    (index: number) => {
+      choose({ type: 'pickStone', hole: activeWxs, level: index + 1 });
+      setOpenList(null);
+    },
+    [activeWxs, choose],
+  );
 
-  const toggleFlag = (flag: FilterFlag) => setFilter((f) => ({ ...f, [flag]: !f[flag] }));
-  const changeQuality = (qualityValueStart: number, qualityValueEnd: number) =>
-    setFilter((f) => ({ ...f, qualityValueStart, qualityValueEnd }));
+  const toggleEquipList = useCallback(() => {
+    setOpenList((open) => (open === 'equip' ? null : 'equip'));
+    setListsDrawn((drawn) => (drawn.equip ? drawn : { ...drawn, equip: true }));
+  }, []);
+  const toggleEnhanceList = useCallback(() => {
+    setOpenList((open) => (open === 'enhance' ? null : 'enhance'));
+    setListsDrawn((drawn) => (drawn.enhance ? drawn : { ...drawn, enhance: true }));
+  }, []);
+
+  const toggleFlag = useCallback(
+    (flag: FilterFlag) => setFilter((f) => ({ ...f, [flag]: !f[flag] })),
+    [],
+  );
+  const changeQuality = useCallback(
+    (qualityValueStart: number, qualityValueEnd: number) =>
+      setFilter((f) => ({ ...f, qualityValueStart, qualityValueEnd })),
+    [],
+  );
 
   const closing = useRef(false);
   const selectEquipConfirm = () => {
@@ -177,15 +206,20 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   };
 
   const listOpen = equipPickerShow || enhancePickerShow;
+  const stars = useMemo(() => maxStrengthen(choice), [choice]);
   // Nothing but the choice changes the card while the picker is open (the slots, stones and sets
   // of the scheme stay), so filter and list changes leave it alone.
+  // The card and an opening list are drawn in the background, in slices, so that the tap's own
+  // answer (a closed list, a lit star) reaches the screen first.
+  const cardChoice = useDeferredValue(choice);
   const card = useMemo(
     () =>
-      selectedEquip > 0 && choice.piece ? (
-        <EquipPanel equip={choice.piece} getCurrentScheme={getCurrentScheme} />
+      selectedEquipId(cardChoice) > 0 && cardChoice.piece ? (
+        <EquipPanel equip={cardChoice.piece} getCurrentScheme={getCurrentScheme} />
       ) : null,
-    [choice, selectedEquip, getCurrentScheme],
+    [cardChoice, getCurrentScheme],
   );
+  const drawnLists = useDeferredValue(listsDrawn);
 
   return (
     <View style={styles.overlay} testID="equip-select-dash">
@@ -210,13 +244,11 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             onToggle={toggleFlag}
             onQualityChange={changeQuality}
           />
-          <PickerButton
-            label={selectedEquipDesc(choice)}
-            onPress={() => setOpenList(equipPickerShow ? null : 'equip')}
-          />
-          {equipPickerShow ? (
+          <PickerButton label={selectedEquipDesc(choice)} onPress={toggleEquipList} />
+          {drawnLists.equip ? (
             <PickerList
               testID="equip-list"
+              shown={equipPickerShow}
               loading={equipList.status !== 'ready'}
               items={filterEquipList}
               rowOf={equipRow}
@@ -225,14 +257,12 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             />
           ) : null}
           {(enchantableSlots as readonly string[]).includes(equipType) ? (
-            <PickerButton
-              label={selectedEnhanceDesc(choice)}
-              onPress={() => setOpenList(enhancePickerShow ? null : 'enhance')}
-            />
+            <PickerButton label={selectedEnhanceDesc(choice)} onPress={toggleEnhanceList} />
           ) : null}
-          {enhancePickerShow ? (
+          {drawnLists.enhance ? (
             <PickerList
               testID="enhance-list"
+              shown={enhancePickerShow}
               loading={enhanceList.status !== 'ready'}
               items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
               rowOf={enhanceRow}
@@ -242,7 +272,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
           ) : null}
           {selectedEquip > 0 ? (
             <StrengthenStars
-              maxStrengthen={maxStrengthen(choice)}
+              maxStrengthen={stars}
               selectedStrengthen={selectedStrengthen}
               onPressStar={pressStar}
             />
@@ -274,7 +304,13 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
 
 const noRecords: never[] = [];
 
-function PickerButton({ label, onPress }: { label: string; onPress: () => void }) {
+const PickerButton = memo(function PickerButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.pickerButton}>
       <Text style={styles.pickerButtonText} numberOfLines={1}>
@@ -283,7 +319,7 @@ function PickerButton({ label, onPress }: { label: string; onPress: () => void }
       <Text style={styles.pickerButtonArrow}>▾</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
@@ -12,7 +13,7 @@ export type InlayHolesProps = {
 };
 
 // Holes of the chosen piece and, while one is being edited, the eight stone levels to choose from.
-export default function InlayHoles({
+export default memo(function InlayHoles({
   selectedWxs,
   activeWxs,
   wxsListShow,
@@ -58,7 +59,7 @@ export default function InlayHoles({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -33,6 +33,8 @@ export type PickerListProps<T> = {
   onSelect: (item: T) => void;
   /** Said in the list when it has arrived with no rows. */
   emptyText: string;
+  /** A closed list stays drawn, hidden, so that opening and closing it again costs nothing. */
+  shown: boolean;
 };
 
 // Rows of one fixed height let the list jump to any offset without measuring the long slot lists.
@@ -49,18 +51,20 @@ export default function PickerList<T>({
   rowOf,
   onSelect,
   emptyText,
+  shown,
 }: PickerListProps<T>) {
   const height = pickerListHeight(useWindowDimensions().height, loading ? null : items.length);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <ListRow item={item} index={index} row={rowOf(item)} onSelect={onSelect} />
+      <ListRow item={item} index={index} rowOf={rowOf} onSelect={onSelect} />
     ),
     [rowOf, onSelect],
   );
+  const boxStyle = [styles.box, { height }, !shown && styles.hidden];
 
   if (loading) {
     return (
-      <View style={[styles.box, { height }]} testID={testID}>
+      <View style={boxStyle} testID={testID}>
         <LoadingSpinner height={height} />
       </View>
     );
@@ -68,7 +72,7 @@ export default function PickerList<T>({
   return (
     <FlatList
       testID={testID}
-      style={[styles.box, { height }]}
+      style={boxStyle}
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => rowOf(item).key}
@@ -84,11 +88,13 @@ export default function PickerList<T>({
 type ListRowProps<T> = {
   item: T;
   index: number;
-  row: PickerRow;
+  rowOf: (item: T) => PickerRow;
   onSelect: (item: T) => void;
 };
 
-const ListRow = memo(function ListRow<T>({ item, index, row, onSelect }: ListRowProps<T>) {
+// A row is drawn again only when its record or place changes, not when the filter moves others.
+const ListRow = memo(function ListRow<T>({ item, index, rowOf, onSelect }: ListRowProps<T>) {
+  const row = rowOf(item);
   return (
     <Pressable
       accessibilityRole="button"
@@ -132,6 +138,9 @@ const styles = StyleSheet.create({
     maxWidth: '50%',
     fontSize: 12,
     color: '#888888',
+  },
+  hidden: {
+    display: 'none',
   },
   empty: {
     paddingVertical: 16,

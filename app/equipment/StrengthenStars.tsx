@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
@@ -8,7 +9,7 @@ export type StrengthenStarsProps = {
   onPressStar: (index: number) => void;
 };
 
-export default function StrengthenStars({
+export default memo(function StrengthenStars({
   maxStrengthen,
   selectedStrengthen,
   onPressStar,
@@ -30,7 +31,7 @@ export default function StrengthenStars({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,0 +1,164 @@
+// The equipment picker in a player's hands: the built web app in Chromium with the CPU slowed 4×
+// through the DevTools protocol, several rounds of tap a slot, open its list, choose a row, tap a
+// star, confirm. Per step it prints the median and the worst main-thread long task and the time
+// from the tap to the next frame. Goal: no step's median long task above 50 ms.
+//
+// `npm run bench:ui` builds dist/ first. With `-- --baseline <dir>` a second built web app (an older
+// dist/, say) takes its turns in the same run, round by round, so both see the same machine.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
+
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 6;
+const GOAL_MS = 50;
+// Long tasks still running after the tap's frame belong to the step: animations, late renders.
+const SETTLE_MS = 600;
+// One round per slot, each slot empty when its round begins.
+const SLOTS = ['9', '8', '10', '6', '7', '5'] as const;
+const PICKER = '[data-testid="equip-select-dash"]';
+
+const STEPS = ['tap slot', 'open list', 'choose row', 'tap star', 'confirm'] as const;
+type Step = (typeof STEPS)[number];
+type Sample = { longest: number; toFrame: number };
+type Samples = Record<Step, Sample[]>;
+
+declare global {
+  interface Window {
+    brimvaleBench?: { longTasks: { start: number; duration: number }[]; frames: number[] };
+  }
+}
+
+// Runs in the page before its own scripts: long tasks, and the first frame after each tap.
+function watchMainThread(): void {
+  const bench = { longTasks: [] as { start: number; duration: number }[], frames: [] as number[] };
+  window.brimvaleBench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  let pressedAt = 0;
+  document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), true);
+  document.addEventListener(
+    'click',
+    () => {
+      const from = pressedAt;
+      requestAnimationFrame(() => setTimeout(() => bench.frames.push(performance.now() - from)));
+    },
+    true,
+  );
+}
+
+// The tap goes straight to the mouse at a point found beforehand, and the wait is one cheap DOM
+// check: Playwright's own locator work also runs on the page's main thread and would count.
+async function measure(page: Page, target: Locator, done: string): Promise<Sample> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for the step that ends with ${done}`);
+  const since = await page.evaluate(() => {
+    const bench = window.brimvaleBench;
+    if (bench) bench.frames.length = 0;
+    return performance.now();
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(done, undefined, { polling: 'raf' });
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate((from) => {
+    const bench = window.brimvaleBench ?? { longTasks: [], frames: [] };
+    const tasks = bench.longTasks.filter((task) => task.start >= from);
+    return {
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+      toFrame: bench.frames[0] ?? Number.NaN,
+    };
+  }, since);
+}
+
+const has = (selector: string) => `document.querySelector('${selector}') !== null`;
+
+async function oneRound(page: Page, slot: string, samples: Samples): Promise<void> {
+  const picker = page.locator(PICKER);
+  const cell = page.locator(`[data-testid="equip-cell-${slot}"]`).filter({ visible: true });
+  samples['tap slot'].push(await measure(page, cell, has(PICKER)));
+  // The first list button names the piece once the slot is filled.
+  const equipButton = picker.getByRole('button').filter({ hasText: '▾' }).first();
+  const shownRow = `(document.querySelector('[data-testid="equip-list"] [role="button"]')?.getClientRects().length ?? 0) > 0`;
+  samples['open list'].push(await measure(page, equipButton, shownRow));
+  const row = picker.getByTestId('equip-list').getByRole('button').first();
+  samples['choose row'].push(await measure(page, row, has('[data-testid="equip-panel"]')));
+  const star = picker.getByLabel('精炼1', { exact: true });
+  const oneStar = `document.querySelectorAll('[data-testid="equip-panel-star"]').length === 1`;
+  samples['tap star'].push(await measure(page, star, oneStar));
+  const confirm = picker.getByText('确定', { exact: true });
+  samples.confirm.push(await measure(page, confirm, `!(${has(PICKER)})`));
+}
+
+async function openApp(webDir: string): Promise<RunningApp> {
+  const app = await startApp({ env: { BRIMVALE_WEB_DIR: webDir } });
+  await app.page.addInitScript(watchMainThread);
+  await app.page.reload();
+  const cdp = await app.page.context().newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await app.page.getByRole('button', { name: '毒经' }).click();
+  await app.page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
+  return app;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function report(name: string, samples: Samples): void {
+  console.log(`\n${name}: ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}×`);
+  console.log('step          long task median  worst   tap to frame median  worst');
+  let met = true;
+  for (const step of STEPS) {
+    const longest = samples[step].map((s) => s.longest);
+    const frames = samples[step].map((s) => s.toFrame);
+    const mid = median(longest);
+    if (mid > GOAL_MS) met = false;
+    const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(7);
+    console.log(
+      `${step.padEnd(14)}${ms(mid).padStart(17)}  ${ms(Math.max(...longest))}` +
+        `${ms(median(frames)).padStart(22)}  ${ms(Math.max(...frames.filter((f) => !Number.isNaN(f))))}`,
+    );
+  }
+  console.log(`goal: every median long task ≤ ${GOAL_MS} ms: ${met ? 'met' : 'NOT met'}`);
+}
+
+function emptySamples(): Samples {
+  return Object.fromEntries(STEPS.map((step) => [step, []])) as unknown as Samples;
+}
+
+async function main(): Promise<void> {
+  const at = process.argv.indexOf('--baseline');
+  const baselineDir = at >= 0 ? resolve(process.argv[at + 1] ?? '') : null;
+  if (baselineDir && !existsSync(resolve(baselineDir, 'index.html'))) {
+    throw new Error(`no built web app in ${baselineDir}`);
+  }
+  const runs = [{ name: 'this build', dir: WEB_DIR, samples: emptySamples() }];
+  if (baselineDir)
+    runs.push({ name: `baseline ${baselineDir}`, dir: baselineDir, samples: emptySamples() });
+
+  const apps = [];
+  try {
+    for (const run of runs) apps.push(await openApp(run.dir));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const slot = SLOTS[round % SLOTS.length];
+      for (const [i, run] of runs.entries()) await oneRound(apps[i].page, slot, run.samples);
+    }
+  } finally {
+    await Promise.all(apps.map((app) => app.close()));
+  }
+  for (const run of runs) report(run.name, run.samples);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
