@@ -13,12 +13,12 @@ import type { Locator, Page } from 'playwright-core';
 import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 6;
 const GOAL_MS = 50;
 // Long tasks still running after the tap's frame belong to the step: animations, late renders.
 const SETTLE_MS = 600;
 // One round per slot, each slot empty when its round begins.
-const SLOTS = ['9', '8', '10', '6', '7', '5'] as const;
+const SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '4', '11'] as const;
+const ROUNDS = SLOTS.length;
 const PICKER = '[data-testid="equip-select-dash"]';
 
 const STEPS = ['tap slot', 'open list', 'choose row', 'tap star', 'confirm'] as const;

@@ -119,6 +119,8 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   const [filter, setFilter] = useState(() => initialFilter(props.getPzState));
   const { equipList, enhanceList } = usePickerLists(equipType, xinfa);
   const [choice, choose] = usePieceChoice(props.equip as EquipRecord | null | undefined);
+  // The frame comes in at once with its animation; its content follows in the background.
+  const bodyDrawn = useDeferredValue(true, false);
   const [openList, setOpenList] = useState<OpenList>(null);
   // A list is drawn from its first opening on and then only hidden while closed.
   const [listsDrawn, setListsDrawn] = useState({ equip: false, enhance: false });
@@ -237,56 +239,60 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
           contentContainerStyle={styles.scrollContent}
           scrollEnabled={!listOpen}
         >
-          <EquipFilterBar
-            filterList={filterList}
-            filter={filter}
-            color={color}
-            onToggle={toggleFlag}
-            onQualityChange={changeQuality}
-          />
-          <PickerButton label={selectedEquipDesc(choice)} onPress={toggleEquipList} />
-          {drawnLists.equip ? (
-            <PickerList
-              testID="equip-list"
-              shown={equipPickerShow}
-              loading={equipList.status !== 'ready'}
-              items={filterEquipList}
-              rowOf={equipRow}
-              onSelect={selectEquip}
-              emptyText={EMPTY_EQUIP_LIST_TEXT}
-            />
+          {bodyDrawn ? (
+            <>
+              <EquipFilterBar
+                filterList={filterList}
+                filter={filter}
+                color={color}
+                onToggle={toggleFlag}
+                onQualityChange={changeQuality}
+              />
+              <PickerButton label={selectedEquipDesc(choice)} onPress={toggleEquipList} />
+              {drawnLists.equip ? (
+                <PickerList
+                  testID="equip-list"
+                  shown={equipPickerShow}
+                  loading={equipList.status !== 'ready'}
+                  items={filterEquipList}
+                  rowOf={equipRow}
+                  onSelect={selectEquip}
+                  emptyText={EMPTY_EQUIP_LIST_TEXT}
+                />
+              ) : null}
+              {(enchantableSlots as readonly string[]).includes(equipType) ? (
+                <PickerButton label={selectedEnhanceDesc(choice)} onPress={toggleEnhanceList} />
+              ) : null}
+              {drawnLists.enhance ? (
+                <PickerList
+                  testID="enhance-list"
+                  shown={enhancePickerShow}
+                  loading={enhanceList.status !== 'ready'}
+                  items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
+                  rowOf={enhanceRow}
+                  onSelect={selectEnhance}
+                  emptyText={EMPTY_ENHANCE_LIST_TEXT}
+                />
+              ) : null}
+              {selectedEquip > 0 ? (
+                <StrengthenStars
+                  maxStrengthen={stars}
+                  selectedStrengthen={selectedStrengthen}
+                  onPressStar={pressStar}
+                />
+              ) : null}
+              {selectedWxs.length > 0 ? (
+                <InlayHoles
+                  selectedWxs={selectedWxs}
+                  activeWxs={activeWxs}
+                  wxsListShow={wxsListShow}
+                  onPressHole={pressHole}
+                  onPickStone={pickStone}
+                />
+              ) : null}
+              {card}
+            </>
           ) : null}
-          {(enchantableSlots as readonly string[]).includes(equipType) ? (
-            <PickerButton label={selectedEnhanceDesc(choice)} onPress={toggleEnhanceList} />
-          ) : null}
-          {drawnLists.enhance ? (
-            <PickerList
-              testID="enhance-list"
-              shown={enhancePickerShow}
-              loading={enhanceList.status !== 'ready'}
-              items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
-              rowOf={enhanceRow}
-              onSelect={selectEnhance}
-              emptyText={EMPTY_ENHANCE_LIST_TEXT}
-            />
-          ) : null}
-          {selectedEquip > 0 ? (
-            <StrengthenStars
-              maxStrengthen={stars}
-              selectedStrengthen={selectedStrengthen}
-              onPressStar={pressStar}
-            />
-          ) : null}
-          {selectedWxs.length > 0 ? (
-            <InlayHoles
-              selectedWxs={selectedWxs}
-              activeWxs={activeWxs}
-              wxsListShow={wxsListShow}
-              onPressHole={pressHole}
-              onPickStone={pickStone}
-            />
-          ) : null}
-          {card}
         </ScrollView>
         <View style={styles.bottomBar}>
           <Pressable
