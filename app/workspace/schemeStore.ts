@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Scheme } from '../engine/types';
-import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
+import {
+  isOpenableScheme,
+  nextSchemeNumber,
+  savedSchemeKeys,
+  schemeKey,
+  serializeScheme,
+} from './scheme';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -89,10 +95,11 @@ function parseListedValue(value: unknown): Scheme | null {
   }
 }
 
-// Opening needs more than a card: the gear-setup screen reads the sect and the mental method.
+// Opening needs more than a card: the gear-setup screen draws the sect, the mental method and
+// the equipment map, so a record lacking them is refused here rather than breaking the screen.
 function parseStoredScheme(value: string | null | undefined): Scheme | null {
   const parsed = parseListedValue(value);
-  return parsed && isRecord(parsed.menpai) && isRecord(parsed.xinfa) ? parsed : null;
+  return isOpenableScheme(parsed) ? parsed : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
