@@ -3,6 +3,8 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
 export const SCHEME_NAME_MAX_LENGTH = 20;
+/** The answer to a stored setup that can no longer be opened. */
+export const UNREADABLE_SCHEME_TEXT = '这个配装方案已无法读取';
 
 const SCHEME_KEY_PREFIX = 'scheme_';
 // The pattern may sit anywhere in a key, and its first run of digits is the number.
