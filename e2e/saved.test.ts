@@ -100,7 +100,7 @@ describe('a setup from the sect list to the saved-setups list', () => {
   });
   after(() => app?.close());
 
-  it('builds, shows, saves, lists and reopens one setup, and keeps it over a reload', async () => {
+  it('builds, shows, saves, lists and reopens one setup, and keeps it over a reload of its screen', async () => {
     const { page } = app;
     await openHuajian(page);
     const helmet = await fillSlot(page, '9');
@@ -139,7 +139,11 @@ describe('a setup from the sect list to the saved-setups list', () => {
     await visible(page, '[data-testid="attr-row-score"]').waitFor();
     assert.deepEqual(await attributeTable(page), attributes);
 
+    // The reload comes back to the reopened setup, read from the store again.
     await page.reload();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    assert.deepEqual(await attributeTable(page), attributes);
+    await visible(page, '[data-testid="pz-back"]').click();
     await page.getByText('选择门派').first().waitFor();
     await openSavedList(page);
     const cardAfterReload = visible(page, '[data-testid^="scheme-card-"]');
