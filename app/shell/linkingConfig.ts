@@ -1,6 +1,12 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { PzAddress, RootStackParamList } from './navigationTypes';
+import type { Scheme, XinfaEntry } from '../engine/types';
+import {
+  isPzAddress,
+  type PzAddress,
+  type PzParams,
+  type RootStackParamList,
+} from './navigationTypes';
 
 type Linking = LinkingOptions<RootStackParamList>;
 type NavState = Parameters<typeof getPathFromState>[0];
@@ -34,23 +40,19 @@ function withAddressParams(state: NavState): NavState {
 }
 
 function addressParams(route: NavRoute): object | undefined {
-  const params = route.params as Record<string, unknown> | undefined;
-  if (route.name === 'pz' && params && isRecord(params.xinfa)) {
-    return address(params.xinfa, params.initScheme);
+  if (route.name === 'pz') {
+    const params = route.params as PzParams;
+    return isPzAddress(params) ? params : address(params.xinfa, params.initScheme);
   }
-  if (route.name === 'pz_scheme_result' && params && isRecord(params.scheme)) {
-    return address(params.scheme.xinfa, params.scheme);
+  if (route.name === 'pz_scheme_result') {
+    const params = route.params as RootStackParamList['pz_scheme_result'];
+    return 'scheme' in params ? address(params.scheme.xinfa, params.scheme) : params;
   }
-  return params;
+  return route.params;
 }
 
-function address(xinfa: unknown, scheme: unknown): PzAddress {
-  const entry = isRecord(xinfa) ? xinfa : {};
-  const name = typeof entry.name === 'string' && entry.name ? entry.name : String(entry.en_name);
-  const key = isRecord(scheme) && typeof scheme.key === 'string' ? scheme.key : undefined;
-  return key ? { xinfa: name, key } : { xinfa: name };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// A stored record's mental method may lack its name; en_name is known to the engine.
+function address(xinfa: XinfaEntry, scheme: Scheme | undefined): PzAddress {
+  const name = typeof xinfa.name === 'string' && xinfa.name ? xinfa.name : xinfa.en_name;
+  return scheme?.key ? { xinfa: name, key: scheme.key } : { xinfa: name };
 }

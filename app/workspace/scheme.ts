@@ -1,4 +1,3 @@
-import { xinfaList } from '../engine/tables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
@@ -36,14 +35,6 @@ export function copyScheme(scheme: Scheme): Scheme {
 // Switching weapons alone must not count as a change, so init is read with the live activeWeapon.
 export function isSchemeChanged(live: Scheme, init: Scheme): boolean {
   return serializeScheme(live) !== serializeScheme({ ...init, activeWeapon: live.activeWeapon });
-}
-
-// What the gear-setup screen needs of a stored record before it can draw it: a sect, a mental
-// method the engine knows and an equipment map. Anything else reads as an unreadable setup.
-export function isOpenableScheme(value: unknown): value is Scheme {
-  if (!isRecord(value) || !isRecord(value.menpai) || !isRecord(value.equips)) return false;
-  const enName = isRecord(value.xinfa) ? value.xinfa.en_name : undefined;
-  return typeof enName === 'string' && Object.hasOwn(xinfaList, enName);
 }
 
 export function schemeNumber(key: string): number | null {
@@ -84,10 +75,6 @@ export function nextSchemeNumber(keys: readonly string[]): number {
 
 export function schemeKey(n: number): string {
   return SCHEME_KEY_PREFIX + String(n);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function copyRecord<T>(record: T): T {

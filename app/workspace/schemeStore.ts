@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { xinfaList } from '../engine/tables';
 import type { Scheme } from '../engine/types';
-import {
-  isOpenableScheme,
-  nextSchemeNumber,
-  savedSchemeKeys,
-  schemeKey,
-  serializeScheme,
-} from './scheme';
+import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -95,11 +90,13 @@ function parseListedValue(value: unknown): Scheme | null {
   }
 }
 
-// Opening needs more than a card: the gear-setup screen draws the sect, the mental method and
-// the equipment map, so a record lacking them is refused here rather than breaking the screen.
+// Opening needs more than a card: the gear-setup screen draws the sect, a mental method the
+// engine knows and the equipment map, so a record lacking them is refused rather than drawn.
 function parseStoredScheme(value: string | null | undefined): Scheme | null {
   const parsed = parseListedValue(value);
-  return isOpenableScheme(parsed) ? parsed : null;
+  if (!parsed || !isRecord(parsed.menpai) || !isRecord(parsed.equips)) return null;
+  const enName = isRecord(parsed.xinfa) ? parsed.xinfa.en_name : undefined;
+  return typeof enName === 'string' && Object.hasOwn(xinfaList, enName) ? parsed : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
