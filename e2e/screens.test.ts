@@ -72,6 +72,15 @@ async function sheetClosed(page: Page): Promise<void> {
   assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
 }
 
+// A 花间 setup with a buff chosen, its result sheet opened and closed again by the back button.
+async function changeThenCloseSheetByBack(page: Page): Promise<void> {
+  await openHuajian(page);
+  await chooseBuff(page);
+  await openResultSheet(page);
+  assert.equal(await pressHardwareBack(page), true);
+  await sheetClosed(page);
+}
+
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
 describe('the back button on the result sheet', () => {
@@ -101,11 +110,7 @@ describe('the back button on the result sheet', () => {
 
   it('closes the sheet of a changed setup; the next back asks and "直接离开" stores nothing', async () => {
     const { page } = app;
-    await openHuajian(page);
-    await chooseBuff(page);
-    await openResultSheet(page);
-    assert.equal(await pressHardwareBack(page), true);
-    await sheetClosed(page);
+    await changeThenCloseSheetByBack(page);
     assert.equal(await pressHardwareBack(page), true);
     await page.getByText(SAVE_PROMPT).waitFor();
     await page.getByText('直接离开', { exact: true }).click();
@@ -117,11 +122,7 @@ describe('the back button on the result sheet', () => {
 
   it('saves a changed setup after the sheet and says so on the sect list', async () => {
     const { page } = app;
-    await openHuajian(page);
-    await chooseBuff(page);
-    await openResultSheet(page);
-    assert.equal(await pressHardwareBack(page), true);
-    await sheetClosed(page);
+    await changeThenCloseSheetByBack(page);
     await visible(page, '[data-testid="pz-back"]').click();
     await page.getByText(SAVE_PROMPT).waitFor();
     await page.getByTestId('scheme-name-field').fill('打本');
