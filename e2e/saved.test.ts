@@ -3,14 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { chooseBuff, openHuajian, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间满配';
 const UPDATE_ROW = '发现新版本，去更新';
-
-const visible = (page: Page, selector: string): Locator =>
-  page.locator(selector).filter({ visible: true });
 
 // Label and value of every row, as the workspace's table or the result sheet shows them.
 async function rowTexts(rows: Locator): Promise<string[][]> {
@@ -24,14 +22,6 @@ const refinedLine = (name: string) =>
   new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\(\\d+\\)`);
 
 const attributeTable = (page: Page) => rowTexts(visible(page, '[data-testid^="attr-row-"]'));
-
-async function openHuajian(page: Page): Promise<void> {
-  const buffsArrived = page.waitForResponse((r) => r.url().includes('/api/buff/getBuffByIds'));
-  await page.getByRole('button', { name: '花间', exact: true }).click();
-  // The stone's first attributes and the buffs on offer come with this reply and the one before.
-  await buffsArrived;
-  await visible(page, '[data-testid="attr-row-score"]').waitFor();
-}
 
 // Fills a slot with the first piece the server lists for it; returns the piece's name.
 async function fillSlot(page: Page, slot: string): Promise<string> {
@@ -72,26 +62,6 @@ async function chooseStone(page: Page): Promise<string> {
   return name;
 }
 
-// Takes the first buff on offer; returns its id.
-async function chooseBuff(page: Page): Promise<string> {
-  await visible(page, '[data-testid="buff-panel"]').click();
-  const tile = visible(page, '[data-testid^="buff-tile-"]').first();
-  await tile.waitFor();
-  const id = ((await tile.getAttribute('data-testid')) ?? '').replace('buff-tile-', '');
-  await tile.click();
-  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
-  await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
-  await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
-  return id;
-}
-
-async function openSavedList(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '设置' }).click();
-  await page.getByText('我的配装', { exact: true }).filter({ visible: true }).click();
-  // The list's own header, above the settings row it was opened from.
-  await visible(page, '[data-testid="scheme-list-back"]').waitFor();
-}
-
 describe('a setup from the sect list to the saved-setups list', () => {
   let app: RunningApp;
 
@@ -100,7 +70,7 @@ describe('a setup from the sect list to the saved-setups list', () => {
   });
   after(() => app?.close());
 
-  it('builds, shows, saves, lists and reopens one setup, and keeps it over a reload', async () => {
+  it('builds, shows, saves, lists and reopens one setup, and keeps it over a reload of its screen', async () => {
     const { page } = app;
     await openHuajian(page);
     const helmet = await fillSlot(page, '9');
@@ -139,7 +109,11 @@ describe('a setup from the sect list to the saved-setups list', () => {
     await visible(page, '[data-testid="attr-row-score"]').waitFor();
     assert.deepEqual(await attributeTable(page), attributes);
 
+    // The reload comes back to the reopened setup, read from the store again.
     await page.reload();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    assert.deepEqual(await attributeTable(page), attributes);
+    await visible(page, '[data-testid="pz-back"]').click();
     await page.getByText('选择门派').first().waitFor();
     await openSavedList(page);
     const cardAfterReload = visible(page, '[data-testid^="scheme-card-"]');

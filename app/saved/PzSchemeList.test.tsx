@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Scheme } from '../engine/types';
@@ -26,8 +26,20 @@ async function store(...schemes: Scheme[]) {
   await AsyncStorage.multiSet(schemes.map((s) => [s.key as string, serializeScheme(s)]));
 }
 
+type Listener = () => void;
+
 function renderList() {
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  const focusListeners: Listener[] = [];
+  const navigation = {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    addListener: jest.fn((type: string, listener: Listener) => {
+      if (type === 'focus') focusListeners.push(listener);
+      return () => {};
+    }),
+    /** The list shown again, as when the screen pushed above it closes. */
+    refocus: () => act(() => focusListeners.forEach((listener) => listener())),
+  };
   const route = { key: 'pz_scheme_list-1', name: 'pz_scheme_list' as const, params: undefined };
   render(<PzSchemeList navigation={navigation as unknown as Navigation} route={route} />);
   return navigation;
@@ -124,6 +136,33 @@ describe('PzSchemeList opening a card', () => {
       menpai: cangjianSect,
     });
     expect(screen.getByText('旧名字')).toBeTruthy();
+  });
+
+  it('opens one screen for a double tap, and opens again once the list is back', async () => {
+    await store(storedScheme(3));
+    const navigation = renderList();
+    const card = await screen.findByTestId('scheme-card-scheme_3');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+
+    navigation.refocus();
+    fireEvent.press(card);
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(2));
+  });
+
+  it('lets a card be tapped again after it answered with a message', async () => {
+    await store(storedScheme(3));
+    const navigation = renderList();
+    const card = await screen.findByTestId('scheme-card-scheme_3');
+    await AsyncStorage.setItem('scheme_3', '{"menpai":');
+    fireEvent.press(card);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    await store(storedScheme(3));
+    fireEvent.press(card);
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
@@ -6,16 +6,18 @@ import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import { chunk } from './chunk';
 
 const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
-const GONE_TEXT = '这个配装方案已无法读取';
 
 export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_list'>) {
   const [schemeList, setSchemeList] = useState<Scheme[]>([]);
+  // One tap, one screen: a second tap while the first setup opens is passed over.
+  const opening = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -28,14 +30,26 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
     };
   }, []);
 
+  // Back on the list, its cards open again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [navigation],
+  );
+
   const backHandler = () => navigation.goBack();
 
   // The card's copy may be stale: the setup opens as the store holds it now. A card whose value
   // no longer reads as a setup with its sect and mental method gets a message, not a broken screen.
   const openScheme = async (card: Scheme) => {
+    if (opening.current) return;
+    opening.current = true;
     const initScheme = typeof card.key === 'string' ? await loadScheme(card.key) : null;
     if (!initScheme) {
-      showAlert(GONE_TEXT);
+      opening.current = false;
+      showAlert(UNREADABLE_SCHEME_TEXT);
       return;
     }
     navigation.push('pz', { initScheme, xinfa: initScheme.xinfa, menpai: initScheme.menpai });

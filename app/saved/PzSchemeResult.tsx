@@ -6,7 +6,7 @@ import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import { images } from '../img';
 import { config } from '../shell/config';
-import type { RootScreenProps } from '../shell/navigationTypes';
+import { isPzAddress, type RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import PzSchemeResultBuffs from './PzSchemeResultBuffs';
 import PzSchemeResultEquip from './PzSchemeResultEquip';
@@ -18,8 +18,15 @@ import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
 type Attrs = Parameters<typeof displayRows>[0];
 
 export default function PzSchemeResult({ navigation, route }: RootScreenProps<'pz_scheme_result'>) {
-  const { scheme } = route.params;
+  const { params } = route;
+  const scheme = 'scheme' in params ? params.scheme : null;
   const [attrs, setAttrs] = useState<Attrs | null>(null);
+
+  // Opened by its address alone (a reload), the sheet has no live setup to show: the gear-setup
+  // screen it came from takes its place, opened from the same address.
+  useEffect(() => {
+    if (isPzAddress(params)) navigation.replace('pz', params);
+  }, [params, navigation]);
 
   useLayoutEffect(() => {
     setStatusBarHidden(true, 'fade');
@@ -28,11 +35,14 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
 
   // Nothing can change the setup while the sheet shows, so one calculation is enough.
   useEffect(() => {
+    if (!scheme) return;
     const calculateAttr = () => setAttrs({ ...attrEngine.calculate(scheme) });
     calculateAttr();
   }, [scheme]);
 
   const _close = () => navigation.goBack();
+
+  if (!scheme) return null;
 
   const width = config.DEVICE_WIDTH;
   const { unit, fontSize, entryWidth } = resultSheetSizing(width, config.DEVICE_HEIGHT);

@@ -7,12 +7,14 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./alert');
-// The navigator is under test here, not the gear-setup screen it pushes.
+// The navigator is under test here, not the gear-setup screen it pushes; the one of 冰心 stands
+// for a screen that breaks while it is drawn.
 jest.mock('../workspace/Pz', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,
     default: function Pz({ route }: { route: { params: { xinfa: { name: string } } } }) {
+      if (route.params.xinfa.name === '冰心') throw new Error('a record the screen cannot draw');
       return <Text>{`gear setup ${route.params.xinfa.name}`}</Text>;
     },
   };
@@ -40,5 +42,21 @@ describe('App', () => {
     render(<App />);
     fireEvent.press(await screen.findByText('紫霞'));
     expect(await screen.findByText('gear setup 紫霞')).toBeTruthy();
+  });
+
+  it('answers a screen that breaks while drawn with a message and a way back to the sect list', async () => {
+    // React reports the caught exception on the console; the message on screen is what counts.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<App />);
+    fireEvent.press(await screen.findByText('冰心'));
+    expect(await screen.findByText('出错了，这个页面无法显示')).toBeTruthy();
+    expect(screen.queryByText('选择门派')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回门派列表' }));
+    expect(await screen.findByText('选择门派')).toBeTruthy();
+    expect(screen.queryByText('出错了，这个页面无法显示')).toBeNull();
+    fireEvent.press(screen.getByText('紫霞'));
+    expect(await screen.findByText('gear setup 紫霞')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -18,34 +18,49 @@ import PzSchemeList from '../saved/PzSchemeList';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
+import AppErrorBoundary from './AppErrorBoundary';
+import { linking } from './linking';
 import MenpaiList from './MenpaiList';
 import type { RootStackParamList, TabParamList } from './navigationTypes';
 import { useNavigatorBack } from './navigatorBack';
 import TabBar from './TabBar';
 import { shellTheme } from './theme';
 import { tabs } from './tabs';
+import ToastHost from './ToastHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export default function App() {
+  // Each way back from a broken screen draws the navigator anew, at the sect list.
+  const [restarts, setRestarts] = useState(0);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RootNavigator />
+        <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
+          <RootNavigator key={restarts} atSectList={restarts > 0} />
+        </AppErrorBoundary>
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-function RootNavigator() {
+// The address of the screen that broke must not bring it back.
+const sectListState = { routes: [{ name: 'root' as const }] };
+
+function RootNavigator({ atSectList }: { atSectList: boolean }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigationRef);
   // The status bar sits on the dark colour of the title bars, which suits its light content.
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.fill, styles.statusBarBand, { paddingTop: insets.top }]}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={atSectList ? sectListState : undefined}
+      >
         <Stack.Navigator initialRouteName="root" screenOptions={sceneOptions}>
           <Stack.Screen name="root" component={TabPages} />
           <Stack.Screen

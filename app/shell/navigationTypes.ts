@@ -1,21 +1,32 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 
-// Route names are the scene keys of the navigator, so a screen is pushed by the name it is known by.
-export type RootStackParamList = {
-  root: undefined;
-  pz: { menpai: MenpaiEntry; xinfa: XinfaEntry; initScheme?: Scheme };
-  pz_scheme_list: undefined;
-  pz_scheme_result: { scheme: Scheme };
-};
+/** A gear-setup screen as its address names it: the mental method's name, and a saved key. */
+export type PzAddress = { xinfa: string; key?: string };
+
+/** Opened in the app with the records themselves, or from an address alone (a reload, a link). */
+export type PzParams = { menpai: MenpaiEntry; xinfa: XinfaEntry; initScheme?: Scheme } | PzAddress;
 
 export type TabParamList = {
   peizhuang: undefined;
   user: undefined;
 };
 
+// Route names are the scene keys of the navigator, so a screen is pushed by the name it is known by.
+export type RootStackParamList = {
+  root: NavigatorScreenParams<TabParamList> | undefined;
+  pz: PzParams;
+  pz_scheme_list: undefined;
+  pz_scheme_result: { scheme: Scheme } | PzAddress;
+};
+
 export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,
   Name
 >;
+
+export function isPzAddress(params: PzParams | { scheme: Scheme }): params is PzAddress {
+  return 'xinfa' in params && typeof params.xinfa === 'string';
+}

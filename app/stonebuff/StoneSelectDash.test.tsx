@@ -258,6 +258,15 @@ describe('closing', () => {
     expect(setStone).not.toHaveBeenCalled();
   });
 
+  it('aborts every request it sent once it is gone, so a failure is not alerted meanwhile', () => {
+    const { unmount } = open(schemeWith({ stone: lightStone }));
+    const signals = () => mockedGetStoneByAttr.mock.calls.map(([, options]) => options?.signal);
+    expect(signals()).toHaveLength(3);
+    expect(signals().map((signal) => signal?.aborted)).toEqual([false, false, false]);
+    unmount();
+    expect(signals().map((signal) => signal?.aborted)).toEqual([true, true, true]);
+  });
+
   it('drops replies that arrive after the picker is gone', async () => {
     const { unmount } = open(schemeWith({ stone: lightStone }));
     unmount();

@@ -78,19 +78,23 @@ export default function StoneSelectDash({
   });
   const [shows, setShows] = useState<PickerShows>(allPickersHidden);
   const mounted = useMounted();
+  const [requests] = useState(() => new AbortController());
   const { slideStyle, bounceOut } = useBounceSlide();
+
+  // A closed picker's requests end quietly: no alert over the screen the user went on to.
+  useEffect(() => () => requests.abort(), [requests]);
 
   // The delivery action gets the reply's list, or nothing for a refusal; a failure was alerted.
   const fetchStoneAttr = useCallback(
     (attrs: string[], deliver: (data: unknown[] | null) => void) => {
-      void getStoneByAttr<unknown>(attrs).then((result) => {
+      void getStoneByAttr<unknown>(attrs, { signal: requests.signal }).then((result) => {
         if (!mounted.current || result.status === 'failed') return;
         if (result.status === 'refused') return deliver(null);
         if (!Array.isArray(result.data)) return alertNetworkFailure();
         deliver(result.data);
       });
     },
-    [mounted],
+    [mounted, requests],
   );
 
   const fetchList = useCallback(

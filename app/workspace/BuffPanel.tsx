@@ -1,37 +1,16 @@
-import type { ReactElement } from 'react';
-
-import type { Scheme, XinfaEntry } from '../engine/types';
-import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
+import type { Scheme } from '../engine/types';
 import PanelBox from './PanelBox';
 import { PANEL_GREY } from './colors';
+import type { PzOverlay } from './pzReducer';
 
 export type BuffPanelProps = {
   buffs: Scheme['buffs'] | undefined;
-  color: string;
-  menpaiId: number;
-  xf: XinfaEntry;
-  recBuffs: BuffSelectDashProps['recBuffs'];
-  setBuff: (buffs: Record<string, unknown>) => void;
-  getCurrentScheme: () => Scheme;
-  showESD: (overlay?: ReactElement | null) => void;
+  showESD: (overlay: PzOverlay) => void;
 };
 
 export default function BuffPanel(props: BuffPanelProps) {
   const count = chosenBuffCount(props.buffs);
-
-  const open = () =>
-    props.showESD(
-      <BuffSelectDash
-        title="Buff"
-        showESD={props.showESD}
-        menpaiId={props.menpaiId}
-        xinfa={props.xf.en_name}
-        recBuffs={props.recBuffs}
-        setBuff={(buffs) => props.setBuff(buffs)}
-        getCurrentScheme={props.getCurrentScheme}
-        color={props.color}
-      />,
-    );
+  const open = () => props.showESD({ kind: 'buff' });
 
   return (
     <PanelBox

@@ -1,12 +1,12 @@
-import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import EquipSelectDash, { type PickerSide } from '../equipment/EquipSelectDash';
+import type { PickerSide } from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
-import type { Scheme, XinfaEntry } from '../engine/types';
+import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';
 import PanelBox, { BOX_SIZE, PlaceholderBox } from './PanelBox';
 import { withOpacity } from './colors';
+import type { PzOverlay } from './pzReducer';
 
 type SlotEntry = NonNullable<Scheme['equips'][string]>;
 
@@ -15,15 +15,10 @@ export type EquipCellProps = {
   et: string | number;
   equip?: SlotEntry | null;
   color: string;
-  menpaiId: number;
-  xf: XinfaEntry;
+  /** The side from which the slot's picker enters and leaves. */
   animation: PickerSide;
-  outAnimation: PickerSide;
   getCurrentScheme: () => Scheme;
-  getPzState: (field: string) => unknown;
-  setPzState: (fields: Record<string, unknown>) => void;
-  setEquip: (equip: Record<string, unknown>) => void;
-  showESD: (overlay?: ReactElement | null) => void;
+  showESD: (overlay: PzOverlay) => void;
 };
 
 const TWO_WEAPON_SECT_ID = 11;
@@ -36,30 +31,7 @@ export default function EquipCell(props: EquipCellProps) {
   const slotLabel = (attrEngine.equipTypeSw as Record<string, string>)[`_${slot}`] ?? '';
   const marked = isActiveWeapon(getCurrentScheme(), slot);
 
-  // The picker's piece is stamped with this slot, so the screen files it under the right key.
-  const setEquip = (entry: Record<string, unknown>) => {
-    entry.type = slot;
-    props.setEquip(entry);
-  };
-
-  const open = () =>
-    props.showESD(
-      <EquipSelectDash
-        showESD={props.showESD}
-        menpaiId={props.menpaiId}
-        xinfa={props.xf.en_name}
-        xf={props.xf}
-        equipType={`_${slot}`}
-        equip={(equip ?? null) as Record<string, unknown> | null}
-        setEquip={setEquip}
-        getCurrentScheme={getCurrentScheme}
-        getPzState={props.getPzState}
-        setPzState={props.setPzState}
-        color={color}
-        animation={props.animation}
-        outAnimation={props.outAnimation}
-      />,
-    );
+  const open = () => props.showESD({ kind: 'equip', slot, side: props.animation });
 
   return (
     <PanelBox

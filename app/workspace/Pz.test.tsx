@@ -10,9 +10,10 @@ import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSe
 import { showAlert } from '../shell/alert';
 import { Ga, clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
-import type { RootScreenProps } from '../shell/navigationTypes';
+import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
+import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
-import { createScheme } from './scheme';
+import { createScheme, serializeScheme } from './scheme';
 import { cangjianSect, tianceSect } from './testSects';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
@@ -57,14 +58,43 @@ function serveReplies(replies: Record<string, unknown>) {
   }) as unknown as typeof fetch;
 }
 
-function openPz(menpai: MenpaiEntry, xinfa: XinfaEntry, initScheme?: Scheme) {
-  const navigation = { goBack: jest.fn(), push: jest.fn(), canGoBack: () => true };
+type Listener = (event: unknown) => void;
+
+// The navigator's side of the screen: its calls are recorded, its events are sent by the test.
+function fakeNavigation() {
+  const listeners: { type: string; listener: Listener }[] = [];
+  const emit = (type: string, event: unknown = {}) =>
+    listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener(event));
+  // Closing the screen takes its focus, as the navigator's removal of it does.
+  const close = () => emit('blur');
+  return {
+    goBack: jest.fn(close),
+    push: jest.fn(),
+    dispatch: jest.fn(close),
+    reset: jest.fn(),
+    canGoBack: () => true,
+    isFocused: () => true,
+    addListener: jest.fn((type: string, listener: Listener) => {
+      const entry = { type, listener };
+      listeners.push(entry);
+      return () => void listeners.splice(listeners.indexOf(entry), 1);
+    }),
+    emit,
+  };
+}
+
+function openAt(params: PzParams) {
+  const navigation = fakeNavigation();
   const props = {
-    route: { key: 'pz-1', name: 'pz', params: { menpai, xinfa, initScheme } },
+    route: { key: 'pz-1', name: 'pz', params },
     navigation,
   } as unknown as RootScreenProps<'pz'>;
   render(<Pz {...props} />);
-  return { navigation, initScheme };
+  return { navigation };
+}
+
+function openPz(menpai: MenpaiEntry, xinfa: XinfaEntry, initScheme?: Scheme) {
+  return { ...openAt({ menpai, xinfa, initScheme }), initScheme };
 }
 
 const openNew = (menpai: MenpaiEntry, xinfa = menpai.xinfa[0]) =>
@@ -247,6 +277,7 @@ describe('leaving with changes', () => {
     act: () => void;
     stored: Record<string, unknown> | null;
     closes: boolean;
+    toast: string | null;
   };
   const ways: Way[] = [
     {
@@ -254,6 +285,7 @@ describe('leaving with changes', () => {
       act: () => fireEvent.press(screen.getByText('直接离开')),
       stored: null,
       closes: true,
+      toast: null,
     },
     {
       name: '"保存" with the name cleared stores an empty name',
@@ -263,6 +295,18 @@ describe('leaving with changes', () => {
       },
       stored: { key: 'scheme_1', name: '' },
       closes: true,
+      // The name as the dialog showed it.
+      toast: '已保存：我的方案',
+    },
+    {
+      name: '"保存" with a typed name stores it and says so',
+      act: () => {
+        fireEvent.changeText(screen.getByTestId('scheme-name-field'), '打本');
+        fireEvent.press(screen.getByText('保存'));
+      },
+      stored: { key: 'scheme_1', name: '打本' },
+      closes: true,
+      toast: '已保存：打本',
     },
     {
       name: 'a tap outside only closes the dialog and keeps the typed name',
@@ -272,10 +316,13 @@ describe('leaving with changes', () => {
       },
       stored: null,
       closes: false,
+      toast: null,
     },
   ];
 
-  it.each(ways)('$name', async ({ act: leave, stored, closes }) => {
+  it.each(ways)('$name', async ({ act: leave, stored, closes, toast }) => {
+    const toasts: string[] = [];
+    const stopListening = listenToToasts((text) => toasts.push(text));
     const { navigation } = await openAndChooseHelmet();
     fireEvent.press(screen.getByTestId('pz-back'));
     leave();
@@ -286,6 +333,8 @@ describe('leaving with changes', () => {
     const value = await AsyncStorage.getItem('scheme_1');
     if (stored) expect(JSON.parse(value ?? 'null')).toMatchObject(stored);
     else expect(value).toBeNull();
+    expect(toasts).toEqual(toast ? [toast] : []);
+    stopListening();
     if (!closes) {
       fireEvent.press(screen.getByTestId('pz-back'));
       expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
@@ -317,5 +366,126 @@ describe('leaving with changes', () => {
     expect(handled).toBe(true);
     expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back button under another screen and the navigator removing the screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the button up while a screen above has the focus, and takes it back after', async () => {
+    const { navigation } = openNew(tianceSect);
+    await settle();
+    expect(backMock).toHaveBeenCalledTimes(1);
+    act(() => navigation.emit('blur'));
+    expect(unsubscribeBack).toHaveBeenCalledTimes(1);
+    act(() => navigation.emit('focus'));
+    expect(backMock).toHaveBeenCalledTimes(2);
+
+    act(() => void backMock.mock.calls[1][0]());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  function removal() {
+    const action = { type: 'GO_BACK' };
+    return { action, preventDefault: jest.fn(), data: { action } };
+  }
+
+  it('lets an unchanged setup go the way the navigator was sent', async () => {
+    const { navigation } = openNew(tianceSect);
+    await settle();
+    const event = removal();
+    act(() => navigation.emit('beforeRemove', event));
+    expect(event.preventDefault).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch.mock.calls).toEqual([[event.action]]);
+
+    // The action carried out removes the screen again; this time it goes.
+    const again = removal();
+    act(() => navigation.emit('beforeRemove', again));
+    expect(again.preventDefault).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { way: '直接离开', stored: false },
+    { way: '保存', stored: true },
+  ])('holds a changed setup for the save prompt and goes on after "$way"', async (row) => {
+    const { navigation } = openNew(tianceSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    act(() => lastProps<EquipSelectDashProps>(EquipSelectDash).setEquip(rawEquip({ type: 9 })));
+    const event = removal();
+    act(() => navigation.emit('beforeRemove', event));
+    expect(event.preventDefault).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText(row.way));
+    await finishFade();
+    expect(navigation.dispatch.mock.calls).toEqual([[event.action]]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect((await AsyncStorage.getItem('scheme_1')) !== null).toBe(row.stored);
+  });
+
+  it('asks about a change a picker made in place without handing it back', async () => {
+    openNew(tianceSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('buff-panel'));
+    const { getCurrentScheme } = lastProps<BuffSelectDashProps>(BuffSelectDash);
+    const buffs = getCurrentScheme?.().buffs as Record<string, unknown>;
+    buffs['3'] = buffReply.data[0];
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+  });
+});
+
+describe('requests of a closed screen', () => {
+  it('shows nothing of an info request that fails after the screen closed', async () => {
+    let fail: (error: Error) => void = () => {};
+    global.fetch = jest.fn(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    ) as unknown as typeof fetch;
+    openNew(tianceSect);
+    screen.unmount();
+    await act(async () => fail(new Error('offline')));
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening from an address alone', () => {
+  it('makes a new setup of the named mental method, 山居 apart from 问水', async () => {
+    openAt({ xinfa: '山居' });
+    await settle();
+    expect(screen.getByText('山居')).toBeTruthy();
+    expect(cellCount()).toBe(13);
+    expect(recordedScreenViews()).toEqual(['pz_cangjian']);
+  });
+
+  it('opens the setup stored under the key, once the store has answered', async () => {
+    const stored = { ...createScheme(tianceSect, tianceSect.xinfa[0]), key: 'scheme_4' };
+    stored.equips._9 = rawEquip({ name: '旧盔', type: '9' }) as Scheme['equips'][string];
+    await AsyncStorage.setItem('scheme_4', serializeScheme(stored));
+    openAt({ xinfa: '傲血', key: 'scheme_4' });
+    expect(screen.getByTestId('pz-opening')).toBeTruthy();
+    expect(await screen.findByText('旧盔')).toBeTruthy();
+    expect(screen.getByText('傲血')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'an unreadable saved key', params: { xinfa: '傲血', key: 'scheme_4' }, alerted: true },
+    { name: 'a key that is no setup key', params: { xinfa: '傲血', key: 'theme' }, alerted: true },
+    { name: 'an unknown mental method', params: { xinfa: 'nosuch' }, alerted: false },
+  ])('goes back to the sect list from $name', async ({ params, alerted }) => {
+    await AsyncStorage.setItem('scheme_4', '{"menpai":{},"equips":null}');
+    await AsyncStorage.setItem(
+      'theme',
+      serializeScheme(createScheme(tianceSect, tianceSect.xinfa[0])),
+    );
+    const { navigation } = openAt(params);
+    await settle();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'root' }] });
+    expect(alertMock.mock.calls).toEqual(alerted ? [['这个配装方案已无法读取']] : []);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(2);
   });
 });

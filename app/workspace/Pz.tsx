@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PopupDialog from '../equipment/PopupDialog';
@@ -10,12 +11,17 @@ import type { BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import type { StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
-import { subscribeHardwareBack } from '../shell/hardwareBack';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { askBeforePageLeave } from '../shell/pageLeave';
+import { showToast } from '../shell/toast';
+import { useFocusedHardwareBack } from '../shell/useFocusedHardwareBack';
 import AttrTable from './AttrTable';
 import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';
 import { PlaceholderBox } from './PanelBox';
+import PickerOverlay from './PickerOverlay';
+import { usePzOpening, type PzOpening } from './pzOpening';
+import { initialPzState, pzReducer, type PzOverlay } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
 import StonePanel from './StonePanel';
 import { LEFT, RIGHT, bottomRowSlots, leftColumnSlots, rightColumnSlots } from './slotLayout';
@@ -24,204 +30,163 @@ import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras } from './xinfaExtras';
 
-type Attrs = ReturnType<typeof attrEngine.calculate>;
-type Overlay = ReactElement | null | undefined;
+type Navigation = RootScreenProps<'pz'>['navigation'];
 
 export const SAVE_FAILED_MESSAGE = '保存失败，方案未保存';
 
-// The picker memory: each newly opened equipment picker starts from what was last confirmed here.
-const initialPzState: Record<string, unknown> = {
-  customEquipQuaStart: 0,
-  customEquipQuaEnd: 0,
-  customEquipFilter: null,
-};
-
 export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
-  const { menpai, xinfa, initScheme } = route.params;
+  const backToSectList = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'root' }] }),
+    [navigation],
+  );
+  const opening = usePzOpening(route.params, backToSectList);
+  // A saved setup opened by its address shows once the store has answered.
+  if (!opening) return <View style={styles.screen} testID="pz-opening" />;
+  return <PzWorkspace opening={opening} navigation={navigation} />;
+}
+
+type PzWorkspaceProps = { opening: PzOpening; navigation: Navigation };
+
+function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
+  const { menpai, xinfa } = opening;
   // Created: the engine computes for this method from now on, and the setup is edited as a copy.
-  const [opening] = useState(() => openScheme(menpai, xinfa, initScheme));
-  // The live setup is edited in place (pickers change it too); `shown` makes children redraw.
-  const schemeRef = useRef<Scheme>(opening.scheme);
-  const [shown, setShown] = useState({ scheme: opening.scheme });
-  const initRef = useRef<Scheme>(initScheme ?? copyScheme(opening.scheme));
-  const pzStateRef = useRef<Record<string, unknown>>({ ...initialPzState });
-  const mountedRef = useRef(false);
-  const closedRef = useRef(false);
-  const unsubscribeBackRef = useRef<(() => void) | null>(null);
-  const [attrs, setAttrs] = useState<Attrs | null>(opening.attrs);
+  const [opened] = useState(() => openScheme(opening));
+  const [state, dispatch] = useReducer(pzReducer, opened.scheme, initialPzState);
+  const { scheme, overlay, backDiaolog, pickerMemory } = state;
+  const attrs = useMemo(() => calculateAttr(scheme), [scheme]);
   const [xinfaInfo, setXinfaInfo] = useState<StoneSelectDashProps['xinfaInfo']>(null);
   const [recBuffs, setRecBuffs] = useState<BuffSelectDashProps['recBuffs']>([]);
-  const [equipSelectDash, setEquipSelectDash] = useState<Overlay>(null);
-  const [backDiaolog, setBackDiaolog] = useState<Overlay>(null);
-  const dialogCount = useRef(0);
+  const mounted = useRef(false);
+  const leaving = useRef(false);
+  // The navigation the back action interrupted (the browser's back), carried out once it leaves.
+  const interrupted = useRef<NavigationAction | undefined>(undefined);
 
-  const redraw = useCallback(() => setShown({ scheme: schemeRef.current }), []);
-
-  const calculateAttr = useCallback(() => {
-    // The engine returns its one shared record, so state gets a copy.
-    setAttrs({ ...attrEngine.calculate(schemeRef.current) });
-    redraw();
-  }, [redraw]);
-
-  const getCurrentScheme = useCallback(() => schemeRef.current, []);
-
-  const getPzState = useCallback((field: string) => pzStateRef.current[field], []);
-
-  const setPzState = useCallback(
-    (fields: Record<string, unknown>) => {
-      try {
-        Object.assign(pzStateRef.current, fields);
-        redraw();
-      } catch {
-        // the picker memory is a convenience; a bad record must not disturb the screen
-      }
-    },
-    [redraw],
-  );
-
+  const getCurrentScheme = useCallback(() => scheme, [scheme]);
+  const getPzState = useCallback((field: string) => pickerMemory[field], [pickerMemory]);
+  const setPzState = useCallback((fields: Record<string, unknown>) => {
+    try {
+      dispatch({ type: 'rememberPicker', fields: { ...fields } });
+    } catch {
+      // the picker memory is a convenience; a bad record must not disturb the screen
+    }
+  }, []);
   const setEquip = useCallback(
-    (equip: Record<string, unknown>) => {
-      schemeRef.current.equips[`_${String(equip.type)}`] = equip as Scheme['equips'][string];
-      calculateAttr();
-    },
-    [calculateAttr],
+    (equip: Record<string, unknown>) => dispatch({ type: 'setEquip', equip }),
+    [],
   );
-
   const setStone = useCallback(
-    (stone: Record<string, unknown>) => {
-      schemeRef.current.stone = stone as Scheme['stone'];
-      calculateAttr();
-    },
-    [calculateAttr],
+    (stone: Record<string, unknown>) => dispatch({ type: 'setStone', stone }),
+    [],
   );
-
   const setStone2 = useCallback(
-    (stone: Record<string, unknown>) => {
-      schemeRef.current.stone2 = stone as Scheme['stone'];
-      calculateAttr();
-    },
-    [calculateAttr],
+    (stone: Record<string, unknown>) => dispatch({ type: 'setStone2', stone }),
+    [],
   );
-
   const setBuff = useCallback(
-    (buffs: Record<string, unknown>) => {
-      schemeRef.current.buffs = buffs as Scheme['buffs'];
-      calculateAttr();
-    },
-    [calculateAttr],
+    (buffs: Record<string, unknown>) => dispatch({ type: 'setBuff', buffs }),
+    [],
   );
+  const showESD = useCallback(
+    (next?: PzOverlay) => dispatch({ type: 'showOverlay', overlay: next ?? null }),
+    [],
+  );
+  const hidePicker = useCallback(() => showESD(null), [showESD]);
 
-  const showESD = useCallback((overlay?: Overlay) => setEquipSelectDash(overlay ?? null), []);
-
-  const switchWeapon = () => {
-    const scheme = schemeRef.current;
-    scheme.activeWeapon = scheme.activeWeapon === 1 ? 2 : 1;
-    calculateAttr();
-  };
-
-  const closeScreen = useCallback(() => {
-    unsubscribeBackRef.current?.();
-    unsubscribeBackRef.current = null;
-    // A second press while the screen slides away must not pop the screen beneath.
-    if (closedRef.current || !mountedRef.current) return;
-    closedRef.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(
+    (action?: NavigationAction) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      if (action) navigation.dispatch(action);
+      else navigation.goBack();
+    },
+    [navigation],
+  );
 
   const saveAndLeave = useCallback(async () => {
     // A rejected save keeps the user here with the setup intact, so nothing is lost silently.
-    const result = await saveScheme(schemeRef.current).catch(() => 'write-failed' as const);
-    if (!mountedRef.current) return;
-    if (result === 'saved') closeScreen();
-    else showAlert(SAVE_FAILED_MESSAGE);
-  }, [closeScreen]);
-
-  const backHandler = useCallback(() => {
-    if (!isSchemeChanged(schemeRef.current, initRef.current)) {
-      closeScreen();
+    const result = await saveScheme(scheme).catch(() => 'write-failed' as const);
+    if (!mounted.current) return;
+    if (result !== 'saved') {
+      showAlert(SAVE_FAILED_MESSAGE);
       return;
     }
-    dialogCount.current += 1;
-    const key = String(dialogCount.current);
-    setBackDiaolog(
-      <PopupDialog
-        key={key}
-        title="是否保存本次方案？"
-        dialogRef="backDiaolog"
-        // A dialog opened again meanwhile stays; only this one leaves.
-        hide={() =>
-          setBackDiaolog((shownDialog) => (shownDialog?.key === key ? null : shownDialog))
-        }
-        renderInitContent={() => (
-          <SchemeNameField
-            initialName={schemeRef.current.name}
-            onChangeName={(name) => {
-              schemeRef.current.name = name;
-            }}
-          />
-        )}
-        cancelBtn={{ text: '直接离开', pressFn: closeScreen }}
-        confirmText="保存"
-        confirmFn={() => void saveAndLeave()}
-      />,
-    );
-  }, [closeScreen, saveAndLeave]);
+    showToast(`已保存：${scheme.name || DEFAULT_SCHEME_NAME}`);
+    leave(interrupted.current);
+  }, [scheme, leave]);
+
+  const backHandler = useCallback(
+    (action?: NavigationAction) => {
+      if (!isSchemeChanged(scheme, opened.init)) {
+        leave(action);
+        return;
+      }
+      interrupted.current = action;
+      dispatch({ type: 'openBackDialog' });
+    },
+    [scheme, opened, leave],
+  );
+
+  // The screen's removal takes its focus and so the button; a second press while it slides away
+  // must not pop the screen beneath.
+  useFocusedHardwareBack(navigation, () => {
+    if (!leaving.current) backHandler();
+    return true;
+  });
+
+  // Every way off the screen (the browser's back, a reset) passes the back action first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        backHandler(event.data.action);
+      }),
+    [navigation, backHandler],
+  );
+
+  useEffect(() => askBeforePageLeave(() => isSchemeChanged(scheme, opened.init)), [scheme, opened]);
 
   useEffect(() => {
-    mountedRef.current = true;
-    unsubscribeBackRef.current = subscribeHardwareBack(() => {
-      backHandler();
-      return true;
-    });
+    mounted.current = true;
+    const requests = new AbortController();
     void loadXinfaExtras(xinfa.en_name, {
-      isOpen: () => mountedRef.current,
+      signal: requests.signal,
       onXinfaInfo: setXinfaInfo,
       onRecBuffs: setRecBuffs,
     });
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
     return () => {
-      mountedRef.current = false;
-      unsubscribeBackRef.current?.();
-      unsubscribeBackRef.current = null;
+      mounted.current = false;
+      requests.abort();
     };
     // Runs once per opening: the lifecycle of the screen, not a reaction to changing props.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { scheme } = shown;
   const color = menpai.color;
-  const cellProps = {
-    color,
-    menpaiId: menpai.id,
-    xf: xinfa,
-    getCurrentScheme,
-    getPzState,
-    setPzState,
-    setEquip,
-    showESD,
-  };
   const cell = (slot: string, side: typeof LEFT) => (
     <EquipCell
       key={slot}
       et={slot}
       equip={scheme.equips[`_${slot}`]}
+      color={color}
       animation={side}
-      outAnimation={side}
-      {...cellProps}
+      getCurrentScheme={getCurrentScheme}
+      showESD={showESD}
     />
   );
 
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: color }]}>
-        <Pressable testID="pz-back" style={styles.headerButton} onPress={backHandler}>
+        <Pressable testID="pz-back" style={styles.headerButton} onPress={() => backHandler()}>
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
         <Text style={styles.headerTitle}>{xinfa.name}</Text>
         <Pressable
           testID="pz-menu"
           style={styles.headerButton}
-          onPress={() => navigation.push('pz_scheme_result', { scheme: schemeRef.current })}
+          onPress={() => navigation.push('pz_scheme_result', { scheme })}
         >
           <Image source={images.rightMenu} style={styles.headerIcon} />
         </Pressable>
@@ -231,25 +196,10 @@ export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
           {leftColumnSlots.map((slot) => cell(slot, LEFT))}
           <PlaceholderBox />
           <PlaceholderBox />
-          <BuffPanel
-            buffs={scheme.buffs}
-            color={color}
-            menpaiId={menpai.id}
-            xf={xinfa}
-            recBuffs={recBuffs}
-            setBuff={setBuff}
-            getCurrentScheme={getCurrentScheme}
-            showESD={showESD}
-          />
+          <BuffPanel buffs={scheme.buffs} showESD={showESD} />
           <StonePanel
             stone={scheme.stone}
             stone2={scheme.stone2}
-            color={color}
-            menpaiId={menpai.id}
-            xf={xinfa}
-            xinfaInfo={xinfaInfo}
-            setStone={setStone}
-            setStone2={setStone2}
             getCurrentScheme={getCurrentScheme}
             showESD={showESD}
           />
@@ -265,20 +215,60 @@ export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
         </View>
         {xinfa.en_name === 'cangjian' ? (
           <View style={styles.switchSpot}>
-            <WeaponSwitch activeWeapon={scheme.activeWeapon} color={color} onPress={switchWeapon} />
+            <WeaponSwitch
+              activeWeapon={scheme.activeWeapon}
+              color={color}
+              onPress={() => dispatch({ type: 'switchWeapon' })}
+            />
           </View>
         ) : null}
       </View>
-      {equipSelectDash}
-      {backDiaolog}
+      <PickerOverlay
+        overlay={overlay}
+        menpai={menpai}
+        xinfa={xinfa}
+        xinfaInfo={xinfaInfo}
+        recBuffs={recBuffs}
+        getCurrentScheme={getCurrentScheme}
+        getPzState={getPzState}
+        setPzState={setPzState}
+        setEquip={setEquip}
+        setStone={setStone}
+        setStone2={setStone2}
+        setBuff={setBuff}
+        hidePicker={hidePicker}
+      />
+      {backDiaolog !== null ? (
+        <PopupDialog
+          key={backDiaolog}
+          title="是否保存本次方案？"
+          dialogRef="backDiaolog"
+          hide={() => dispatch({ type: 'hideBackDialog', dialog: backDiaolog })}
+          renderInitContent={() => (
+            <SchemeNameField
+              initialName={scheme.name}
+              onChangeName={(name) => dispatch({ type: 'rename', name })}
+            />
+          )}
+          cancelBtn={{ text: '直接离开', pressFn: () => leave(interrupted.current) }}
+          confirmText="保存"
+          confirmFn={() => void saveAndLeave()}
+        />
+      ) : null}
     </View>
   );
 }
 
-function openScheme(menpai: MenpaiEntry, xinfa: XinfaEntry, initScheme: Scheme | undefined) {
+// The engine hands back its one shared record, so the screen keeps a copy.
+function calculateAttr(scheme: Scheme) {
+  return { ...attrEngine.calculate(scheme) };
+}
+
+function openScheme({ menpai, xinfa, initScheme }: PzOpening) {
   attrEngine.currentXinfa = xinfa.en_name;
   const scheme = initScheme ? copyScheme(initScheme) : blankScheme(menpai, xinfa);
-  return { scheme, attrs: { ...attrEngine.calculate(scheme) } };
+  // Only the comparison on leaving reads the record the screen was opened with.
+  return { scheme, init: initScheme ?? copyScheme(scheme) };
 }
 
 // Only for a screen opened without a setup to edit.

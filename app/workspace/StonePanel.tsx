@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { Scheme, XinfaEntry } from '../engine/types';
-import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
+import type { Scheme } from '../engine/types';
 import PanelBox, { BOX_SIZE } from './PanelBox';
 import { PANEL_GREY } from './colors';
+import type { PzOverlay } from './pzReducer';
 import { stonePictureUrl } from './stonePicture';
 
 type StoneEntry = Scheme['stone'];
@@ -12,34 +11,16 @@ type StoneEntry = Scheme['stone'];
 export type StonePanelProps = {
   stone: StoneEntry | undefined;
   stone2: StoneEntry | undefined;
-  color: string;
-  menpaiId: number;
-  xf: XinfaEntry;
-  xinfaInfo: StoneSelectDashProps['xinfaInfo'];
-  setStone: (stone: Record<string, unknown>) => void;
-  setStone2: (stone: Record<string, unknown>) => void;
   getCurrentScheme: () => Scheme;
-  showESD: (overlay?: ReactElement | null) => void;
+  showESD: (overlay: PzOverlay) => void;
 };
 
 export default function StonePanel(props: StonePanelProps) {
   const shown = props.getCurrentScheme().activeWeapon === 2 ? props.stone2 : props.stone;
 
   // The weapon active at the moment of the press receives the chosen stone.
-  const open = () => {
-    const weapon2 = props.getCurrentScheme().activeWeapon === 2;
-    props.showESD(
-      <StoneSelectDash
-        showESD={props.showESD}
-        menpaiId={props.menpaiId}
-        xinfa={props.xf.en_name}
-        xinfaInfo={props.xinfaInfo}
-        setStone={weapon2 ? props.setStone2 : props.setStone}
-        getCurrentScheme={props.getCurrentScheme}
-        color={props.color}
-      />,
-    );
-  };
+  const open = () =>
+    props.showESD({ kind: 'stone', weapon: props.getCurrentScheme().activeWeapon === 2 ? 2 : 1 });
 
   return (
     <PanelBox

@@ -6,6 +6,8 @@ import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSe
 import { stonePictureBase } from '../shell/config';
 import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';
+import PickerOverlay, { type PickerOverlayProps } from './PickerOverlay';
+import type { PzOverlay } from './pzReducer';
 import StonePanel from './StonePanel';
 import { createScheme } from './scheme';
 import { stonePicturePrefix } from './stonePicture';
@@ -20,9 +22,32 @@ jest.mock('../stonebuff/StoneSelectDash', () => ({
   default: jest.fn(() => null),
 }));
 
-// The panels hand the picker element to showESD; rendering it runs the (mocked) picker.
-function overlayProps<P>(showESD: jest.Mock, picker: unknown): P {
-  render(showESD.mock.calls[showESD.mock.calls.length - 1][0]);
+// The panels hand the overlay they ask for to showESD; drawing it runs the (mocked) picker.
+function overlayProps<P>(
+  showESD: jest.Mock,
+  picker: unknown,
+  scheme: Scheme,
+  operations: Partial<PickerOverlayProps> = {},
+): P {
+  const overlay = showESD.mock.calls[showESD.mock.calls.length - 1][0] as PzOverlay;
+  render(
+    <PickerOverlay
+      overlay={overlay}
+      menpai={scheme.menpai}
+      xinfa={scheme.xinfa}
+      xinfaInfo={null}
+      recBuffs={[]}
+      getCurrentScheme={() => scheme}
+      getPzState={() => undefined}
+      setPzState={() => {}}
+      setEquip={() => {}}
+      setStone={() => {}}
+      setStone2={() => {}}
+      setBuff={() => {}}
+      hidePicker={() => {}}
+      {...operations}
+    />,
+  );
   const calls = (picker as jest.Mock).mock.calls;
   return calls[calls.length - 1][0] as P;
 }
@@ -41,37 +66,52 @@ function cangjianScheme(activeWeapon: number): Scheme {
 
 function renderCell(et: string, scheme: Scheme, equip?: Record<string, unknown>) {
   const showESD = jest.fn();
-  const setEquip = jest.fn();
   render(
     <EquipCell
       et={et}
       equip={equip ? asEquip(equip) : undefined}
       color={scheme.menpai.color}
-      menpaiId={scheme.menpai.id}
-      xf={scheme.xinfa}
       animation="right"
-      outAnimation="right"
       getCurrentScheme={() => scheme}
-      getPzState={() => undefined}
-      setPzState={() => {}}
-      setEquip={setEquip}
       showESD={showESD}
     />,
   );
-  return { showESD, setEquip };
+  return { showESD };
 }
 
 describe('EquipCell', () => {
   it('shows an empty ring slot by its one-character name and still opens the picker', () => {
-    const { showESD, setEquip } = renderCell('2_1', createScheme(tianceSect, tianceSect.xinfa[0]));
+    const scheme = createScheme(tianceSect, tianceSect.xinfa[0]);
+    const { showESD } = renderCell('2_1', scheme);
     expect(screen.getByTestId('equip-cell-2_1')).toHaveTextContent('戒');
     fireEvent.press(screen.getByTestId('equip-cell-2_1'));
-    const picker = overlayProps<EquipSelectDashProps>(showESD, EquipSelectDash);
-    expect(picker).toMatchObject({ equipType: '_2_1', xinfa: 'aoxue', menpaiId: 9, equip: null });
+    expect(showESD).toHaveBeenCalledWith({ kind: 'equip', slot: '2_1', side: 'right' });
 
+    const setEquip = jest.fn();
+    const picker = overlayProps<EquipSelectDashProps>(showESD, EquipSelectDash, scheme, {
+      setEquip,
+    });
+    expect(picker).toMatchObject({
+      equipType: '_2_1',
+      xinfa: 'aoxue',
+      menpaiId: 9,
+      equip: null,
+      animation: 'right',
+      outAnimation: 'right',
+    });
     const chosen: Record<string, unknown> = { id: 7, type: 2 };
     picker.setEquip(chosen);
     expect(setEquip).toHaveBeenCalledWith({ id: 7, type: '2_1' });
+  });
+
+  it('hands the picker the piece the live setup holds in the slot', () => {
+    const scheme = createScheme(tianceSect, tianceSect.xinfa[0]);
+    const piece = asEquip({ id: 3, name: '盔', type: '9' });
+    scheme.equips._9 = piece;
+    const { showESD } = renderCell('9', scheme, piece);
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    const picker = overlayProps<EquipSelectDashProps>(showESD, EquipSelectDash, scheme);
+    expect(picker.equip).toBe(piece);
   });
 
   it('draws nothing pressable for a placeholder', () => {
@@ -108,21 +148,12 @@ describe('BuffPanel', () => {
     { name: 'only unchosen members', buffs: { 1: null }, label: null },
     { name: 'no buffs object', buffs: null, label: null },
   ])('$name → label $label', ({ buffs, label }) => {
-    const scheme = createScheme(tianceSect, tianceSect.xinfa[0]);
-    render(
-      <BuffPanel
-        buffs={buffs}
-        color="#502e27"
-        menpaiId={9}
-        xf={scheme.xinfa}
-        recBuffs={[]}
-        setBuff={() => {}}
-        getCurrentScheme={() => scheme}
-        showESD={() => {}}
-      />,
-    );
+    const showESD = jest.fn();
+    render(<BuffPanel buffs={buffs} showESD={showESD} />);
     if (label) expect(screen.getByText(label)).toBeTruthy();
     else expect(screen.queryByText(/个Buff/)).toBeNull();
+    fireEvent.press(screen.getByTestId('buff-panel'));
+    expect(showESD).toHaveBeenCalledWith({ kind: 'buff' });
   });
 });
 
@@ -151,11 +182,6 @@ describe('StonePanel', () => {
       <StonePanel
         stone={lightStone}
         stone2={heavyStone}
-        color="#e4b906"
-        menpaiId={11}
-        xf={scheme.xinfa}
-        xinfaInfo={null}
-        {...setters}
         getCurrentScheme={() => scheme}
         showESD={showESD}
       />,
@@ -167,7 +193,8 @@ describe('StonePanel', () => {
     expect(stonePictureBase()).toMatch(/^https?:\/\/[^/]+\/stone\/$/);
 
     fireEvent.press(screen.getByTestId('stone-panel'));
-    const picker = overlayProps<StoneSelectDashProps>(showESD, StoneSelectDash);
+    expect(showESD).toHaveBeenCalledWith({ kind: 'stone', weapon: row.weapon });
+    const picker = overlayProps<StoneSelectDashProps>(showESD, StoneSelectDash, scheme, setters);
     picker.setStone({ name: 'x' });
     expect(setters[row.chosenWith as keyof typeof setters]).toHaveBeenCalledWith({ name: 'x' });
   });

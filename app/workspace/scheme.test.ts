@@ -87,12 +87,14 @@ describe('isSchemeChanged', () => {
     expect(isSchemeChanged(live, init)).toBe(changed);
   });
 
-  it('carries the live activeWeapon into the opening record', () => {
+  it('leaves both records as they were, the opening one keeping its own activeWeapon', () => {
     const init = newCangjian();
     const live = copyScheme(init);
     live.activeWeapon = 2;
-    isSchemeChanged(live, init);
-    expect(init.activeWeapon).toBe(2);
+    const before = [serializeScheme(live), serializeScheme(init)];
+    expect(isSchemeChanged(live, init)).toBe(false);
+    expect([serializeScheme(live), serializeScheme(init)]).toEqual(before);
+    expect(init.activeWeapon).toBe(1);
   });
 });
 

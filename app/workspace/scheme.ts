@@ -2,6 +2,8 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
 export const SCHEME_NAME_MAX_LENGTH = 20;
+/** The answer to a stored setup that can no longer be opened. */
+export const UNREADABLE_SCHEME_TEXT = '这个配装方案已无法读取';
 
 const SCHEME_KEY_PREFIX = 'scheme_';
 // The pattern may sit anywhere in a key, and its first run of digits is the number.
@@ -30,10 +32,9 @@ export function copyScheme(scheme: Scheme): Scheme {
   return copyRecord(scheme);
 }
 
-// Switching weapons alone must not count as a change, so init takes over the live activeWeapon.
+// Switching weapons alone must not count as a change, so init is read with the live activeWeapon.
 export function isSchemeChanged(live: Scheme, init: Scheme): boolean {
-  init.activeWeapon = live.activeWeapon;
-  return serializeScheme(live) !== serializeScheme(init);
+  return serializeScheme(live) !== serializeScheme({ ...init, activeWeapon: live.activeWeapon });
 }
 
 export function schemeNumber(key: string): number | null {

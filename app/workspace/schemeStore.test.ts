@@ -87,6 +87,10 @@ describe('saveScheme', () => {
   });
 });
 
+// A stored setup with some members replaced; undefined leaves the member out of the text.
+const storedWith = (members: Record<string, unknown>) =>
+  JSON.stringify({ ...newScheme(), key: 'scheme_5', ...members });
+
 describe('reading back', () => {
   it('lists stored setups highest number first and skips corrupt or foreign values', async () => {
     const two = { ...createScheme(cangjianSect, cangjianSect.xinfa[1]), key: 'scheme_2' };
@@ -116,6 +120,19 @@ describe('reading back', () => {
     },
     { name: 'a corrupt value', value: '{"menpai":', ok: false },
     { name: 'a missing key', value: null, ok: false },
+    { name: 'a setup with equips null', value: storedWith({ equips: null }), ok: false },
+    { name: 'a setup without equips', value: storedWith({ equips: undefined }), ok: false },
+    {
+      name: 'a setup of an unknown mental method',
+      value: storedWith({ xinfa: { en_name: 'nosuch' } }),
+      ok: false,
+    },
+    {
+      name: 'a setup whose mental method has no en_name',
+      value: storedWith({ xinfa: { id: 7, name: '傲血' } }),
+      ok: false,
+    },
+    { name: 'a setup without xinfa', value: storedWith({ xinfa: undefined }), ok: false },
   ])('loadScheme reads $name', async ({ value, ok }) => {
     if (value !== null) await AsyncStorage.setItem('scheme_5', value);
     const loaded = await loadScheme('scheme_5');

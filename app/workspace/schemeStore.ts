@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { xinfaList } from '../engine/tables';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 
@@ -89,10 +90,13 @@ function parseListedValue(value: unknown): Scheme | null {
   }
 }
 
-// Opening needs more than a card: the gear-setup screen reads the sect and the mental method.
+// Opening needs more than a card: the gear-setup screen draws the sect, a mental method the
+// engine knows and the equipment map, so a record lacking them is refused rather than drawn.
 function parseStoredScheme(value: string | null | undefined): Scheme | null {
   const parsed = parseListedValue(value);
-  return parsed && isRecord(parsed.menpai) && isRecord(parsed.xinfa) ? parsed : null;
+  if (!parsed || !isRecord(parsed.menpai) || !isRecord(parsed.equips)) return null;
+  const enName = isRecord(parsed.xinfa) ? parsed.xinfa.en_name : undefined;
+  return typeof enName === 'string' && Object.hasOwn(xinfaList, enName) ? parsed : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,14 +3,15 @@ import { alertNetworkFailure, getBuffByIds, getXinfaInfo } from '../shell/api';
 type Extras = {
   onXinfaInfo: (info: Record<string, unknown>) => void;
   onRecBuffs: (buffs: Record<string, unknown>[]) => void;
-  /** False once the screen has closed: late replies are dropped. */
-  isOpen: () => boolean;
+  /** Aborted once the screen has closed: its requests then show and hand back nothing. */
+  signal: AbortSignal;
 };
 
 // The method's info first, then its recommended buffs; a failed info request sends no buff request.
 export async function loadXinfaExtras(enName: string, extras: Extras): Promise<void> {
-  const info = await getXinfaInfo<unknown>(enName);
-  if (!extras.isOpen() || info.status !== 'ok') return;
+  const { signal } = extras;
+  const info = await getXinfaInfo<unknown>(enName, { signal });
+  if (signal.aborted || info.status !== 'ok') return;
   const recBuffIds = isRecord(info.data) ? info.data.rec_buff_id : undefined;
   if (!isRecord(info.data) || !Array.isArray(recBuffIds)) {
     alertNetworkFailure();
@@ -18,8 +19,8 @@ export async function loadXinfaExtras(enName: string, extras: Extras): Promise<v
   }
   extras.onXinfaInfo(info.data);
 
-  const buffs = await getBuffByIds<unknown>(recBuffIds as (string | number)[]);
-  if (!extras.isOpen() || buffs.status !== 'ok') return;
+  const buffs = await getBuffByIds<unknown>(recBuffIds as (string | number)[], { signal });
+  if (signal.aborted || buffs.status !== 'ok') return;
   if (!Array.isArray(buffs.data)) {
     alertNetworkFailure();
     return;

@@ -1,0 +1,82 @@
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+
+import { createScheme } from '../workspace/scheme';
+import { cangjianSect, tianceSect } from '../workspace/testSects';
+import { linkingConfig, pathOfState } from './linkingConfig';
+
+type State = Parameters<typeof pathOfState>[0];
+
+const stack = (...routes: { name: string; params?: object; state?: object }[]) =>
+  ({ index: routes.length - 1, routes }) as unknown as State;
+const root = (tab: 'peizhuang' | 'user') => ({
+  name: 'root',
+  state: { index: tab === 'user' ? 1 : 0, routes: [{ name: 'peizhuang' }, { name: 'user' }] },
+});
+
+const shanju = cangjianSect.xinfa[1];
+const saved = { ...createScheme(tianceSect, tianceSect.xinfa[0]), key: 'scheme_12' };
+const fresh = createScheme(cangjianSect, shanju);
+
+describe('the address of each screen', () => {
+  it.each([
+    { name: 'the sect list', state: stack(root('peizhuang')), path: '/' },
+    { name: 'the settings tab', state: stack(root('user')), path: '/user' },
+    {
+      name: 'the saved list',
+      state: stack(root('user'), { name: 'pz_scheme_list' }),
+      path: '/schemes',
+    },
+    {
+      name: 'a new setup, by its mental method',
+      state: stack(root('peizhuang'), {
+        name: 'pz',
+        params: { menpai: cangjianSect, xinfa: shanju, initScheme: fresh },
+      }),
+      path: '/pz/%E5%B1%B1%E5%B1%85',
+    },
+    {
+      name: 'a saved setup, with its key',
+      state: stack(
+        root('user'),
+        { name: 'pz_scheme_list' },
+        {
+          name: 'pz',
+          params: { menpai: saved.menpai, xinfa: saved.xinfa, initScheme: saved },
+        },
+      ),
+      path: '/pz/%E5%82%B2%E8%A1%80?key=scheme_12',
+    },
+    {
+      name: 'the result sheet of a saved setup',
+      state: stack(root('peizhuang'), { name: 'pz_scheme_result', params: { scheme: saved } }),
+      path: '/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12',
+    },
+  ])('$name is $path, without a record in it', ({ state, path }) => {
+    expect(pathOfState(state, linkingConfig)).toBe(path);
+  });
+});
+
+describe('the screen of each address', () => {
+  it.each([
+    { path: '/', focused: 'peizhuang', params: undefined },
+    { path: '/user', focused: 'user', params: undefined },
+    { path: '/schemes', focused: 'pz_scheme_list', params: undefined },
+    { path: '/pz/%E5%B1%B1%E5%B1%85', focused: 'pz', params: { xinfa: '山居' } },
+    {
+      path: '/pz/%E5%82%B2%E8%A1%80?key=scheme_12',
+      focused: 'pz',
+      params: { xinfa: '傲血', key: 'scheme_12' },
+    },
+    {
+      path: '/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12',
+      focused: 'pz_scheme_result',
+      params: { xinfa: '傲血', key: 'scheme_12' },
+    },
+  ])('$path opens $focused over the sect list', ({ path, focused, params }) => {
+    const state = getStateFromPath(path, linkingConfig);
+    expect(state?.routes[0].name).toBe('root');
+    const route = findFocusedRoute(state as NonNullable<typeof state>);
+    expect(route?.name).toBe(focused);
+    expect(route?.params).toEqual(params);
+  });
+});

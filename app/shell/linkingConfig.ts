@@ -1,0 +1,58 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+
+import type { Scheme, XinfaEntry } from '../engine/types';
+import {
+  isPzAddress,
+  type PzAddress,
+  type PzParams,
+  type RootStackParamList,
+} from './navigationTypes';
+
+type Linking = LinkingOptions<RootStackParamList>;
+type NavState = Parameters<typeof getPathFromState>[0];
+type NavRoute = NavState['routes'][number];
+
+// The sect list sits beneath every pushed screen, as it does when the app starts.
+export const linkingConfig: NonNullable<Linking['config']> = {
+  initialRouteName: 'root',
+  screens: {
+    root: { screens: { peizhuang: '', user: 'user' } },
+    pz: 'pz/:xinfa',
+    pz_scheme_list: 'schemes',
+    pz_scheme_result: 'pz/:xinfa/result',
+  },
+};
+
+// An address names a setup and never carries one: the records a screen was pushed with become
+// the mental method's name and, for a saved setup, its key.
+export const pathOfState: NonNullable<Linking['getPathFromState']> = (state, options) =>
+  getPathFromState(withAddressParams(state), options);
+
+function withAddressParams(state: NavState): NavState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route),
+      state: route.state ? withAddressParams(route.state) : undefined,
+    })),
+  } as NavState;
+}
+
+function addressParams(route: NavRoute): object | undefined {
+  if (route.name === 'pz') {
+    const params = route.params as PzParams;
+    return isPzAddress(params) ? params : address(params.xinfa, params.initScheme);
+  }
+  if (route.name === 'pz_scheme_result') {
+    const params = route.params as RootStackParamList['pz_scheme_result'];
+    return 'scheme' in params ? address(params.scheme.xinfa, params.scheme) : params;
+  }
+  return route.params;
+}
+
+// A stored record's mental method may lack its name; en_name is known to the engine.
+function address(xinfa: XinfaEntry, scheme: Scheme | undefined): PzAddress {
+  const name = typeof xinfa.name === 'string' && xinfa.name ? xinfa.name : xinfa.en_name;
+  return scheme?.key ? { xinfa: name, key: scheme.key } : { xinfa: name };
+}

@@ -1,0 +1,86 @@
+import EquipSelectDash from '../equipment/EquipSelectDash';
+import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
+import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
+import type { PzOverlay } from './pzReducer';
+
+export type PickerOverlayProps = {
+  overlay: PzOverlay;
+  menpai: MenpaiEntry;
+  xinfa: XinfaEntry;
+  xinfaInfo: StoneSelectDashProps['xinfaInfo'];
+  recBuffs: BuffSelectDashProps['recBuffs'];
+  getCurrentScheme: () => Scheme;
+  getPzState: (field: string) => unknown;
+  setPzState: (fields: Record<string, unknown>) => void;
+  setEquip: (equip: Record<string, unknown>) => void;
+  setStone: (stone: Record<string, unknown>) => void;
+  setStone2: (stone: Record<string, unknown>) => void;
+  setBuff: (buffs: Record<string, unknown>) => void;
+  /** What every picker calls, with nothing, once it has finished closing. */
+  hidePicker: () => void;
+};
+
+// The screen's single overlay slot: the picker the overlay names, or nothing.
+export default function PickerOverlay(props: PickerOverlayProps) {
+  const { overlay, menpai, xinfa, getCurrentScheme, hidePicker } = props;
+  if (!overlay) return null;
+
+  switch (overlay.kind) {
+    case 'equip': {
+      const { slot, side } = overlay;
+      // The picker's piece is stamped with this slot, so the screen files it under the right key.
+      const setEquip = (entry: Record<string, unknown>) => {
+        entry.type = slot;
+        props.setEquip(entry);
+      };
+      const equip = getCurrentScheme().equips[`_${slot}`] ?? null;
+      return (
+        <EquipSelectDash
+          key={`equip-${slot}`}
+          showESD={hidePicker}
+          menpaiId={menpai.id}
+          xinfa={xinfa.en_name}
+          xf={xinfa}
+          equipType={`_${slot}`}
+          equip={equip as Record<string, unknown> | null}
+          setEquip={setEquip}
+          getCurrentScheme={getCurrentScheme}
+          getPzState={props.getPzState}
+          setPzState={props.setPzState}
+          color={menpai.color}
+          animation={side}
+          outAnimation={side}
+        />
+      );
+    }
+    case 'stone':
+      return (
+        <StoneSelectDash
+          key="stone"
+          showESD={hidePicker}
+          menpaiId={menpai.id}
+          xinfa={xinfa.en_name}
+          xinfaInfo={props.xinfaInfo}
+          // The weapon active when the picker opened receives the chosen stone.
+          setStone={overlay.weapon === 2 ? props.setStone2 : props.setStone}
+          getCurrentScheme={getCurrentScheme}
+          color={menpai.color}
+        />
+      );
+    case 'buff':
+      return (
+        <BuffSelectDash
+          key="buff"
+          title="Buff"
+          showESD={hidePicker}
+          menpaiId={menpai.id}
+          xinfa={xinfa.en_name}
+          recBuffs={props.recBuffs}
+          setBuff={props.setBuff}
+          getCurrentScheme={getCurrentScheme}
+          color={menpai.color}
+        />
+      );
+  }
+}

@@ -1,0 +1,83 @@
+import type { Scheme } from '../engine/types';
+
+type SlotEntry = NonNullable<Scheme['equips'][string]>;
+
+/** Which picker the screen shows above itself, and for what; null when none. */
+export type PzOverlay =
+  | { kind: 'equip'; slot: string; side: 'left' | 'right' }
+  | { kind: 'stone'; weapon: 1 | 2 }
+  | { kind: 'buff' }
+  | null;
+
+export type PzState = {
+  /** The live setup. Pickers change its members in place; every action here gives a new record. */
+  scheme: Scheme;
+  overlay: PzOverlay;
+  /** Number of the save dialog on show, or null; a new number for each opening. */
+  backDiaolog: number | null;
+  dialogsOpened: number;
+  /** The equipment picker's memory of its last confirmed quality range and check boxes. */
+  pickerMemory: Record<string, unknown>;
+};
+
+export type PzAction =
+  | { type: 'setEquip'; equip: Record<string, unknown> }
+  | { type: 'setStone'; stone: Record<string, unknown> }
+  | { type: 'setStone2'; stone: Record<string, unknown> }
+  | { type: 'setBuff'; buffs: Record<string, unknown> }
+  | { type: 'switchWeapon' }
+  | { type: 'rename'; name: string }
+  | { type: 'showOverlay'; overlay: PzOverlay }
+  | { type: 'openBackDialog' }
+  | { type: 'hideBackDialog'; dialog: number }
+  | { type: 'rememberPicker'; fields: Record<string, unknown> };
+
+const initialPickerMemory: Record<string, unknown> = {
+  customEquipQuaStart: 0,
+  customEquipQuaEnd: 0,
+  customEquipFilter: null,
+};
+
+export function initialPzState(scheme: Scheme): PzState {
+  return {
+    scheme,
+    overlay: null,
+    backDiaolog: null,
+    dialogsOpened: 0,
+    pickerMemory: { ...initialPickerMemory },
+  };
+}
+
+// Each change gives a new top-level record that keeps every member it does not touch, so what
+// the pickers hold of the setup (the buff map, the pieces in the slots) stays the live data.
+export function pzReducer(state: PzState, action: PzAction): PzState {
+  const { scheme } = state;
+  switch (action.type) {
+    case 'setEquip': {
+      const slotKey = `_${String(action.equip.type)}`;
+      const equips = { ...scheme.equips, [slotKey]: action.equip as SlotEntry };
+      return { ...state, scheme: { ...scheme, equips } };
+    }
+    case 'setStone':
+      return { ...state, scheme: { ...scheme, stone: action.stone as Scheme['stone'] } };
+    case 'setStone2':
+      return { ...state, scheme: { ...scheme, stone2: action.stone as Scheme['stone'] } };
+    case 'setBuff':
+      return { ...state, scheme: { ...scheme, buffs: action.buffs as Scheme['buffs'] } };
+    case 'switchWeapon':
+      return { ...state, scheme: { ...scheme, activeWeapon: scheme.activeWeapon === 1 ? 2 : 1 } };
+    case 'rename':
+      return { ...state, scheme: { ...scheme, name: action.name } };
+    case 'showOverlay':
+      return { ...state, overlay: action.overlay };
+    case 'openBackDialog': {
+      const dialogsOpened = state.dialogsOpened + 1;
+      return { ...state, dialogsOpened, backDiaolog: dialogsOpened };
+    }
+    case 'hideBackDialog':
+      // A dialog opened again meanwhile stays; only the one that asked leaves.
+      return state.backDiaolog === action.dialog ? { ...state, backDiaolog: null } : state;
+    case 'rememberPicker':
+      return { ...state, pickerMemory: { ...state.pickerMemory, ...action.fields } };
+  }
+}

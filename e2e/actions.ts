@@ -1,0 +1,33 @@
+// What a player does on the screens, shared by the browser tests.
+import type { Locator, Page } from 'playwright-core';
+
+export const visible = (page: Page, selector: string): Locator =>
+  page.locator(selector).filter({ visible: true });
+
+export async function openHuajian(page: Page): Promise<void> {
+  const buffsArrived = page.waitForResponse((r) => r.url().includes('/api/buff/getBuffByIds'));
+  await page.getByRole('button', { name: '花间', exact: true }).click();
+  // The stone's first attributes and the buffs on offer come with this reply and the one before.
+  await buffsArrived;
+  await visible(page, '[data-testid="attr-row-score"]').waitFor();
+}
+
+// Takes the first buff on offer; returns its id.
+export async function chooseBuff(page: Page): Promise<string> {
+  await visible(page, '[data-testid="buff-panel"]').click();
+  const tile = visible(page, '[data-testid^="buff-tile-"]').first();
+  await tile.waitFor();
+  const id = ((await tile.getAttribute('data-testid')) ?? '').replace('buff-tile-', '');
+  await tile.click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
+  await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
+  return id;
+}
+
+export async function openSavedList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByText('我的配装', { exact: true }).filter({ visible: true }).click();
+  // The list's own header, above the settings row it was opened from.
+  await visible(page, '[data-testid="scheme-list-back"]').waitFor();
+}

@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Dialog, Page } from 'playwright-core';
+
+import { chooseBuff, openHuajian, openSavedList, visible } from './actions';
+import { pressHardwareBack, startApp, type RunningApp } from './harness';
+
+const SAVE_PROMPT = '是否保存本次方案？';
+const UNREADABLE = '这个配装方案已无法读取';
+
+// A 天策 傲血 setup as the app stores it, written by hand.
+function storedSetup(key: string, members: Record<string, unknown> = {}): string {
+  const record: Record<string, unknown> = {
+    key,
+    name: `手写${key}`,
+    xinfa: { id: 7, name: '傲血', en_name: 'aoxue' },
+    menpai: {
+      id: 9,
+      name: '天策',
+      pic: 2,
+      color: '#502e27',
+      xinfa: [
+        { id: 7, name: '傲血', en_name: 'aoxue' },
+        { id: 8, name: '铁牢', en_name: 'tielao' },
+      ],
+    },
+    activeWeapon: 1,
+    equips: {},
+    stone: null,
+    buffs: {},
+    ...members,
+  };
+  return JSON.stringify(record);
+}
+
+// The store of the browser build is the page's localStorage, one item per key.
+async function writeStore(page: Page, items: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
+async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const items: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) as string;
+      items[key] = localStorage.getItem(key) as string;
+    }
+    return items;
+  });
+}
+
+const schemeKeys = async (page: Page) =>
+  Object.keys(await readStore(page)).filter((key) => key.startsWith('scheme_'));
+
+async function onSectList(page: Page): Promise<void> {
+  await visible(page, '[data-testid^="menpai-"]').first().waitFor();
+  assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
+}
+
+async function openResultSheet(page: Page): Promise<void> {
+  await visible(page, '[data-testid="pz-menu"]').click();
+  await page.getByTestId('result-close').waitFor();
+}
+
+// The result sheet is gone and the gear-setup screen under it answers again.
+async function sheetClosed(page: Page): Promise<void> {
+  await page.getByTestId('result-close').waitFor({ state: 'detached' });
+  await visible(page, '[data-testid="pz-menu"]').waitFor();
+  assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
+}
+
+// A 花间 setup with a buff chosen, its result sheet opened and closed again by the back button.
+async function changeThenCloseSheetByBack(page: Page): Promise<void> {
+  await openHuajian(page);
+  await chooseBuff(page);
+  await openResultSheet(page);
+  assert.equal(await pressHardwareBack(page), true);
+  await sheetClosed(page);
+}
+
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+describe('the back button on the result sheet', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await app.page.goto(app.baseUrl);
+    await app.page.evaluate(() => localStorage.clear());
+    await app.page.reload();
+    app.dialogs.length = 0;
+  });
+  after(() => app?.close());
+
+  it('closes the sheet of an unchanged setup; the screen then closes by its own button', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '问水' }).click();
+    await openResultSheet(page);
+    assert.equal(await pressHardwareBack(page), true);
+    await sheetClosed(page);
+    await visible(page, '[data-testid="pz-back"]').click();
+    await onSectList(page);
+    assert.deepEqual(app.dialogs, []);
+  });
+
+  it('closes the sheet of a changed setup; the next back asks and "直接离开" stores nothing', async () => {
+    const { page } = app;
+    await changeThenCloseSheetByBack(page);
+    assert.equal(await pressHardwareBack(page), true);
+    await page.getByText(SAVE_PROMPT).waitFor();
+    await page.getByText('直接离开', { exact: true }).click();
+    await onSectList(page);
+    assert.deepEqual(await schemeKeys(page), []);
+    // Nothing is left listening: the next back has no screen to close.
+    assert.equal(await pressHardwareBack(page), false);
+  });
+
+  it('saves a changed setup after the sheet and says so on the sect list', async () => {
+    const { page } = app;
+    await changeThenCloseSheetByBack(page);
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText(SAVE_PROMPT).waitFor();
+    await page.getByTestId('scheme-name-field').fill('打本');
+    await page.getByText('保存', { exact: true }).click();
+    await onSectList(page);
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    assert.equal(await toast.textContent(), '已保存：打本');
+    await toast.waitFor({ state: 'detached' });
+    assert.deepEqual(await schemeKeys(page), ['scheme_1']);
+    assert.equal(JSON.parse((await readStore(page)).scheme_1).name, '打本');
+  });
+});
+
+describe('saved setups the app did not write', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  const broken = [
+    { name: 'equips null', key: 'scheme_1', value: storedSetup('scheme_1', { equips: null }) },
+    {
+      name: 'an unknown mental method',
+      key: 'scheme_2',
+      value: storedSetup('scheme_2', { xinfa: { en_name: 'nosuch' } }),
+    },
+    { name: 'no xinfa', key: 'scheme_3', value: storedSetup('scheme_3', { xinfa: undefined }) },
+  ];
+
+  it('answers each unreadable record with a message, opens a sound one once, and writes nothing', async () => {
+    const { page } = app;
+    const items = Object.fromEntries(broken.map(({ key, value }) => [key, value]));
+    items.scheme_4 = storedSetup('scheme_4');
+    await writeStore(page, items);
+    await page.reload();
+    await openSavedList(page);
+
+    for (const { name, key } of broken) {
+      app.dialogs.length = 0;
+      // Listening here, the harness leaves the alert for this test to close; the click that
+      // brought it up ends only when it is closed.
+      const answered = page.waitForEvent('dialog');
+      const clicked = visible(page, `[data-testid="scheme-card-${key}"]`).click();
+      await (await answered).dismiss();
+      await clicked;
+      assert.deepEqual(app.dialogs, [UNREADABLE], name);
+      await visible(page, '[data-testid="scheme-list-back"]').waitFor();
+    }
+
+    // A double click on the sound card opens one gear-setup screen, and one back closes it; so
+    // do two clicks in one go, before the store has answered the first, as on a slower phone.
+    const card = visible(page, '[data-testid="scheme-card-scheme_4"]');
+    const doubleTaps = [
+      () => card.dblclick(),
+      () =>
+        card.evaluate((element) => {
+          (element as HTMLElement).click();
+          (element as HTMLElement).click();
+        }),
+    ];
+    for (const doubleTap of doubleTaps) {
+      await doubleTap();
+      await visible(page, '[data-testid="attr-row-score"]').waitFor();
+      assert.equal(await page.getByTestId('pz-menu').count(), 1);
+      assert.equal(await pressHardwareBack(page), true);
+      await visible(page, '[data-testid="scheme-list-back"]').waitFor();
+      await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+      assert.equal(path(page), '/schemes');
+    }
+
+    assert.deepEqual(await readStore(page), items);
+  });
+
+  it('answers an unreadable record opened by its address and goes to the sect list', async () => {
+    const { page } = app;
+    app.dialogs.length = 0;
+    const before0 = await readStore(page);
+    const answered = page.waitForEvent('dialog');
+    const opened = page.goto(`${app.baseUrl}pz/%E5%82%B2%E8%A1%80?key=scheme_1`);
+    await (await answered).dismiss();
+    await opened;
+    assert.deepEqual(app.dialogs, [UNREADABLE]);
+    await onSectList(page);
+    assert.equal(path(page), '/');
+    assert.deepEqual(await readStore(page), before0);
+  });
+});
+
+describe('the browser’s own back button and reload', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('goes back from an unchanged setup at once, and asks for a changed one', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '问水' }).click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    assert.equal(path(page), '/pz/问水');
+    await page.goBack();
+    await onSectList(page);
+    assert.equal(path(page), '/');
+
+    await openHuajian(page);
+    await chooseBuff(page);
+    await page.evaluate(() => history.back());
+    await page.getByText(SAVE_PROMPT).waitFor();
+    await page.waitForURL((url) => url.pathname.startsWith('/pz/'));
+    await page.getByText('直接离开', { exact: true }).click();
+    await onSectList(page);
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.deepEqual(await schemeKeys(page), []);
+    assert.deepEqual(app.dialogs, []);
+  });
+
+  it('comes back to the saved list and to a new setup of 山居 after a reload', async () => {
+    const { page } = app;
+    await openSavedList(page);
+    assert.equal(path(page), '/schemes');
+    await page.reload();
+    await visible(page, '[data-testid="scheme-list-back"]').waitFor();
+
+    await visible(page, '[data-testid="scheme-list-back"]').click();
+    await page.getByRole('tab', { name: '配装' }).click();
+    await page.getByRole('button', { name: '山居' }).click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    await page.reload();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    assert.equal(path(page), '/pz/山居');
+    assert.equal(
+      await page.getByText('山居', { exact: true }).filter({ visible: true }).count(),
+      1,
+    );
+    assert.equal(
+      await visible(page, '[data-testid^="equip-cell-"]:not([data-testid$="-mark"])').count(),
+      13,
+    );
+  });
+
+  it('asks the browser’s leave-page question before a reload throws away a changed setup', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    await openHuajian(page);
+    await chooseBuff(page);
+    const asked = new Promise<Dialog>((resolve) => page.once('dialog', resolve));
+    void page.evaluate(() => location.reload()).catch(() => undefined);
+    const dialog = await asked;
+    assert.equal(dialog.type(), 'beforeunload');
+    await dialog.dismiss();
+    // Staying keeps the setup as it was.
+    await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
+  });
+});
