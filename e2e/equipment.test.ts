@@ -62,6 +62,13 @@ function longestCardPiece(records: ListedRecord[], menpaiId: number): ListedReco
   return best;
 }
 
+// A changed setup holds the page (the browser asks before leaving it), so each test leaves its own.
+async function leaveWithoutSaving(page: Page): Promise<void> {
+  await visible(page, '[data-testid="pz-back"]').click();
+  await page.getByText('直接离开', { exact: true }).click();
+  await visible(page, '[data-testid^="menpai-"]').first().waitFor();
+}
+
 async function scrollTopOf(area: Locator): Promise<number> {
   return area.evaluate((el) => el.scrollTop);
 }
@@ -150,6 +157,7 @@ describe('equipment picker in every enchantable slot', () => {
         await confirm.click();
         await picker.waitFor({ state: 'detached' });
       }
+      await leaveWithoutSaving(page);
     });
   }
 
@@ -192,6 +200,7 @@ describe('equipment picker in every enchantable slot', () => {
     assert.equal(await thumb?.evaluate((el) => el.isConnected), true, 'the slider was drawn anew');
     await picker.getByText('确定', { exact: true }).click();
     await picker.waitFor({ state: 'detached' });
+    await leaveWithoutSaving(page);
     await page.setViewportSize(PHONE_VIEWPORT);
   });
 });
