@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useMemo,
@@ -201,19 +202,24 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
         selectedStrengthen,
         selectedEnhance,
       );
-      props.setPzState(rememberedFilterFields(filter));
-      props.setEquip(finished);
+      // The screen files the piece and recomputes in the background while the picker slides away.
+      startTransition(() => {
+        props.setPzState(rememberedFilterFields(filter));
+        props.setEquip(finished);
+      });
     }
     bounce.exit(() => showESD(null));
   };
 
   const listOpen = equipPickerShow || enhancePickerShow;
-  const stars = useMemo(() => maxStrengthen(choice), [choice]);
-  // Nothing but the choice changes the card while the picker is open (the slots, stones and sets
-  // of the scheme stay), so filter and list changes leave it alone.
   // The card and an opening list are drawn in the background, in slices, so that the tap's own
-  // answer (a closed list, a lit star) reaches the screen first.
+  // answer (a closed list, a lit star) reaches the screen first. Nothing but the choice changes
+  // the card while the picker is open, so filter and list changes leave it alone.
   const cardChoice = useDeferredValue(choice);
+  // A newly chosen piece's stars and holes come in with its card; a star or a stone of the same
+  // piece shows at once.
+  const rowsChoice = cardChoice.piece === choice.piece ? choice : cardChoice;
+  const stars = useMemo(() => maxStrengthen(rowsChoice), [rowsChoice]);
   const card = useMemo(
     () =>
       selectedEquipId(cardChoice) > 0 && cardChoice.piece ? (
@@ -274,16 +280,16 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                   emptyText={EMPTY_ENHANCE_LIST_TEXT}
                 />
               ) : null}
-              {selectedEquip > 0 ? (
+              {selectedEquipId(rowsChoice) > 0 ? (
                 <StrengthenStars
                   maxStrengthen={stars}
-                  selectedStrengthen={selectedStrengthen}
+                  selectedStrengthen={rowsChoice.selectedStrengthen}
                   onPressStar={pressStar}
                 />
               ) : null}
-              {selectedWxs.length > 0 ? (
+              {rowsChoice.selectedWxs.length > 0 ? (
                 <InlayHoles
-                  selectedWxs={selectedWxs}
+                  selectedWxs={rowsChoice.selectedWxs}
                   activeWxs={activeWxs}
                   wxsListShow={wxsListShow}
                   onPressHole={pressHole}

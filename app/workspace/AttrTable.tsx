@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DisplayRow } from '../engine/display';
@@ -13,7 +14,8 @@ type AttrTableProps = {
 const REFERENCE_WIDTH = 375;
 const BASE_FONT_SIZE = 12;
 
-export default function AttrTable({ rows, order }: AttrTableProps) {
+// Drawn again only when the attributes change, not when a picker opens or closes above it.
+export default memo(function AttrTable({ rows, order }: AttrTableProps) {
   const fontSize = (BASE_FONT_SIZE * config.DEVICE_WIDTH) / REFERENCE_WIDTH;
   return (
     <ScrollView testID="attr-table" style={styles.table}>
@@ -29,7 +31,7 @@ export default function AttrTable({ rows, order }: AttrTableProps) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   table: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { PickerSide } from '../equipment/EquipSelectDash';
@@ -23,7 +24,8 @@ export type EquipCellProps = {
 
 const TWO_WEAPON_SECT_ID = 11;
 
-export default function EquipCell(props: EquipCellProps) {
+// Opening or closing a picker leaves the cells alone; a change of the setup draws them again.
+export default memo(function EquipCell(props: EquipCellProps) {
   const { et, equip, color, getCurrentScheme } = props;
   if (et === 'placeholder') return <PlaceholderBox />;
 
@@ -52,7 +54,7 @@ export default function EquipCell(props: EquipCellProps) {
       onPress={open}
     />
   );
-}
+});
 
 function isActiveWeapon(scheme: Scheme, slot: string): boolean {
   if (scheme.menpai.id !== TWO_WEAPON_SECT_ID) return false;

@@ -1,5 +1,13 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PopupDialog from '../equipment/PopupDialog';
@@ -54,6 +62,9 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
   const [state, dispatch] = useReducer(pzReducer, opened.scheme, initialPzState);
   const { scheme, overlay, backDiaolog, pickerMemory } = state;
   const attrs = useMemo(() => calculateAttr(scheme), [scheme]);
+  const attrRows = useMemo(() => displayRows(attrs), [attrs]);
+  // The method's display order is fixed while the screen is open.
+  const [attrOrder] = useState(() => attrEngine.showResAttr());
   const [xinfaInfo, setXinfaInfo] = useState<StoneSelectDashProps['xinfaInfo']>(null);
   const [recBuffs, setRecBuffs] = useState<BuffSelectDashProps['recBuffs']>([]);
   const mounted = useRef(false);
@@ -86,8 +97,10 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
     (buffs: Record<string, unknown>) => dispatch({ type: 'setBuff', buffs }),
     [],
   );
+  // A picker is drawn, and taken down, in the background, so the tap is answered at once.
   const showESD = useCallback(
-    (next?: PzOverlay) => dispatch({ type: 'showOverlay', overlay: next ?? null }),
+    (next?: PzOverlay) =>
+      startTransition(() => dispatch({ type: 'showOverlay', overlay: next ?? null })),
     [],
   );
   const hidePicker = useCallback(() => showESD(null), [showESD]);
@@ -205,7 +218,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
           />
         </View>
         <View style={styles.middleColumn}>
-          <AttrTable rows={displayRows(attrs)} order={attrEngine.showResAttr()} />
+          <AttrTable rows={attrRows} order={attrOrder} />
         </View>
         <View style={styles.sideColumn}>{rightColumnSlots.map((slot) => cell(slot, RIGHT))}</View>
       </View>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { Scheme } from '../engine/types';
@@ -15,7 +16,8 @@ export type StonePanelProps = {
   showESD: (overlay: PzOverlay) => void;
 };
 
-export default function StonePanel(props: StonePanelProps) {
+// Opening or closing a picker leaves the panel alone; a change of the setup draws it again.
+export default memo(function StonePanel(props: StonePanelProps) {
   const shown = props.getCurrentScheme().activeWeapon === 2 ? props.stone2 : props.stone;
 
   // The weapon active at the moment of the press receives the chosen stone.
@@ -40,7 +42,7 @@ export default function StonePanel(props: StonePanelProps) {
       onPress={open}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   picture: {
