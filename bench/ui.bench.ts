@@ -20,6 +20,8 @@ const SETTLE_MS = 600;
 const SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '4', '11'] as const;
 const ROUNDS = SLOTS.length;
 const PICKER = '[data-testid="equip-select-dash"]';
+const METHOD = '毒经';
+const MENPAI_ID = 7;
 
 const STEPS = ['tap slot', 'open list', 'choose row', 'tap star', 'confirm'] as const;
 type Step = (typeof STEPS)[number];
@@ -76,17 +78,34 @@ async function measure(page: Page, target: Locator, done: string): Promise<Sampl
   }, since);
 }
 
+type ListedPiece = { name: string; quality: number; menpai: number; strengthen: number };
+
+/** A piece of the list that 毒经 sees and that has refinement stars to tap. */
+function pieceWithStars(reply: { data: ListedPiece[] }): ListedPiece {
+  const piece = reply.data.find(
+    (p) => p.quality >= 1000 && (p.menpai <= 1 || p.menpai === MENPAI_ID) && p.strengthen >= 1,
+  );
+  if (!piece) throw new Error('the slot offers no piece with refinement stars');
+  return piece;
+}
+
 const has = (selector: string) => `document.querySelector('${selector}') !== null`;
 
 async function oneRound(page: Page, slot: string, samples: Samples): Promise<void> {
   const picker = page.locator(PICKER);
   const cell = page.locator(`[data-testid="equip-cell-${slot}"]`).filter({ visible: true });
+  const reply = page.waitForResponse((r) => r.url().includes('/api/equip/'));
   samples['tap slot'].push(await measure(page, cell, has(PICKER)));
+  const piece = pieceWithStars((await (await reply).json()) as { data: ListedPiece[] });
   // The first list button names the piece once the slot is filled.
   const equipButton = picker.getByRole('button').filter({ hasText: '▾' }).first();
   const shownRow = `(document.querySelector('[data-testid="equip-list"] [role="button"]')?.getClientRects().length ?? 0) > 0`;
   samples['open list'].push(await measure(page, equipButton, shownRow));
-  const row = picker.getByTestId('equip-list').getByRole('button').first();
+  const row = picker
+    .getByTestId('equip-list')
+    .getByRole('button')
+    .filter({ hasText: `${piece.name} ${piece.quality}` })
+    .first();
   samples['choose row'].push(await measure(page, row, has('[data-testid="equip-panel"]')));
   const star = picker.getByLabel('精炼1', { exact: true });
   const oneStar = `document.querySelectorAll('[data-testid="equip-panel-star"]').length === 1`;
@@ -101,7 +120,7 @@ async function openApp(webDir: string): Promise<RunningApp> {
   await app.page.reload();
   const cdp = await app.page.context().newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await app.page.getByRole('button', { name: '毒经' }).click();
+  await app.page.getByRole('button', { name: METHOD }).click();
   await app.page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
   return app;
 }
