@@ -198,7 +198,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     if (selectedEquip > 0 && selectedEquipInfo) {
       const finished = attrEngine.setEquip(
         selectedEquipInfo,
-        [...selectedWxs],
+        selectedWxs,
         selectedStrengthen,
         selectedEnhance,
       );

@@ -7,6 +7,8 @@ import LoadingSpinner from './LoadingSpinner';
 export const PICKER_ROW_HEIGHT = 40;
 
 const FEWEST_ROWS_SHOWN = 2;
+/** The share of the screen an open list may take, counted in rows, at its least and its most. */
+const SMALLEST_SHARE_ROWS = 4;
 const MOST_ROWS_SHOWN = 10;
 
 /**
@@ -16,7 +18,7 @@ const MOST_ROWS_SHOWN = 10;
 export function pickerListHeight(windowHeight: number, rows: number | null): number {
   const share = Math.min(
     MOST_ROWS_SHOWN * PICKER_ROW_HEIGHT,
-    Math.max(4 * PICKER_ROW_HEIGHT, Math.round(windowHeight * 0.45)),
+    Math.max(SMALLEST_SHARE_ROWS * PICKER_ROW_HEIGHT, Math.round(windowHeight * 0.45)),
   );
   if (rows === null) return share;
   const frame = 2 * StyleSheet.hairlineWidth;

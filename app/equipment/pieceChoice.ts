@@ -16,7 +16,7 @@ export type PieceAction =
   | { type: 'pressStar'; index: number }
   | { type: 'pickStone'; hole: number; level: number };
 
-/** A newly chosen piece starts at its highest refinement level. */
+/** A newly chosen piece has a stone of this level in every hole. */
 const FRESH_STONE_LEVEL = 6;
 /** Stars shown before any piece is chosen; they stay hidden until one is. */
 const EMPTY_SLOT_STARS = 6;
