@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { menpaiList, sectPictureStems } from '../app/shell/sectTable';
+import { shade } from '../server/colour';
 
 const IMG_DIR = join(__dirname, '..', 'app', 'img');
 const SHARE_URL = process.env.BRIMVALE_SHARE_URL || 'http://localhost:8080/download/';
@@ -20,14 +21,6 @@ function svg(size: number, body: string, height = size): string {
 
 function text(x: number, y: number, size: number, fill: string, content: string, weight = 700) {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central">${content}</text>`;
-}
-
-// Mixes a #rrggbb colour towards white (amount > 0) or black (amount < 0).
-function shade(color: string, amount: number): string {
-  const channels = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-  const target = amount > 0 ? 255 : 0;
-  const mixed = channels.map((c) => Math.round(c + (target - c) * Math.abs(amount)));
-  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function sectPictures(): Picture[] {

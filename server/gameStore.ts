@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { BuffIconLook, EquipIconLook } from './pictures';
 import { ReplyCache } from './replyCache';
 
 type RecordRow = { record: string };
@@ -9,14 +10,24 @@ function envelope(dataJson: string): Buffer {
   return Buffer.from(`{"code":1,"data":${dataJson}}`);
 }
 
+/** Pieces that share an icon name share its picture: the first of them decides what it shows. */
+function firstPerIcon<Row extends { icon_id: string }, Look>(
+  rows: Row[],
+  look: (row: Row) => Look,
+): Map<string, Look> {
+  const looks = new Map<string, Look>();
+  for (const row of rows) if (!looks.has(row.icon_id)) looks.set(row.icon_id, look(row));
+  return looks;
+}
+
 const listOf = (rows: RecordRow[]): string => `[${rows.map((row) => row.record).join(',')}]`;
 
 /** Read-only access to the game data, every query parameterised and every body cached. */
 export class GameStore {
   private readonly cache = new ReplyCache();
   private readonly statements;
-  private readonly equipIcons: Set<string>;
-  private readonly buffIcons: Set<string>;
+  private readonly equipIcons: Map<string, EquipIconLook>;
+  private readonly buffIcons: Map<string, BuffIconLook>;
 
   constructor(db: Db) {
     this.statements = {
@@ -41,10 +52,24 @@ export class GameStore {
          ORDER BY level, position`,
       ),
     };
-    const icons = (sql: string) =>
-      new Set((db.prepare(sql).all() as { icon_id: string }[]).map((row) => row.icon_id));
-    this.equipIcons = icons('SELECT DISTINCT icon_id FROM equip');
-    this.buffIcons = icons('SELECT DISTINCT icon_id FROM buff');
+    this.equipIcons = firstPerIcon(
+      db.prepare('SELECT icon_id, slot, quality FROM equip ORDER BY xinfatype, position').all() as {
+        icon_id: string;
+        slot: string;
+        quality: number;
+      }[],
+      (row) => ({ slot: row.slot, quality: row.quality }),
+    );
+    this.buffIcons = firstPerIcon(
+      db.prepare('SELECT icon_id, record FROM buff ORDER BY position').all() as {
+        icon_id: string;
+        record: string;
+      }[],
+      (row) => {
+        const buff = JSON.parse(row.record) as { name?: unknown; type?: unknown };
+        return { name: String(buff.name ?? ''), type: Number(buff.type) };
+      },
+    );
   }
 
   /** Null when the database holds no info for this (valid) key. */
@@ -87,7 +112,12 @@ export class GameStore {
     });
   }
 
-  hasIcon(kind: 'icons' | 'buff', iconId: string): boolean {
-    return (kind === 'icons' ? this.equipIcons : this.buffIcons).has(iconId);
+  /** What the icon of this name shows; nothing when no piece of the data carries it. */
+  equipIconLook(iconId: string): EquipIconLook | undefined {
+    return this.equipIcons.get(iconId);
+  }
+
+  buffIconLook(iconId: string): BuffIconLook | undefined {
+    return this.buffIcons.get(iconId);
   }
 }

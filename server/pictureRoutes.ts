@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ClientError } from './apiRoutes';
 import type { GameStore } from './gameStore';
-import { drawIcon, drawStone, type IconKind, type StonePrefix } from './pictures';
+import { drawBuffIcon, drawEquipIcon, drawStone, type StonePrefix } from './pictures';
 
 const iconFile = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.png$' };
 const stoneFile = { type: 'string', pattern: '^(wai|nei|jing)-[0-6]\\.jpg$' };
@@ -29,18 +29,24 @@ export async function pictureRoutes(
     return body;
   };
 
-  for (const kind of ['icons', 'buff'] as IconKind[]) {
+  const iconRoute = <Look>(
+    folder: string,
+    lookOf: (id: string) => Look | undefined,
+    draw: (look: Look) => Promise<Buffer>,
+  ) =>
     app.get<{ Params: { file: string } }>(
-      `/${kind}/:file`,
+      `/${folder}/:file`,
       { schema: fileParam(iconFile) },
       async (request, reply) => {
         const id = request.params.file.slice(0, -'.png'.length);
-        if (!options.store.hasIcon(kind, id)) throw new ClientError('no such picture', 404);
-        const body = await picture(`${kind}/${id}`, () => drawIcon(kind, id));
+        const look = lookOf(id);
+        if (look === undefined) throw new ClientError('no such picture', 404);
+        const body = await picture(`${folder}/${id}`, () => draw(look));
         return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(body);
       },
     );
-  }
+  iconRoute('icons', (id) => options.store.equipIconLook(id), drawEquipIcon);
+  iconRoute('buff', (id) => options.store.buffIconLook(id), drawBuffIcon);
 
   app.get<{ Params: { file: string } }>(
     '/stone/:file',

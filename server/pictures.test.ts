@@ -3,6 +3,8 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 
+import { qualityColour } from './iconShapes';
+import { buffGlyph } from './pictures';
 import { startTestServer } from './testServer';
 
 function rawGet(port: number, target: string): Promise<string> {
@@ -46,18 +48,38 @@ describe('generated pictures', () => {
     }
   });
 
-  test('different ids and kinds give different pictures; a repeat gives the same bytes', async (t) => {
+  test('icons differ by slot kind, quality tier and buff glyph, and repeat byte for byte', async (t) => {
     const { baseUrl } = await startTestServer(t);
-    const paths = [
-      '/icons/120900.png',
-      '/icons/120901.png',
-      '/stone/wai-2.jpg',
-      '/stone/nei-2.jpg',
+    const body = async (path: string) => (await picture(baseUrl + path)).body.toString('base64');
+    // Helmets 120900 (quality 900) and 120901 (935) share a tier, 120903 (1005) does not;
+    // 120800 is a robe of quality 900. Buffs 20201 and 20202 are common buffs, 20206 a talent.
+    const pairs = [
+      { a: '/icons/120900.png', b: '/icons/120901.png', same: true },
+      { a: '/icons/120900.png', b: '/icons/120903.png', same: false },
+      { a: '/icons/120900.png', b: '/icons/120800.png', same: false },
+      { a: '/buff/20201.png', b: '/buff/20202.png', same: false },
+      { a: '/buff/20201.png', b: '/buff/20206.png', same: false },
+      { a: '/stone/wai-2.jpg', b: '/stone/nei-2.jpg', same: false },
+      { a: '/icons/120900.png', b: '/icons/120900.png', same: true },
     ];
-    const bodies = await Promise.all(paths.map(async (p) => (await picture(baseUrl + p)).body));
-    assert.equal(new Set(bodies.map((b) => b.toString('base64'))).size, paths.length);
-    const again = (await picture(`${baseUrl}/icons/120900.png`)).body;
-    assert.ok(again.equals(bodies[0]));
+    for (const { a, b, same } of pairs) {
+      assert.equal((await body(a)) === (await body(b)), same, `${a} ${b}`);
+    }
+  });
+});
+
+describe('what an icon shows', () => {
+  test('quality tiers and buff glyphs', () => {
+    const colours = [900, 999, 1000, 1150, 1200, 1280, Number.NaN].map(qualityColour);
+    assert.equal(colours[0], colours[1]);
+    assert.equal(new Set(colours.slice(1)).size, 5);
+    assert.deepEqual(['问水·奇穴一', '紫参羹', 'x·心诀', '<b>', ''].map(buffGlyph), [
+      '问',
+      '紫',
+      '心',
+      '<',
+      '',
+    ]);
   });
 });
 
