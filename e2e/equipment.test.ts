@@ -73,8 +73,7 @@ async function scrollTopOf(area: Locator): Promise<number> {
   return area.evaluate((el) => el.scrollTop);
 }
 
-// Enchantable slots per method; the shipped data has no ring enchants yet, so the rings show the
-// empty list's line instead.
+// Every slot that takes an enchant, for a method without and one with a heavy weapon.
 const METHODS = [
   {
     button: '毒经',
@@ -87,7 +86,6 @@ const METHODS = [
     slots: ['9', '8', '10', '6', '7', '5', '2', '2_1', '11', '12'],
   },
 ] as const;
-const SLOTS_WITHOUT_ENCHANTS: readonly string[] = ['2', '2_1'];
 
 describe('equipment picker in every enchantable slot', () => {
   let app: RunningApp;
@@ -125,23 +123,17 @@ describe('equipment picker in every enchantable slot', () => {
 
         const enhanceButton = picker.getByRole('button', { name: '选择附魔' });
         const enhanceList = picker.getByTestId('enhance-list');
-        if (SLOTS_WITHOUT_ENCHANTS.includes(slot)) {
-          assert.equal(enhances.length, 0, `slot ${slot} now has enchants: choose one here`);
-          await enhanceButton.click();
-          await enhanceList.getByText('暂无可选附魔').waitFor();
-          await enhanceButton.click();
-        } else {
-          const enhance = enhances[0];
-          assert.ok(enhance, `slot ${slot} offers no enchant`);
-          await enhanceButton.click();
-          const row = enhanceList.getByRole('button').filter({ hasText: enhance.name }).first();
-          const box = await row.boundingBox();
-          assert.ok(box && box.height >= 30, `the enchant rows of slot ${slot} are squeezed`);
-          await row.click();
-          await enhanceList.waitFor({ state: 'hidden' });
-          await picker.getByRole('button', { name: enhance.name }).waitFor();
-          await card.getByText(String(enhance.desc), { exact: true }).waitFor();
-        }
+        // The last enchant, so that a list taller than its box is scrolled through too.
+        const enhance = enhances[enhances.length - 1];
+        assert.ok(enhance, `slot ${slot} offers no enchant`);
+        await enhanceButton.click();
+        const row = enhanceList.getByRole('button').filter({ hasText: enhance.name }).first();
+        const box = await row.boundingBox();
+        assert.ok(box && box.height >= 30, `the enchant rows of slot ${slot} are squeezed`);
+        await row.click();
+        await enhanceList.waitFor({ state: 'hidden' });
+        await picker.getByRole('button', { name: enhance.name }).waitFor();
+        await card.getByText(String(enhance.desc), { exact: true }).waitFor();
 
         // The last line of the card can be brought above the bar of 确定.
         const lastLine = card.getByText(/^获取：/);

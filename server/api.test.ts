@@ -97,13 +97,17 @@ describe('good requests', () => {
     assert.ok(kept.includes(low) && kept.includes(high));
   });
 
-  test('the heavy weapon shares the light weapon enchants; rings have none', async (t) => {
+  test('the heavy weapon and the second ring share the enchants of their twins', async (t) => {
     const { baseUrl } = await startTestServer(t);
     const url = (et: string) =>
       `${baseUrl}/api/enhance/getEnhanceByType?et=${et}&xinfa=cangjian&xft=5`;
-    const [light, heavy, ring] = await Promise.all([url('11'), url('12'), url('2_1')].map(getJson));
+    const [light, heavy, ring, secondRing, necklace] = await Promise.all(
+      [url('11'), url('12'), url('2'), url('2_1'), url('0')].map(getJson),
+    );
     assert.deepEqual(heavy.body, light.body);
-    assert.deepEqual(ring.body, { code: 1, data: [] });
+    assert.deepEqual(secondRing.body, ring.body);
+    assert.ok((ring.body.data as unknown[]).length > 0);
+    assert.deepEqual(necklace.body, { code: 1, data: [] });
   });
 
   test('an empty id list gives no buffs, and repeated ids give one record each', async (t) => {

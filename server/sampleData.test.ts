@@ -3,10 +3,37 @@ import { describe, test } from 'node:test';
 
 import { equipPickerDropSource } from '../app/engine/pickerText';
 import { allPrimaryWord, dropSourceCodes, stoneAttrKeywords } from '../app/engine/tables';
+import { enchantableSlots } from '../app/equipment/enchantableSlots';
 import type { JsonRecord } from './dataSet';
+import { buffGlyph } from './pictures';
 import { sampleDataSet } from './sample/sampleData';
 import { categories, slotQueryKeys, xinfaKeys, xinfaTypes } from './tables';
-import { shippedDataSet } from './testServer';
+import { shippedDataSet, startTestServer } from './testServer';
+
+const LATIN = /[A-Za-z]/;
+
+/** Every name the player reads: pieces, their sets and set members, enchants and buffs. */
+function shownNames(data: ReturnType<typeof shippedDataSet>): string[] {
+  const pieces = Object.values(data.equip).flatMap((list) => list ?? []);
+  // Only a set's special effect has a name; the other kinds are a text or plain descriptions.
+  const sets = pieces
+    .map((piece) => piece.texiao)
+    .filter((texiao): texiao is JsonRecord => typeof texiao === 'object' && texiao !== null);
+  const enchants = Object.values(data.enhance).flatMap((slots) =>
+    Object.values(slots ?? {}).flat(),
+  );
+  return [
+    ...pieces.map((piece) => piece.name),
+    ...sets.flatMap((set) => [
+      set.name,
+      ...((set.components as JsonRecord[] | undefined) ?? []).map((c) => c.equipName),
+    ]),
+    ...enchants.map((enchant) => enchant.name),
+    ...data.buff.map((buff) => buff.name),
+  ]
+    .filter((name) => name !== undefined)
+    .map(String);
+}
 
 // What the shipped data must offer so that every screen and every engine rule can be tried out.
 describe('the shipped sample data', () => {
@@ -56,6 +83,44 @@ describe('the shipped sample data', () => {
         offered.some((b) => b.type !== 0 && b.type !== 1),
         `category ${category}`,
       );
+    }
+  });
+
+  test('every enchantable slot offers every mental method at least three enchants', async (t) => {
+    const { baseUrl } = await startTestServer(t);
+    const short: string[] = [];
+    for (const xinfa of xinfaKeys) {
+      for (const slot of enchantableSlots) {
+        const query = new URLSearchParams({
+          et: slot.slice(1),
+          xinfa,
+          xft: String(xinfaTypes[xinfa]),
+        });
+        const reply = await fetch(`${baseUrl}/api/enhance/getEnhanceByType?${query}`);
+        const body = (await reply.json()) as { code: number; data: JsonRecord[] };
+        if (body.code !== 1 || body.data.length < 3) short.push(`${xinfa} ${slot}`);
+      }
+    }
+    assert.deepEqual(short, []);
+  });
+
+  test('names shown to the player are written in Chinese only', () => {
+    const names = shownNames(data);
+    assert.ok(names.length > 1000, `${names.length} names`);
+    assert.deepEqual(
+      names.filter((name) => LATIN.test(name)),
+      [],
+    );
+  });
+
+  test("a mental method's common buffs each begin with their own character", () => {
+    const buffs = new Map(data.buff.map((buff) => [Number(buff.id), buff]));
+    for (const key of xinfaKeys) {
+      const glyphs = (data.xinfa[key].rec_buff_id as number[])
+        .map((id) => buffs.get(id))
+        .filter((buff) => buff?.type === 1)
+        .map((buff) => buffGlyph(String(buff?.name)));
+      assert.equal(new Set(glyphs).size, glyphs.length, `${key}: ${glyphs.join(' ')}`);
     }
   });
 

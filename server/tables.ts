@@ -68,8 +68,12 @@ export const equipSlotTypes = [
 ] as const;
 export type EquipSlotType = (typeof equipSlotTypes)[number];
 
-/** Slots that take an enchant; the heavy weapon shares the light weapon's enchants. */
-export const enchantSlots = ['9', '8', '10', '6', '7', '5', '0', '1', '4', '11'] as const;
+/**
+ * Slots whose enchants the data holds: the ones the picker offers an enchant for. The second ring
+ * shares the first ring's enchants and the heavy weapon the light weapon's; the necklace, the
+ * pendant and the ranged weapon take none.
+ */
+export const enchantSlots = ['9', '8', '10', '6', '7', '5', '2', '11'] as const;
 export type EnchantSlot = (typeof enchantSlots)[number];
 
 export function enchantSlotOf(et: SlotQueryKey): string {

@@ -21,6 +21,7 @@ import {
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
 import { config } from '../shell/config';
+import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
 import {
@@ -65,20 +66,6 @@ export type EquipSelectDashProps = {
   outAnimation: PickerSide;
   xf?: XinfaEntry;
 };
-
-/** Slots that take an enchant; the necklace, the pendant and the ranged weapon do not. */
-export const enchantableSlots = [
-  '_9',
-  '_8',
-  '_10',
-  '_6',
-  '_7',
-  '_5',
-  '_2',
-  '_2_1',
-  '_11',
-  '_12',
-] as const;
 
 type OpenList = 'equip' | 'enhance' | 'wxs' | null;
 

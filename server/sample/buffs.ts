@@ -1,3 +1,4 @@
+import { menpaiList } from '../../app/shell/sectTable';
 import type { JsonRecord } from '../dataSet';
 import { categories, xinfaKeys, xinfaTypes, type Category, type XinfaKey } from '../tables';
 import { xinfaStoneFirsts } from './vocabulary';
@@ -15,30 +16,58 @@ const buffKeys = {
   7: { main: 'body', a: 'physicsShield', b: 'parryBase', power: 'life', basic: 'basicLife' },
 } as const satisfies Record<Category, Record<string, string>>;
 
-const categoryWords = { 2: '玄', 3: '灵', 4: '烈', 5: '疾', 6: '愈', 7: '坚' } as const;
+type CommonBuffNames = readonly [
+  dish: string,
+  drink: string,
+  formation: string,
+  pill: string,
+  powder: string,
+  tea: string,
+  drum: string,
+  pastry: string,
+  banner: string,
+];
 
-/** Sixteen buffs per category; with the methods' own talents each type has every flag pair. */
+/**
+ * Each category's common buffs, named as the foods, drinks, pills, formations and banners they
+ * stand for; invented, like the rest of the sample data. Within a category, and against the shared
+ * 百味羹 and 清心茶, no two begin with the same character, since a buff's icon shows only its first.
+ */
+const commonBuffNames = {
+  2: ['紫参羹', '桂花酿', '星垂阵', '凝元丹', '玄霜散', '碧螺茶', '惊雷鼓', '蜜枣糕', '青龙旗'],
+  3: ['雪莲羹', '梨花酿', '云栖阵', '养神丹', '冰片散', '雨前茶', '鸣泉鼓', '莲子糕', '白鹤旗'],
+  4: ['虎骨汤', '烧刀酒', '烈阳阵', '金刚丹', '铁骨散', '浓香茶', '破阵鼓', '烤羊腿', '赤焰旗'],
+  5: ['青竹羹', '竹叶酒', '长风阵', '轻身丹', '疾风散', '毛尖茶', '踏浪鼓', '杏仁酥', '飞燕旗'],
+  6: ['杞菊羹', '杏花酿', '回春阵', '续命丹', '生肌散', '菊花茶', '灵泉鼓', '山药糕', '仁心旗'],
+  7: ['牛肉羹', '老窖酒', '磐石阵', '固元丹', '金疮散', '普洱茶', '震天鼓', '烙饼', '玄武旗'],
+} as const satisfies Record<Category, CommonBuffNames>;
+
+/**
+ * Sixteen buffs per category; with the methods' own talents each type has every flag pair. The
+ * talents begin with characters that no mental method's name begins with, so their icons differ.
+ */
 function categoryPlans(category: Category): BuffPlan[] {
   const k = buffKeys[category];
-  const w = categoryWords[category];
+  const [dish, drink, formation, pill, powder, tea, drum, pastry, banner] =
+    commonBuffNames[category];
   return [
-    { name: `${w}·鼓舞`, type: 1, flags: [0, 0], b: { [k.a]: 100 } },
-    { name: `${w}·振奋`, type: 1, flags: [0, 1], p: { [k.power]: 10 } },
-    { name: `${w}·激昂`, type: 1, flags: [0, 2], b: { [k.b]: '120' }, p: { [k.basic]: 5 } },
-    { name: `${w}·凝神`, type: 1, flags: [1, 0], b: { [k.a]: 3 } },
-    { name: `${w}·破势`, type: 1, flags: [2, 1], b: { [k.b]: 1 }, p: { [k.main]: '8' } },
-    { name: `${w}·心诀`, type: 0, flags: [1, 1], b: { [k.b]: 2 }, p: { [k.power]: 8 } },
-    { name: `${w}·归元`, type: 0, flags: [1, 2], b: { [k.a]: '1.5' }, p: { [k.main]: 5 } },
-    { name: `${w}·守一`, type: 0, flags: [2, 0], b: { [k.a]: 2 } },
-    { name: `${w}·通明`, type: 0, flags: [2, 2], b: { [k.b]: 2 }, p: { [k.basic]: 6 } },
+    { name: dish, type: 1, flags: [0, 0], b: { [k.a]: 100 } },
+    { name: drink, type: 1, flags: [0, 1], p: { [k.power]: 10 } },
+    { name: formation, type: 1, flags: [0, 2], b: { [k.b]: '120' }, p: { [k.basic]: 5 } },
+    { name: pill, type: 1, flags: [1, 0], b: { [k.a]: 3 } },
+    { name: powder, type: 1, flags: [2, 1], b: { [k.b]: 1 }, p: { [k.main]: '8' } },
+    { name: '心诀', type: 0, flags: [1, 1], b: { [k.b]: 2 }, p: { [k.power]: 8 } },
+    { name: '归元', type: 0, flags: [1, 2], b: { [k.a]: '1.5' }, p: { [k.main]: 5 } },
+    { name: '守一', type: 0, flags: [2, 0], b: { [k.a]: 2 } },
+    { name: '通明', type: 0, flags: [2, 2], b: { [k.b]: 2 }, p: { [k.basic]: 6 } },
     // The pairs each type still lacks, added after the first nine so their ids stay put.
-    { name: `${w}·清明`, type: 1, flags: [1, 1], b: { [k.a]: 2 }, p: { [k.power]: 6 } },
-    { name: `${w}·长啸`, type: 1, flags: [1, 2], b: { [k.b]: '1' }, p: { [k.main]: 4 } },
-    { name: `${w}·聚力`, type: 1, flags: [2, 0], b: { [k.main]: 20 } },
-    { name: `${w}·同心`, type: 1, flags: [2, 2], b: { [k.a]: 2 }, p: { [k.power]: '3' } },
-    { name: `${w}·蓄势`, type: 0, flags: [0, 1], p: { [k.b]: 5 } },
-    { name: `${w}·专注`, type: 0, flags: [1, 0], b: { [k.main]: 15 } },
-    { name: `${w}·明镜`, type: 0, flags: [2, 1], b: { [k.a]: 1 }, p: { [k.basic]: 4 } },
+    { name: tea, type: 1, flags: [1, 1], b: { [k.a]: 2 }, p: { [k.power]: 6 } },
+    { name: drum, type: 1, flags: [1, 2], b: { [k.b]: '1' }, p: { [k.main]: 4 } },
+    { name: pastry, type: 1, flags: [2, 0], b: { [k.main]: 20 } },
+    { name: banner, type: 1, flags: [2, 2], b: { [k.a]: 2 }, p: { [k.power]: '3' } },
+    { name: '蓄势', type: 0, flags: [0, 1], p: { [k.b]: 5 } },
+    { name: '专注', type: 0, flags: [1, 0], b: { [k.main]: 15 } },
+    { name: '镜心', type: 0, flags: [2, 1], b: { [k.a]: 1 }, p: { [k.basic]: 4 } },
   ];
 }
 
@@ -65,11 +94,19 @@ function buffRecord(id: number, plan: BuffPlan): JsonRecord {
   };
 }
 
+/** The name a player knows a mental method by: the first one the sect table gives its key. */
+function xinfaName(key: XinfaKey): string {
+  const entry = menpaiList.flatMap((menpai) => menpai.xinfa).find((x) => x.en_name === key);
+  if (!entry) throw new Error(`the sect table has no mental method ${key}`);
+  return entry.name;
+}
+
 function xinfaTalentPlans(key: XinfaKey, index: number): BuffPlan[] {
   const k = buffKeys[xinfaTypes[key]];
+  const name = xinfaName(key);
   return [
-    { name: `${key}·奇穴一`, type: 0, flags: [0, 0], b: { [k.main]: 30 + index } },
-    { name: `${key}·奇穴二`, type: 0, flags: [0, 2], b: { [k.b]: 50 }, p: { [k.a]: 3 } },
+    { name: `${name}·奇穴一`, type: 0, flags: [0, 0], b: { [k.main]: 30 + index } },
+    { name: `${name}·奇穴二`, type: 0, flags: [0, 2], b: { [k.b]: 50 }, p: { [k.a]: 3 } },
   ];
 }
 

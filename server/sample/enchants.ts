@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../dataSet';
-import { categories, enchantSlots, type Category } from '../tables';
+import { categories, enchantSlots, type Category, type EnchantSlot } from '../tables';
 import { slotLooks } from './vocabulary';
 
 type EnchantPlan = { key: string; label: string; amount: number };
@@ -45,24 +45,40 @@ const enchantPlans = {
 
 const enchantWords = ['天工', '绣锦', '玄铁'] as const;
 
-/** Enchants for the ten enchantable slots of every category. */
+/**
+ * Each slot's block of enchant ids. The rings came last and took a block of their own, so the
+ * other slots' enchants kept the ids that setups saved before already hold.
+ */
+const enchantBlocks = {
+  '9': 0,
+  '8': 1,
+  '10': 2,
+  '6': 3,
+  '7': 4,
+  '5': 5,
+  '2': 10,
+  '11': 9,
+} as const satisfies Record<EnchantSlot, number>;
+
+/** Enchants for every enchantable slot of every category. */
 export function sampleEnchants(): Record<`${Category}`, Record<string, JsonRecord[]>> {
   const result = {} as Record<`${Category}`, Record<string, JsonRecord[]>>;
   for (const category of categories) {
     const slots: Record<string, JsonRecord[]> = {};
-    enchantSlots.forEach((slot, slotIndex) => {
+    for (const slot of enchantSlots) {
       const weight = slotLooks[slot].weight;
+      const block = enchantBlocks[slot];
       slots[slot] = enchantPlans[category].map((plan, k) => {
         const amount = Math.round(plan.amount * weight);
-        const word = enchantWords[(slotIndex + k) % enchantWords.length];
+        const word = enchantWords[(block + k) % enchantWords.length];
         return {
-          id: 500000 + category * 1000 + slotIndex * 10 + k + 1,
+          id: 500000 + category * 1000 + block * 10 + k + 1,
           name: `${word}·${slotLooks[slot].noun}·${plan.label.replace('等级', '')}`,
           desc: `${plan.label}提高${amount}`,
           [plan.key]: amount,
         };
       });
-    });
+    }
     result[`${category}`] = slots;
   }
   return result;
