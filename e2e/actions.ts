@@ -31,3 +31,17 @@ export async function openSavedList(page: Page): Promise<void> {
   // The list's own header, above the settings row it was opened from.
   await visible(page, '[data-testid="scheme-list-back"]').waitFor();
 }
+
+/** Fills a slot with row `row` of its equipment list (as far as the list reaches) and confirms. */
+export async function fillSlot(page: Page, slot: string, row: number): Promise<void> {
+  await visible(page, `[data-testid="equip-cell-${slot}"]`).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  await picker.getByText('选择装备', { exact: true }).click();
+  const rows = picker.getByTestId('equip-list').getByRole('button');
+  await rows.first().waitFor();
+  await rows.nth(row % (await rows.count())).click();
+  await picker.getByTestId('equip-panel').waitFor();
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await visible(page, `[data-testid="equip-icon-${slot}"]`).waitFor();
+}

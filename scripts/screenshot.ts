@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { fillSlot } from '../e2e/actions';
 import { ROOT, startApp, type RunningApp } from '../e2e/harness';
 
 const SECT_COUNT = 13;
@@ -12,6 +13,10 @@ const SECT_ITEMS = '[data-testid^="menpai-"]';
 const DOCS_DIR = join(ROOT, 'docs');
 const SECT_LIST_FILE = join(DOCS_DIR, 'screenshot-sect-list.png');
 const GEAR_SETUP_FILE = join(DOCS_DIR, 'screenshot-gear-setup.png');
+const BUFF_PICKER_FILE = join(DOCS_DIR, 'screenshot-buffs.png');
+/** Every slot of 问水, each with a different row of its list, so that several quality tiers show. */
+const FILLED_SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '11', '12', '4'];
+const CHOSEN_BUFFS = 5;
 const WAIT_MS = 15_000;
 
 async function main(): Promise<void> {
@@ -34,12 +39,32 @@ async function main(): Promise<void> {
     const score = page.locator('[data-testid="attr-row-score"]').filter({ visible: true });
     await score.waitFor({ timeout: WAIT_MS });
     await settled(page, score);
+    for (const [index, slot] of FILLED_SLOTS.entries()) await fillSlot(page, slot, index * 3);
+    await chooseBuffs(page, CHOSEN_BUFFS);
     // The sect list stays mounted under the pushed screen, so only the screen on top counts.
     await picturesLoaded(page.locator('img').filter({ visible: true }));
     await save(app, GEAR_SETUP_FILE);
+
+    await page.locator('[data-testid="buff-panel"]').filter({ visible: true }).click();
+    const tiles = page.locator('[data-testid^="buff-tile-"]').filter({ visible: true });
+    await tiles.first().waitFor({ timeout: WAIT_MS });
+    await settled(page, tiles.first());
+    await picturesLoaded(tiles.locator('img'));
+    await save(app, BUFF_PICKER_FILE);
   } finally {
     await app.close();
   }
+}
+
+// Every other buff on offer, so that both groups show chosen and unchosen tiles.
+async function chooseBuffs(page: Page, count: number): Promise<void> {
+  await page.locator('[data-testid="buff-panel"]').filter({ visible: true }).click();
+  const tiles = page.locator('[data-testid^="buff-tile-"]').filter({ visible: true });
+  await tiles.first().waitFor({ timeout: WAIT_MS });
+  for (let k = 0; k < count; k += 1) await tiles.nth(k * 4 + 1).click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await tiles.first().waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByText(`${count}个Buff`, { exact: true }).filter({ visible: true }).waitFor();
 }
 
 // React Native Web draws pictures as <img> too, so a picture counts once its file has decoded.
