@@ -14,7 +14,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,ts}', 'bench/**/*.ts', 'e2e/**/*.ts'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{js,ts}',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+      'buildcheck/**/*.ts',
+    ],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly' } },
   },
 ]);

@@ -169,15 +169,41 @@ function userPictures(): Picture[] {
   ];
 }
 
+const BRAND_DARK = '#2b2b33';
+const BRAND_GOLD = '#e4b906';
+const LAUNCH_SIZE = 1024;
+
+// The logo's glyph in a gold ring, centred, for the pictures the phone shows before the app runs.
+function emblem(radius: number): string {
+  const centre = LAUNCH_SIZE / 2;
+  return `<circle cx="${centre}" cy="${centre}" r="${radius}" fill="none" stroke="${BRAND_GOLD}" stroke-width="${radius * 0.075}"/>
+    ${text(centre, centre, radius * 1.24, BRAND_GOLD, '配')}`;
+}
+
+// Android masks an adaptive foreground to as little as its central 66/108 and the splash icon to
+// its central two thirds; a ring of 0.28 of the side stays whole under both.
+function launchPictures(): Picture[] {
+  return [
+    {
+      file: 'launch/icon.png',
+      svg: svg(
+        LAUNCH_SIZE,
+        `<rect width="${LAUNCH_SIZE}" height="${LAUNCH_SIZE}" fill="${BRAND_DARK}"/>${emblem(400)}`,
+      ),
+    },
+    { file: 'launch/emblem.png', svg: svg(LAUNCH_SIZE, emblem(LAUNCH_SIZE * 0.28)) },
+  ];
+}
+
 function loosePictures(): Picture[] {
   return [
     {
       file: 'logo.png',
       svg: svg(
         180,
-        `<rect width="180" height="180" rx="36" fill="#2b2b33"/>
-         <rect x="10" y="10" width="160" height="160" rx="28" fill="none" stroke="#e4b906" stroke-width="5"/>
-         ${text(90, 78, 84, '#e4b906', '配')}
+        `<rect width="180" height="180" rx="36" fill="${BRAND_DARK}"/>
+         <rect x="10" y="10" width="160" height="160" rx="28" fill="none" stroke="${BRAND_GOLD}" stroke-width="5"/>
+         ${text(90, 78, 84, BRAND_GOLD, '配')}
          ${text(90, 140, 30, '#ffffff', 'Brimvale', 600)}`,
       ),
     },
@@ -232,6 +258,7 @@ async function main() {
     ...navPictures(),
     ...userPictures(),
     ...loosePictures(),
+    ...launchPictures(),
   ];
   for (const picture of pictures) await writePicture(picture);
   await writeQrCode();
