@@ -1,4 +1,6 @@
 // What a player does on the screens, shared by the browser tests.
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 export const visible = (page: Page, selector: string): Locator =>
@@ -32,16 +34,23 @@ export async function openSavedList(page: Page): Promise<void> {
   await visible(page, '[data-testid="scheme-list-back"]').waitFor();
 }
 
-/** Fills a slot with row `row` of its equipment list (as far as the list reaches) and confirms. */
-export async function fillSlot(page: Page, slot: string, row: number): Promise<void> {
+/**
+ * Fills a slot with row `row` of its equipment list (counted round, the first by default) and
+ * confirms; returns the chosen piece's name.
+ */
+export async function fillSlot(page: Page, slot: string, row = 0): Promise<string> {
   await visible(page, `[data-testid="equip-cell-${slot}"]`).click();
   const picker = page.locator('[data-testid="equip-select-dash"]');
   await picker.getByText('选择装备', { exact: true }).click();
   const rows = picker.getByTestId('equip-list').getByRole('button');
   await rows.first().waitFor();
-  await rows.nth(row % (await rows.count())).click();
+  const chosen = rows.nth(row % (await rows.count()));
+  const name = /^(.+?) \d+/.exec((await chosen.textContent()) ?? '')?.[1] ?? '';
+  assert.ok(name !== '', `no piece name in row ${row} of slot ${slot}`);
+  await chosen.click();
   await picker.getByTestId('equip-panel').waitFor();
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
   await visible(page, `[data-testid="equip-icon-${slot}"]`).waitFor();
+  return name;
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseBuff, openHuajian, openSavedList, visible } from './actions';
+import { chooseBuff, fillSlot, openHuajian, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
@@ -22,23 +22,6 @@ const refinedLine = (name: string) =>
   new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\(\\d+\\)`);
 
 const attributeTable = (page: Page) => rowTexts(visible(page, '[data-testid^="attr-row-"]'));
-
-// Fills a slot with the first piece the server lists for it; returns the piece's name.
-async function fillSlot(page: Page, slot: string): Promise<string> {
-  await visible(page, `[data-testid="equip-cell-${slot}"]`).click();
-  const picker = page.locator('[data-testid="equip-select-dash"]');
-  await picker.getByText('选择装备', { exact: true }).click();
-  const firstRow = picker.getByTestId('equip-list').getByRole('button').first();
-  await firstRow.waitFor();
-  const name = /^(.+?) \d+/.exec((await firstRow.textContent()) ?? '')?.[1] ?? '';
-  assert.ok(name !== '', `no piece name in the first row of slot ${slot}`);
-  await firstRow.click();
-  await picker.getByTestId('equip-panel').waitFor();
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-  await visible(page, `[data-testid="equip-icon-${slot}"]`).waitFor();
-  return name;
-}
 
 async function chooseFromStoneList(page: Page, list: string): Promise<string> {
   await visible(page, `[data-testid="stone-button-${list}"]`).click();
