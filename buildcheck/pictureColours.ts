@@ -1,16 +1,14 @@
 // Tells the app's own launcher pictures from the template's by the colours they are drawn in.
 import sharp from 'sharp';
 
+import { channelsOf } from '../server/colour';
+
 const CLOSE_ENOUGH = 24; // per channel, for the blending of resized edges
 const OPAQUE = 200;
 
-function channels(colour: string): number[] {
-  return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
-}
-
 /** The share of a picture's pixels that are opaque and of about the given #rrggbb colour. */
 export async function colourShare(file: string, colour: string): Promise<number> {
-  const target = channels(colour);
+  const target = channelsOf(colour);
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()

@@ -1,6 +1,11 @@
+/** The red, green and blue channels (0 to 255) of a #rrggbb colour. */
+export function channelsOf(color: string): number[] {
+  return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+}
+
 /** Mixes a #rrggbb colour towards white (amount > 0) or black (amount < 0). */
 export function shade(color: string, amount: number): string {
-  const channels = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  const channels = channelsOf(color);
   const target = amount > 0 ? 255 : 0;
   const mixed = channels.map((c) => Math.round(c + (target - c) * Math.abs(amount)));
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;

@@ -75,16 +75,16 @@ function stoneSvg(prefix: StonePrefix, level: number): string {
 </svg>`;
 }
 
+function pngOf(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
 export function drawEquipIcon(look: EquipIconLook): Promise<Buffer> {
-  return sharp(Buffer.from(equipIconSvg(look)))
-    .png()
-    .toBuffer();
+  return pngOf(equipIconSvg(look));
 }
 
 export function drawBuffIcon(look: BuffIconLook): Promise<Buffer> {
-  return sharp(Buffer.from(buffIconSvg(look)))
-    .png()
-    .toBuffer();
+  return pngOf(buffIconSvg(look));
 }
 
 export function drawStone(prefix: StonePrefix, level: number): Promise<Buffer> {

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { equipPickerDropSource } from '../app/engine/pickerText';
 import { allPrimaryWord, dropSourceCodes, stoneAttrKeywords } from '../app/engine/tables';
 import { enchantableSlots } from '../app/equipment/enchantableSlots';
-import type { JsonRecord } from './dataSet';
+import type { DataSet, JsonRecord } from './dataSet';
 import { buffGlyph } from './pictures';
 import { sampleDataSet } from './sample/sampleData';
 import { categories, slotQueryKeys, xinfaKeys, xinfaTypes } from './tables';
@@ -13,7 +13,7 @@ import { shippedDataSet, startTestServer } from './testServer';
 const LATIN = /[A-Za-z]/;
 
 /** Every name the player reads: pieces, their sets and set members, enchants and buffs. */
-function shownNames(data: ReturnType<typeof shippedDataSet>): string[] {
+function shownNames(data: DataSet): string[] {
   const pieces = Object.values(data.equip).flatMap((list) => list ?? []);
   // Only a set's special effect has a name; the other kinds are a text or plain descriptions.
   const sets = pieces
