@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactElement,
 } from 'react';
 import {
   Animated,
@@ -50,7 +49,8 @@ import { usePieceChoice } from './usePieceChoice';
 export type PickerSide = 'left' | 'right';
 
 export type EquipSelectDashProps = {
-  showESD: (overlay?: ReactElement | null) => void;
+  /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
+  showESD: (overlay?: null) => void;
   menpaiId: number;
   /** The mental method's en_name. */
   xinfa: string;

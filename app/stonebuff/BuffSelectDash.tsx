@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactElement } from 'react';
+import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
@@ -19,7 +19,8 @@ import { useMounted } from './useMounted';
 
 export type BuffSelectDashProps = {
   title: string;
-  showESD: (overlay?: ReactElement | null) => void;
+  /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
+  showESD: (overlay?: null) => void;
   menpaiId: number;
   /** The mental method's en_name. */
   xinfa: string;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Scheme } from '../engine/types';
@@ -27,7 +27,8 @@ import { useBounceSlide } from './useBounceSlide';
 import { useMounted } from './useMounted';
 
 export type StoneSelectDashProps = {
-  showESD: (overlay?: ReactElement | null) => void;
+  /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
+  showESD: (overlay?: null) => void;
   menpaiId: number;
   /** The mental method's en_name. */
   xinfa: string;
