@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './app/shell/gestureHandler';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { AppRegistry, Platform } from 'react-native';
 

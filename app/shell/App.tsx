@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/stack';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -19,6 +18,7 @@ import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
 import AppErrorBoundary from './AppErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import MenpaiList from './MenpaiList';
 import type { RootStackParamList, TabParamList } from './navigationTypes';
@@ -35,14 +35,14 @@ export default function App() {
   // Each way back from a broken screen draws the navigator anew, at the sect list.
   const [restarts, setRestarts] = useState(0);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
           <RootNavigator key={restarts} atSectList={restarts > 0} />
         </AppErrorBoundary>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
