@@ -1,5 +1,6 @@
-// Draws every packaged picture under app/img/ so that they can be rebuilt from this file alone.
-// Run with `npm run images:generate`; BRIMVALE_SHARE_URL sets the address in the QR code.
+// Draws every packaged picture under app/img/, and the web page's icons under public/, so that they
+// can be rebuilt from this file alone. Run with `npm run images:generate`; BRIMVALE_SHARE_URL sets
+// the address in the QR code.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -10,10 +11,12 @@ import { menpaiList, sectPictureStems } from '../app/shell/sectTable';
 import { shade } from '../server/colour';
 
 const IMG_DIR = join(__dirname, '..', 'app', 'img');
+const PUBLIC_DIR = join(__dirname, '..', 'public');
 const SHARE_URL = process.env.BRIMVALE_SHARE_URL || 'http://localhost:8080/download/';
 const FONT = "'Noto Sans CJK SC', 'DejaVu Sans', sans-serif";
 
-type Picture = { file: string; svg: string };
+/** A picture drawn at the drawing's own size, or scaled to `size` pixels square. */
+type Picture = { file: string; svg: string; size?: number };
 
 function svg(size: number, body: string, height = size): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${height}" viewBox="0 0 ${size} ${height}">${body}</svg>`;
@@ -180,18 +183,26 @@ function emblem(radius: number): string {
     ${text(centre, centre, radius * 1.24, BRAND_GOLD, '配')}`;
 }
 
+const launcherIcon = svg(
+  LAUNCH_SIZE,
+  `<rect width="${LAUNCH_SIZE}" height="${LAUNCH_SIZE}" fill="${BRAND_DARK}"/>${emblem(400)}`,
+);
+
 // Android masks an adaptive foreground to as little as its central 66/108 and the splash icon to
 // its central two thirds; a ring of 0.28 of the side stays whole under both.
 function launchPictures(): Picture[] {
   return [
-    {
-      file: 'launch/icon.png',
-      svg: svg(
-        LAUNCH_SIZE,
-        `<rect width="${LAUNCH_SIZE}" height="${LAUNCH_SIZE}" fill="${BRAND_DARK}"/>${emblem(400)}`,
-      ),
-    },
+    { file: 'launch/icon.png', svg: launcherIcon },
     { file: 'launch/emblem.png', svg: svg(LAUNCH_SIZE, emblem(LAUNCH_SIZE * 0.28)) },
+  ];
+}
+
+// The launcher icon as the browser tab's icon and as the picture iOS puts on the home screen
+// (it rounds the corners itself). Not favicon.ico: browsers only ask for that without a <link>.
+function webPagePictures(): Picture[] {
+  return [
+    { file: 'favicon.png', svg: launcherIcon, size: 32 },
+    { file: 'apple-touch-icon.png', svg: launcherIcon, size: 180 },
   ];
 }
 
@@ -227,10 +238,11 @@ function loosePictures(): Picture[] {
   ];
 }
 
-async function writePicture({ file, svg: source }: Picture) {
-  const target = join(IMG_DIR, file);
+async function writePicture(dir: string, { file, svg: source, size }: Picture) {
+  const target = join(dir, file);
   mkdirSync(dirname(target), { recursive: true });
-  const image = sharp(Buffer.from(source));
+  const drawn = sharp(Buffer.from(source));
+  const image = size ? drawn.resize(size, size) : drawn;
   const data = file.endsWith('.jpg')
     ? await image.flatten({ background: '#000000' }).jpeg({ quality: 92 }).toBuffer()
     : await image.png({ compressionLevel: 9 }).toBuffer();
@@ -260,9 +272,14 @@ async function main() {
     ...loosePictures(),
     ...launchPictures(),
   ];
-  for (const picture of pictures) await writePicture(picture);
+  for (const picture of pictures) await writePicture(IMG_DIR, picture);
   await writeQrCode();
-  console.log(`Wrote ${pictures.length + 1} pictures to ${IMG_DIR} (QR code: ${SHARE_URL})`);
+  const pagePictures = webPagePictures();
+  for (const picture of pagePictures) await writePicture(PUBLIC_DIR, picture);
+  console.log(
+    `Wrote ${pictures.length + 1} pictures to ${IMG_DIR} (QR code: ${SHARE_URL}) ` +
+      `and ${pagePictures.length} to ${PUBLIC_DIR}`,
+  );
 }
 
 main().catch((error: unknown) => {
