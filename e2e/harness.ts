@@ -13,7 +13,7 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 const CHROMIUM_MISSING =
   'chromium is missing; install it with: sudo apt-get install -y chromium fonts-noto-cjk';
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -53,18 +53,15 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
-  const executablePath = findChromium();
+  findChromium(); // a missing browser is named before a server starts
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error('dist/ is missing; build the web app first with: npm run build:web');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'brimvale-e2e-'));
-  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
-
-  let server: StartedServer | undefined;
+  let server: ServedApp | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startServer(join(dataDir, 'brimvale.db'), options.env ?? {});
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    server = await serveWebApp(options.env ?? {});
+    browser = await launchChromium();
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -85,12 +82,36 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       async close() {
         await openBrowser.close().catch(() => undefined);
         await stop();
-        cleanUp();
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
     await server?.stop();
+    throw error;
+  }
+}
+
+/** Debian's Chromium, headless, without the background traffic that would disturb measurements. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type ServedApp = { baseUrl: string; stop(): Promise<void> };
+
+/** The real server on a free port with a throw-away database, which stop() removes again. */
+export async function serveWebApp(env: Record<string, string> = {}): Promise<ServedApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brimvale-e2e-'));
+  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const server = await startServer(join(dataDir, 'brimvale.db'), env);
+    return {
+      baseUrl: server.baseUrl,
+      async stop() {
+        await server.stop();
+        cleanUp();
+      },
+    };
+  } catch (error) {
     cleanUp();
     throw error;
   }
