@@ -3,14 +3,17 @@
 // star, confirm. Per step it prints the median and the worst main-thread long task and the time
 // from the tap to the next frame. Goal: no step's median long task above 50 ms.
 //
-// `npm run bench:ui` builds dist/ first. With `-- --baseline <dir>` a second built web app (an older
-// dist/, say) takes its turns in the same run, round by round, so both see the same machine.
+// `npm run bench:ui` builds dist/ first and measures the first load before (see firstLoad.ts). With
+// `-- --baseline <dir>` a second built web app (an older dist/, say) takes its turns in the same
+// run, round by round, so both see the same machine.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
+import { benchFirstLoad } from './firstLoad';
+import { median } from './median';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 50;
@@ -125,13 +128,6 @@ async function openApp(webDir: string): Promise<RunningApp> {
   return app;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function report(name: string, samples: Samples): void {
   console.log(`\n${name}: ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}×`);
   console.log('step          long task median  worst   tap to frame median  worst');
@@ -160,6 +156,8 @@ async function main(): Promise<void> {
   if (baselineDir && !existsSync(resolve(baselineDir, 'index.html'))) {
     throw new Error(`no built web app in ${baselineDir}`);
   }
+  await benchFirstLoad(baselineDir);
+
   const runs = [{ name: 'this build', dir: WEB_DIR, samples: emptySamples() }];
   if (baselineDir)
     runs.push({ name: `baseline ${baselineDir}`, dir: baselineDir, samples: emptySamples() });

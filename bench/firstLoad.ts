@@ -1,0 +1,162 @@
+// The first load of the page as a player's phone sees it: Chromium with the CPU slowed 4× through
+// the DevTools protocol, a fresh browser context (empty cache) for every load. It prints the median
+// first contentful paint and time until the sect list is drawn, against the first contentful paint
+// of create-expo-app's blank app served by the same server in the same run, in alternating turns.
+// Goal: the sect list within 1.5× of the blank app's first contentful paint, on the local network.
+// A second, shorter run adds the slow mobile network (400 ms round trips, 1.6 Mbit/s). A baseline
+// web app (an older dist/, say) takes its turns in the same rounds.
+//
+// `npm run bench:ui` builds dist/ first and runs this before the equipment-picker benchmark.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import {
+  launchChromium,
+  PHONE_VIEWPORT,
+  serveWebApp,
+  WEB_DIR,
+  type ServedApp,
+} from '../e2e/harness';
+import { exportBlankApp } from './blankApp';
+import { median } from './median';
+
+const CPU_SLOWDOWN = 4;
+const GOAL_RATIO = 1.5;
+const LOAD_TIMEOUT_MS = 60_000;
+// What the sect list has drawn once a sect's method buttons and the page's title are in the page.
+const SECT_BUTTON = '[data-testid^="menpai-"] [role="button"]';
+const SECT_LIST_TITLE = '选择门派';
+
+type NetworkProfile = {
+  name: string;
+  rounds: number;
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+};
+
+const PROFILES: readonly NetworkProfile[] = [
+  { name: 'local network', rounds: 9 },
+  {
+    name: 'slow network (400 ms round trips, 1.6 Mbit/s down, 750 kbit/s up)',
+    rounds: 5,
+    conditions: { latency: 400, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+];
+
+type Build = { name: string; server: ServedApp; drawsSectList: boolean };
+type Load = { firstPaint: number; sectList: number };
+
+declare global {
+  interface Window {
+    brimvaleFirstLoad?: { sectList: number };
+  }
+}
+
+// Runs in the page before its own scripts. The time is taken in the frame after the one that put
+// the buttons into the page, the way the picker benchmark times a tap's frame.
+function watchSectList({ button, title }: { button: string; title: string }): void {
+  const load = { sectList: 0 };
+  window.brimvaleFirstLoad = load;
+  let seen = false;
+  new MutationObserver((_, observer) => {
+    if (seen || !document.querySelector(button)) return;
+    if (!(document.body.textContent ?? '').includes(title)) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (load.sectList = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function throttle(cdp: CDPSession, profile: NetworkProfile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!profile.conditions) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+}
+
+async function loadOnce(browser: Browser, build: Build, profile: NetworkProfile): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  try {
+    const page: Page = await context.newPage();
+    await throttle(await context.newCDPSession(page), profile);
+    await page.addInitScript(watchSectList, { button: SECT_BUTTON, title: SECT_LIST_TITLE });
+    await page.goto(build.server.baseUrl, { timeout: LOAD_TIMEOUT_MS });
+    // Polled every 100 ms rather than every frame, so that the wait leaves the slowed CPU alone.
+    await page.waitForFunction(
+      (drawsSectList) =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (!drawsSectList || (window.brimvaleFirstLoad?.sectList ?? 0) > 0),
+      build.drawsSectList,
+      { polling: 100, timeout: LOAD_TIMEOUT_MS },
+    );
+    return await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      sectList: window.brimvaleFirstLoad?.sectList || Number.NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const COLUMN = 30;
+const ms = (value: number) =>
+  Number.isNaN(value) ? '–' : `${Math.round(value).toLocaleString('en-US')} ms`;
+
+function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void {
+  console.log(
+    `\nFirst load, CPU slowed ${CPU_SLOWDOWN}×, ${profile.name}: ${profile.rounds} rounds, ` +
+      'a fresh browser context each',
+  );
+  console.log(
+    `${'build'.padEnd(COLUMN)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}`,
+  );
+  const medians = builds.map((build, i) => ({
+    build,
+    firstPaint: median(loads[i].map((load) => load.firstPaint)),
+    sectList: median(loads[i].map((load) => load.sectList)),
+  }));
+  for (const { build, firstPaint, sectList } of medians) {
+    console.log(
+      `${build.name.padEnd(COLUMN)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}`,
+    );
+  }
+  const blank = medians.find(({ build }) => !build.drawsSectList);
+  for (const { build, sectList } of medians.filter(({ build }) => build.drawsSectList)) {
+    const ratio = sectList / (blank?.firstPaint ?? Number.NaN);
+    console.log(
+      `${build.name}: sect list / blank app's first contentful paint ${ratio.toFixed(2)} ` +
+        `(goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    );
+  }
+}
+
+async function measure(browser: Browser, builds: Build[], profile: NetworkProfile): Promise<void> {
+  const loads: Load[][] = builds.map(() => []);
+  for (let round = 0; round < profile.rounds; round += 1) {
+    // Whoever went first last time goes second now, so neither always meets a cooler machine.
+    const order = round % 2 ? [...builds.keys()].reverse() : [...builds.keys()];
+    for (const i of order) loads[i].push(await loadOnce(browser, builds[i], profile));
+  }
+  report(profile, builds, loads);
+}
+
+/** Measures this build's first load, and the baseline's in the same rounds when one is given. */
+export async function benchFirstLoad(baselineDir: string | null): Promise<void> {
+  const blank = await exportBlankApp();
+  const servers: ServedApp[] = [];
+  let browser: Browser | undefined;
+  try {
+    const serve = async (name: string, dir: string, drawsSectList: boolean): Promise<Build> => {
+      const server = await serveWebApp({ BRIMVALE_WEB_DIR: dir });
+      servers.push(server);
+      return { name, server, drawsSectList };
+    };
+    const builds = [await serve('this build', WEB_DIR, true)];
+    if (baselineDir) builds.push(await serve(`baseline ${baselineDir}`, baselineDir, true));
+    builds.push(await serve('blank Expo app', blank.dir, false));
+    browser = await launchChromium();
+    for (const profile of PROFILES) await measure(browser, builds, profile);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((server) => server.stop()));
+    blank.remove();
+  }
+}
