@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     db,
     webDir: settings.webDir,
     publicUrl: settings.publicUrl,
+    trustForwardedProto: settings.trustForwardedProto,
     androidVersion: settings.androidVersion,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -6,8 +6,15 @@ export type Settings = {
   dbPath: string;
   webDir: string;
   publicUrl: string | null;
+  trustForwardedProto: boolean;
   androidVersion: number;
 };
+
+function onOff(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not ${value}`);
+}
 
 function wholeNumber(
   name: string,
@@ -31,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
     webDir: env.BRIMVALE_WEB_DIR || 'dist',
     publicUrl: env.BRIMVALE_PUBLIC_URL ? parsePublicUrl(env.BRIMVALE_PUBLIC_URL) : null,
+    trustForwardedProto: onOff('BRIMVALE_TRUST_PROXY', env.BRIMVALE_TRUST_PROXY),
     androidVersion: wholeNumber(
       'BRIMVALE_ANDROID_VERSION',
       env.BRIMVALE_ANDROID_VERSION,
