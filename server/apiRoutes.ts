@@ -75,9 +75,10 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   // checking its query a second time or compressing it again. Only successful answers are kept.
   const answered = new ReplyCache();
   store.onDataChange(() => answered.clear());
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const prepared = answered.get(request.url);
-    if (prepared) return sendPrepared(request, reply, prepared, cachePolicy.apiReply);
+    if (!prepared) return done();
+    void sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   });
   const answer = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
     const prepared = new PreparedBody(body, jsonType, { compressible: true, effort: 'quick' });

@@ -6,7 +6,7 @@ import { apiRoutes } from './apiRoutes';
 import type { Db } from './database';
 import { GameStore } from './gameStore';
 import { pictureRoutes } from './pictureRoutes';
-import { dataPolicy, everyReplyHeaders } from './securityHeaders';
+import { everyReplyHeaders } from './securityHeaders';
 import { webRoutes } from './webRoutes';
 
 export type AppOptions = {
@@ -75,7 +75,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const store = new GameStore(options.db);
   const androidVersion = options.androidVersion ?? 3;
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // Set first, so that every answer below carries them; a page replaces the content policy.
+    reply.headers(everyReplyHeaders);
     if (request.url.length > maxUrlLength) {
       return reply.status(414).send({ code: 0, msg: 'the address is too long' });
     }
@@ -96,14 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     // Before any kept answer is looked up: an import may have replaced the data since.
     store.checkForChanges();
-  });
-
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(everyReplyHeaders);
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', dataPolicy);
-    }
-    return payload;
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

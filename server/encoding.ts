@@ -6,9 +6,22 @@ export type Encoding = 'br' | 'gzip';
 /** Ours, best first: brotli is smaller, gzip is what every client has. */
 const preference: readonly Encoding[] = ['br', 'gzip'];
 
+// Clients repeat the same few headers; parsing each once keeps the busiest path short.
+const parsedHeaders = new Map<string, Encoding[]>();
+const maxParsedHeaders = 64;
+
 /** The encodings a client's Accept-Encoding allows, best first; `q=0` refuses one. */
 export function acceptedEncodings(header: string | undefined): Encoding[] {
   if (!header) return [];
+  const known = parsedHeaders.get(header);
+  if (known) return known;
+  const accepted = parseAcceptEncoding(header);
+  if (parsedHeaders.size >= maxParsedHeaders) parsedHeaders.clear();
+  parsedHeaders.set(header, accepted);
+  return accepted;
+}
+
+function parseAcceptEncoding(header: string): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

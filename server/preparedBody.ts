@@ -5,6 +5,8 @@ import { compress, type Encoding } from './encoding';
 /** Below this a compressed body saves less than the headers that announce it. */
 export const minCompressedSize = 1024;
 
+export type Sent = { body: Buffer; encoding: Encoding | null };
+
 export type PreparedOptions = { compressible: boolean; effort: 'best' | 'quick' };
 
 /**
@@ -41,16 +43,23 @@ export class PreparedBody {
     }
   }
 
-  /**
-   * The best form the client takes. Brotli at its best level takes seconds for the script, so
-   * until it is ready a client that also takes gzip gets gzip, which is ready in milliseconds.
-   */
-  async forClient(accepted: Encoding[]): Promise<{ body: Buffer; encoding: Encoding | null }> {
+  /** The best form the client takes that is ready now; null while compression still runs. */
+  readyFor(accepted: Encoding[]): Sent | null {
     if (!this.compressible || accepted.length === 0) return { body: this.body, encoding: null };
     for (const encoding of accepted) {
       const body = this.ready.get(encoding);
       if (body) return { body, encoding };
     }
+    return null;
+  }
+
+  /**
+   * The best form the client takes. Brotli at its best level takes seconds for the script, so
+   * until it is ready a client that also takes gzip gets gzip, which is ready in milliseconds.
+   */
+  async forClient(accepted: Encoding[]): Promise<Sent> {
+    const ready = this.readyFor(accepted);
+    if (ready) return ready;
     const fallback = accepted.includes('gzip') ? 'gzip' : accepted[0];
     const body = await this.pending.get(fallback);
     return body ? { body, encoding: fallback } : { body: this.body, encoding: null };

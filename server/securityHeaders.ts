@@ -1,8 +1,5 @@
 // Headers every reply carries, and the content policies of the two kinds of page.
 
-/** A reply that is not a page loads nothing and may not be framed. */
-export const dataPolicy = "default-src 'none'; frame-ancestors 'none'";
-
 /**
  * The web app runs its own scripts only. react-native-web writes styles into the document, so
  * inline styles are allowed; pictures and API requests go to this server or to the configured
@@ -30,6 +27,8 @@ export const downloadPagePolicy =
 
 export const everyReplyHeaders = {
   'x-content-type-options': 'nosniff',
+  // A reply that is not a page loads nothing and may not be framed; the pages set their own.
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   // For browsers that predate frame-ancestors.
   'x-frame-options': 'DENY',
 } as const;

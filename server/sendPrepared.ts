@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { acceptedEncodings } from './encoding';
-import type { PreparedBody } from './preparedBody';
+import type { PreparedBody, Sent } from './preparedBody';
 
 /** How long a reply may be reused without asking, by kind. */
 export const cachePolicy = {
@@ -25,21 +25,28 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === opaque);
 }
 
-/** Sends a prepared body in the encoding the client takes, or 304 when it already has it. */
-export async function sendPrepared(
+/**
+ * Sends a prepared body in the encoding the client takes, or 304 when it already has it. A kept
+ * reply whose encoding is ready goes out without waiting on anything: this is the busiest path.
+ */
+export function sendPrepared(
   request: FastifyRequest,
   reply: FastifyReply,
   prepared: PreparedBody,
   cacheControl: string,
-): Promise<FastifyReply> {
+): FastifyReply | Promise<FastifyReply> {
   reply.header('cache-control', cacheControl).header('etag', prepared.etag);
   if (prepared.compressible) reply.header('vary', 'Accept-Encoding');
   if (matchesEtag(request.headers['if-none-match'], prepared.etag)) {
     return reply.status(304).send();
   }
-  const { body, encoding } = await prepared.forClient(
-    acceptedEncodings(request.headers['accept-encoding']),
-  );
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  const ready = prepared.readyFor(accepted);
+  if (ready) return send(reply, prepared.type, ready);
+  return prepared.forClient(accepted).then((sent) => send(reply, prepared.type, sent));
+}
+
+function send(reply: FastifyReply, type: string, { body, encoding }: Sent): FastifyReply {
   if (encoding) reply.header('content-encoding', encoding);
-  return reply.type(prepared.type).send(body);
+  return reply.type(type).send(body);
 }
