@@ -2,7 +2,12 @@
 import fs from 'node:fs';
 
 import { readDataFolder } from '../server/dataSet';
-import { openDatabase, replaceContents } from '../server/database';
+import {
+  DamagedDatabaseError,
+  openCheckedDatabase,
+  replaceContents,
+  type Db,
+} from '../server/database';
 import { readSettings } from '../server/settings';
 
 const maxProblemsShown = 50;
@@ -29,7 +34,14 @@ function main(): number {
     return 1;
   }
   const { dbPath } = readSettings();
-  const db = openDatabase(dbPath);
+  let db: Db;
+  try {
+    db = openCheckedDatabase(dbPath);
+  } catch (error) {
+    if (!(error instanceof DamagedDatabaseError)) throw error;
+    console.error(`Did not import ${folder}: ${error.message}`);
+    return 1;
+  }
   try {
     const count = replaceContents(db, result.dataSet);
     console.log(

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 
 import { buildApp } from './app';
-import { isEmpty, openDatabase, seedFromShippedData } from './database';
+import { isEmpty, openCheckedDatabase, seedFromShippedData } from './database';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const existed = fs.existsSync(settings.dbPath);
-  const db = openDatabase(settings.dbPath);
+  const db = openCheckedDatabase(settings.dbPath);
   if (!existed || isEmpty(db)) {
     const count = seedFromShippedData(db);
     console.log(`Created ${settings.dbPath} with ${count} records of the shipped data`);
