@@ -3,7 +3,9 @@ import fs from 'node:fs';
 
 import { readDataFolder } from '../server/dataSet';
 import {
+  checkpoint,
   DamagedDatabaseError,
+  logStillNeededWarning,
   openCheckedDatabase,
   replaceContents,
   type Db,
@@ -44,9 +46,11 @@ function main(): number {
   }
   try {
     const count = replaceContents(db, result.dataSet);
+    const whole = checkpoint(db);
     console.log(
-      `Imported ${count} records from ${folder} into ${dbPath}; restart the server to serve them.`,
+      `Imported ${count} records from ${folder} into ${dbPath}; a running server serves them at once.`,
     );
+    if (!whole) console.warn(logStillNeededWarning(dbPath));
     return 0;
   } finally {
     db.close();

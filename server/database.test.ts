@@ -8,8 +8,8 @@ import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase, seedFromShippedData, shippedDataFolder } from './database';
-import { shippedDataSet } from './testServer';
+import { openDatabase, recordCount, seedFromShippedData, shippedDataFolder } from './database';
+import { databaseDigest, shippedDataSet, tempDatabase } from './testServer';
 
 const repoRoot = path.resolve(__dirname, '..');
 const servingLine = 'Brimvale is serving on';
@@ -17,7 +17,7 @@ const servingLine = 'Brimvale is serving on';
 type Outcome = { serving: boolean; code: number | null; stderr: string };
 
 /** Runs server/main.ts on a database file until it serves (then stops it) or exits by itself. */
-function runServer(dbFile: string): Promise<Outcome> {
+function runServer(dbFile: string, whileServing: () => void = () => {}): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: repoRoot,
@@ -32,15 +32,21 @@ function runServer(dbFile: string): Promise<Outcome> {
     let stdout = '';
     let stderr = '';
     let serving = false;
+    let failure: unknown = null;
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       if (serving || !stdout.includes(servingLine)) return;
       serving = true;
+      try {
+        whileServing();
+      } catch (error) {
+        failure = error;
+      }
       child.kill('SIGTERM');
     });
     child.on('error', reject);
-    child.on('close', (code) => resolve({ serving, code, stderr }));
+    child.on('close', (code) => (failure ? reject(failure) : resolve({ serving, code, stderr })));
   });
 }
 
@@ -171,5 +177,21 @@ describe('the database file', () => {
   test('an undamaged copy starts', async () => {
     const outcome = await runServer(copyOfSeeded('undamaged.db'));
     assert.equal(outcome.serving, true, outcome.stderr);
+  });
+
+  test('seeded at the first start, copied alone while the server runs, holds every row', async (t) => {
+    const file = path.join(dir, 'new', 'brimvale.db');
+    const copy = path.join(dir, 'copy-while-serving.db');
+    const outcome = await runServer(file, () => {
+      assert.ok(fs.existsSync(`${file}-wal`), 'the server still has the file open');
+      fs.copyFileSync(file, copy);
+    });
+    assert.equal(outcome.serving, true, outcome.stderr);
+
+    const copied = new Database(copy, { readonly: true });
+    t.after(() => copied.close());
+    const { db: expected } = tempDatabase(t);
+    assert.equal(recordCount(copied), recordCount(expected));
+    assert.equal(databaseDigest(copied), databaseDigest(expected));
   });
 });

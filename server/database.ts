@@ -177,6 +177,27 @@ export function openCheckedDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * Copies the write-ahead log into the database file and empties it, so that the file alone is a
+ * full copy. False when a reader kept some of the log from being copied.
+ */
+export function checkpoint(db: Db): boolean {
+  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as {
+    busy: number;
+    log: number;
+    checkpointed: number;
+  }[];
+  return result.checkpointed === result.log;
+}
+
+/** Said when checkpoint returned false. */
+export function logStillNeededWarning(file: string): string {
+  return (
+    `another connection kept part of the new data in ${file}-wal; until a later checkpoint, ` +
+    `a copy of ${file} needs ${file}-wal beside it`
+  );
+}
+
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM xinfa_info').get() as { n: number };
   return row.n === 0;
@@ -255,9 +276,13 @@ export function replaceContents(db: Db, dataSet: DataSet): number {
   return replace();
 }
 
-/** Fills an empty database from the shipped data; a broken shipped set is a build fault. */
-export function seedFromShippedData(db: Db): number {
+/**
+ * Fills an empty database from the shipped data; a broken shipped set is a build fault.
+ * `whole` tells whether the database file alone now holds all of it (see checkpoint).
+ */
+export function seedFromShippedData(db: Db): { count: number; whole: boolean } {
   const result = readDataFolder(shippedDataFolder);
   if (!result.ok) throw new Error(`shipped data is invalid:\n${result.problems.join('\n')}`);
-  return replaceContents(db, result.dataSet);
+  const count = replaceContents(db, result.dataSet);
+  return { count, whole: checkpoint(db) };
 }
