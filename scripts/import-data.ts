@@ -45,7 +45,15 @@ function main(): number {
     return 1;
   }
   try {
-    const count = replaceContents(db, result.dataSet);
+    let count: number;
+    try {
+      count = replaceContents(db, result.dataSet);
+    } catch (error) {
+      console.error(
+        `Could not import ${folder}; the database keeps its previous contents: ${(error as Error).message}`,
+      );
+      return 1;
+    }
     const whole = checkpoint(db);
     console.log(
       `Imported ${count} records from ${folder} into ${dbPath}; a running server serves them at once.`,

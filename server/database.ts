@@ -271,6 +271,10 @@ export function replaceContents(db: Db, dataSet: DataSet): number {
       );
       count += 1;
     });
+    // A write that stored something other than the JSON text given would otherwise only show
+    // when a reply carrying it reaches a client.
+    const unreadable = unreadableRecord(db);
+    if (unreadable !== null) throw new Error(`the stored data does not read back: ${unreadable}`);
     return count;
   });
   return replace();

@@ -114,6 +114,21 @@ describe('importing a data folder', () => {
     assert.equal(databaseDigest(db), before);
   });
 
+  test('a record that does not read back as JSON undoes the whole replacement, naming its row', (t) => {
+    const { db } = tempDatabase(t);
+    const before = databaseDigest(db);
+    // Stands for a write that stores something other than the text it was given.
+    db.exec(`CREATE TRIGGER spoil AFTER INSERT ON stone WHEN NEW.position = 7 BEGIN
+      UPDATE stone SET record = substr(NEW.record, 2) WHERE rowid = NEW.rowid; END`);
+    const shipped = shippedDataSet();
+    const changed: DataSet = { ...shipped, buff: shipped.buff.slice(1) };
+    assert.throws(
+      () => replaceContents(db, changed),
+      /table stone, row \d+ \(attr1 .*level \d+\): its record is not JSON/,
+    );
+    assert.equal(databaseDigest(db), before);
+  });
+
   test('after the import script the database file alone, copied while a server has it open, holds every row', async (t) => {
     const { db, file, dir } = tempDatabase(t);
     const before = databaseDigest(db);
