@@ -1,16 +1,22 @@
 import fs from 'node:fs';
 
 import { buildApp } from './app';
-import { isEmpty, openDatabase, seedFromShippedData } from './database';
+import {
+  isEmpty,
+  logStillNeededWarning,
+  openCheckedDatabase,
+  seedFromShippedData,
+} from './database';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const existed = fs.existsSync(settings.dbPath);
-  const db = openDatabase(settings.dbPath);
+  const db = openCheckedDatabase(settings.dbPath);
   if (!existed || isEmpty(db)) {
-    const count = seedFromShippedData(db);
+    const { count, whole } = seedFromShippedData(db);
     console.log(`Created ${settings.dbPath} with ${count} records of the shipped data`);
+    if (!whole) console.warn(logStillNeededWarning(settings.dbPath));
   }
   const app = await buildApp({
     db,
