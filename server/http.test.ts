@@ -149,8 +149,10 @@ describe('slow and odd clients', () => {
       'GET /api/appinit/?v=3 HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1\r\n',
       // A request line and nothing more.
       'GET /api/xinfa/getXinfaInfo?xf=cangjian HTTP/1.1\r\n',
+      // A connection and not a byte.
+      '',
     ];
-    const stalled = Array.from({ length: 30 }, (_, i) => stalledRequest(port, starts[i % 2]));
+    const stalled = Array.from({ length: 30 }, (_, i) => stalledRequest(port, starts[i % starts.length]));
     // While the stalled ones wait, the server keeps answering.
     for (let i = 0; i < 5; i += 1) {
       assert.equal((await fetch(`${baseUrl}/api/xinfa/getXinfaInfo?xf=cangjian`)).status, 200);
