@@ -17,7 +17,11 @@ const servingLine = 'Brimvale is serving on';
 type Outcome = { serving: boolean; code: number | null; stderr: string };
 
 /** Runs server/main.ts on a database file until it serves (then stops it) or exits by itself. */
-function runServer(dbFile: string, whileServing: () => void = () => {}): Promise<Outcome> {
+function runServer(
+  dbFile: string,
+  whileServing: () => void = () => {},
+  env: Record<string, string> = {},
+): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: repoRoot,
@@ -27,6 +31,7 @@ function runServer(dbFile: string, whileServing: () => void = () => {}): Promise
         PORT: '0',
         HOST: '127.0.0.1',
         BRIMVALE_WEB_DIR: path.join(path.dirname(dbFile), 'no-web-build'),
+        ...env,
       },
     });
     let stdout = '';
@@ -177,6 +182,39 @@ describe('the database file', () => {
   test('an undamaged copy starts', async () => {
     const outcome = await runServer(copyOfSeeded('undamaged.db'));
     assert.equal(outcome.serving, true, outcome.stderr);
+  });
+
+  test('a replica is a read-only copy that a read-only server serves without writing', async (t) => {
+    const replica = path.join(dir, 'replicas', 'one.db');
+    const made = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/make-replica.ts', replica],
+      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: copyOfSeeded('source.db') } },
+    );
+    assert.match(made.stdout, /BRIMVALE_DB_READONLY=1/);
+    assert.equal(fs.statSync(replica).mode & 0o777, 0o444);
+    const bytes = fs.readFileSync(replica);
+
+    const outcome = await runServer(replica, () => {}, { BRIMVALE_DB_READONLY: '1' });
+    assert.equal(outcome.serving, true, outcome.stderr);
+    assert.deepEqual(fs.readFileSync(replica), bytes, 'the server wrote nothing');
+    assert.deepEqual(
+      fs.readdirSync(path.dirname(replica)),
+      ['one.db'],
+      'and made no log beside it',
+    );
+
+    const copy = new Database(replica, { readonly: true });
+    t.after(() => copy.close());
+    assert.equal(copy.pragma('journal_mode', { simple: true }), 'delete');
+    const { db: expected } = tempDatabase(t);
+    assert.equal(databaseDigest(copy), databaseDigest(expected));
+
+    const missing = await runServer(path.join(dir, 'no-such.db'), () => {}, {
+      BRIMVALE_DB_READONLY: '1',
+    });
+    assert.equal(missing.serving, false);
+    assert.match(missing.stderr, /BRIMVALE_DB_READONLY is 1 but .*no-such\.db does not exist/);
   });
 
   test('seeded at the first start, copied alone while the server runs, holds every row', async (t) => {

@@ -83,8 +83,17 @@ function isDamageError(error: unknown): error is InstanceType<Database.SqliteErr
   return error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code);
 }
 
+export type OpenOptions = {
+  /**
+   * A replica's copy: opened as it is, never created, changed or given a write-ahead log, so the
+   * file may be read-only and shared by nothing else (see makeReplica).
+   */
+  readOnly?: boolean;
+};
+
 /** Opens (creating when needed) the database file and makes sure its tables exist. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  if (options.readOnly) return new Database(file, { readonly: true, fileMustExist: true });
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   try {
@@ -160,10 +169,10 @@ export function checkDatabase(db: Db, file: string): void {
 }
 
 /** openDatabase for the server and the import: a file that is no sound database is refused. */
-export function openCheckedDatabase(file: string): Db {
+export function openCheckedDatabase(file: string, options: OpenOptions = {}): Db {
   let db: Db;
   try {
-    db = openDatabase(file);
+    db = openDatabase(file, options);
   } catch (error) {
     if (isDamageError(error)) throw new DamagedDatabaseError(file, error.message);
     throw error;
@@ -196,6 +205,24 @@ export function logStillNeededWarning(file: string): string {
     `another connection kept part of the new data in ${file}-wal; until a later checkpoint, ` +
     `a copy of ${file} needs ${file}-wal beside it`
   );
+}
+
+/**
+ * Writes a compact copy of the database to `target` in SQLite's rollback-journal mode, which a
+ * server can open from a read-only file (a write-ahead-log file needs a writable folder beside it),
+ * and makes the copy read-only. The copy is one consistent snapshot, even while an import runs.
+ */
+export function makeReplica(db: Db, target: string): void {
+  if (fs.existsSync(target)) throw new Error(`${target} exists already; a replica is a new file`);
+  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+  db.prepare('VACUUM INTO ?').run(target);
+  const copy = new Database(target);
+  try {
+    copy.pragma('journal_mode = DELETE');
+  } finally {
+    copy.close();
+  }
+  fs.chmodSync(target, 0o444);
 }
 
 export function isEmpty(db: Db): boolean {

@@ -152,7 +152,9 @@ describe('slow and odd clients', () => {
       // A connection and not a byte.
       '',
     ];
-    const stalled = Array.from({ length: 30 }, (_, i) => stalledRequest(port, starts[i % starts.length]));
+    const stalled = Array.from({ length: 30 }, (_, i) =>
+      stalledRequest(port, starts[i % starts.length]),
+    );
     // While the stalled ones wait, the server keeps answering.
     for (let i = 0; i < 5; i += 1) {
       assert.equal((await fetch(`${baseUrl}/api/xinfa/getXinfaInfo?xf=cangjian`)).status, 200);

@@ -12,7 +12,13 @@ import { readSettings } from './settings';
 async function main(): Promise<void> {
   const settings = readSettings();
   const existed = fs.existsSync(settings.dbPath);
-  const db = openCheckedDatabase(settings.dbPath);
+  if (settings.dbReadOnly && !existed) {
+    throw new Error(`BRIMVALE_DB_READONLY is 1 but ${settings.dbPath} does not exist`);
+  }
+  const db = openCheckedDatabase(settings.dbPath, { readOnly: settings.dbReadOnly });
+  if (settings.dbReadOnly && isEmpty(db)) {
+    throw new Error(`BRIMVALE_DB_READONLY is 1 but ${settings.dbPath} holds no data`);
+  }
   if (!existed || isEmpty(db)) {
     const { count, whole } = seedFromShippedData(db);
     console.log(`Created ${settings.dbPath} with ${count} records of the shipped data`);

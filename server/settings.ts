@@ -4,6 +4,7 @@ export type Settings = {
   port: number;
   host: string;
   dbPath: string;
+  dbReadOnly: boolean;
   webDir: string;
   publicUrl: string | null;
   trustForwardedProto: boolean;
@@ -36,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host: env.HOST || '0.0.0.0',
     dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
+    dbReadOnly: onOff('BRIMVALE_DB_READONLY', env.BRIMVALE_DB_READONLY),
     webDir: env.BRIMVALE_WEB_DIR || 'dist',
     publicUrl: env.BRIMVALE_PUBLIC_URL ? parsePublicUrl(env.BRIMVALE_PUBLIC_URL) : null,
     trustForwardedProto: onOff('BRIMVALE_TRUST_PROXY', env.BRIMVALE_TRUST_PROXY),
