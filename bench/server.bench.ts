@@ -1,7 +1,8 @@
 // Throughput of the busiest equipment list against a route that only hands out a ready Buffer of
-// the same size. Goal: the real route keeps at least 0.80 of the baseline's req/s. Both servers
-// and autocannon share this process, so what differs between the two runs is the route's own work:
-// query parsing, schema checks and the cached-body lookup.
+// the same size, once as it is and once brotli-compressed (the baseline then hands out the same
+// compressed bytes). Goal: the real route keeps at least 0.80 of the baseline's req/s in both.
+// Both servers and autocannon share this process, so what differs between the runs is the route's
+// own work: the data-version check, the kept-reply lookup, encoding choice and ETag headers.
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { buildApp } from '../server/app';
 import { openDatabase, seedFromShippedData } from '../server/database';
 import { slotQueryKeys, xinfaKeys, xinfaTypes } from '../server/tables';
 import { qualityBounds } from '../server/apiRoutes';
+import { compress } from '../server/encoding';
 
 type CannonResult = {
   requests: { average: number };
@@ -25,6 +27,7 @@ type Cannon = (options: {
   url: string;
   connections: number;
   duration: number;
+  headers?: Record<string, string>;
 }) => Promise<CannonResult>;
 
 // autocannon ships no type declarations; only the promise form is used here.
@@ -71,8 +74,8 @@ async function busiestEquipPath(
   return best;
 }
 
-async function run(url: string): Promise<CannonResult> {
-  const result = await autocannon({ url, connections, duration });
+async function run(url: string, headers: Record<string, string>): Promise<CannonResult> {
+  const result = await autocannon({ url, connections, duration, headers });
   if (result.errors || result.non2xx || result.timeouts) {
     throw new Error(
       `${url}: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`,
@@ -89,6 +92,8 @@ function combine(results: CannonResult[]): { reqPerSec: number; p99: number } {
   };
 }
 
+type Case = { name: string; headers: Record<string, string>; realUrl: string; baseUrl: string };
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-bench-'));
   const db = openDatabase(path.join(dir, 'brimvale.db'));
@@ -97,33 +102,59 @@ async function main(): Promise<void> {
   const baseline = Fastify({ logger: false });
   try {
     const busiest = await busiestEquipPath(app);
-    baseline.get('/baseline', (_request, reply) => reply.type(busiest.type).send(busiest.body));
+    const brotli = await compress(busiest.body, 'br', 'quick');
+    baseline.get('/plain', (_request, reply) => reply.type(busiest.type).send(busiest.body));
+    baseline.get('/br', (_request, reply) =>
+      reply.type(busiest.type).header('content-encoding', 'br').send(brotli),
+    );
     const realUrl = (await listen(app)) + busiest.url;
-    const baselineUrl = `${await listen(baseline)}/baseline`;
+    const baselineOrigin = await listen(baseline);
+    const cases: Case[] = [
+      { name: 'plain', headers: {}, realUrl, baseUrl: `${baselineOrigin}/plain` },
+      {
+        name: 'brotli',
+        headers: { 'accept-encoding': 'br' },
+        realUrl,
+        baseUrl: `${baselineOrigin}/br`,
+      },
+    ];
 
     console.log(`request: ${busiest.url}`);
-    console.log(`reply:   ${busiest.body.length} bytes, ${busiest.type}`);
+    console.log(
+      `reply:   ${busiest.body.length} bytes, ${busiest.type}; ${brotli.length} as brotli`,
+    );
     console.log(
       `load:    ${connections} connections, ${rounds} alternating rounds of ${duration} s each after ${warmUp} s warm-up`,
     );
-    await autocannon({ url: realUrl, connections, duration: warmUp });
-    await autocannon({ url: baselineUrl, connections, duration: warmUp });
-    const realRounds: CannonResult[] = [];
-    const baseRounds: CannonResult[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      realRounds.push(await run(realUrl));
-      baseRounds.push(await run(baselineUrl));
-    }
-    const real = combine(realRounds);
-    const base = combine(baseRounds);
-    const line = (name: string, r: { reqPerSec: number; p99: number }) =>
-      console.log(`${name} ${r.reqPerSec.toFixed(0).padStart(7)} req/s   p99 ${r.p99} ms`);
-    line('real route:', real);
-    line('baseline:  ', base);
-    const ratio = real.reqPerSec / base.reqPerSec;
-    console.log(
-      `ratio real/baseline: ${ratio.toFixed(3)} (goal >= ${goal.toFixed(2)}) ${ratio >= goal ? 'met' : 'NOT met'}`,
+    const results = new Map(
+      cases.map((c) => [c.name, { real: [] as CannonResult[], base: [] as CannonResult[] }]),
     );
+    for (const c of cases) {
+      await autocannon({ url: c.realUrl, connections, duration: warmUp, headers: c.headers });
+      await autocannon({ url: c.baseUrl, connections, duration: warmUp, headers: c.headers });
+    }
+    for (let round = 0; round < rounds; round += 1) {
+      for (const c of cases) {
+        const into = results.get(c.name);
+        into?.real.push(await run(c.realUrl, c.headers));
+        into?.base.push(await run(c.baseUrl, c.headers));
+      }
+    }
+    const line = (name: string, r: { reqPerSec: number; p99: number }) =>
+      console.log(`  ${name} ${r.reqPerSec.toFixed(0).padStart(7)} req/s   p99 ${r.p99} ms`);
+    for (const c of cases) {
+      const into = results.get(c.name);
+      if (!into) continue;
+      const real = combine(into.real);
+      const base = combine(into.base);
+      console.log(`${c.name}:`);
+      line('real route:', real);
+      line('baseline:  ', base);
+      const ratio = real.reqPerSec / base.reqPerSec;
+      console.log(
+        `  ratio real/baseline: ${ratio.toFixed(3)} (goal >= ${goal.toFixed(2)}) ${ratio >= goal ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await app.close();
     await baseline.close();

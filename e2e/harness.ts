@@ -69,6 +69,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     });
     const page = await context.newPage();
     const dialogs = watchDialogs(page);
+    const policyViolations = watchPolicyViolations(page);
     await page.goto(server.baseUrl);
     await page.getByText('选择门派').first().waitFor();
 
@@ -82,6 +83,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       async close() {
         await openBrowser.close().catch(() => undefined);
         await stop();
+        if (policyViolations.length > 0) {
+          throw new Error(`the page broke its content policy:\n${policyViolations.join('\n')}`);
+        }
       },
     };
   } catch (error) {
@@ -138,6 +142,18 @@ function watchDialogs(page: Page): string[] {
     if (listeners === 1) dialog.dismiss().catch(() => undefined);
   });
   return dialogs;
+}
+
+// The server's content policy blocks what the page was not meant to do; anything it blocks in a
+// test run is a fault of the page or of the policy.
+function watchPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      violations.push(message.text());
+    }
+  });
+  return violations;
 }
 
 type StartedServer = { baseUrl: string; stop(): Promise<void> };

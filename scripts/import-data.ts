@@ -2,7 +2,14 @@
 import fs from 'node:fs';
 
 import { readDataFolder } from '../server/dataSet';
-import { openDatabase, replaceContents } from '../server/database';
+import {
+  checkpoint,
+  DamagedDatabaseError,
+  logStillNeededWarning,
+  openCheckedDatabase,
+  replaceContents,
+  type Db,
+} from '../server/database';
 import { readSettings } from '../server/settings';
 
 const maxProblemsShown = 50;
@@ -29,12 +36,29 @@ function main(): number {
     return 1;
   }
   const { dbPath } = readSettings();
-  const db = openDatabase(dbPath);
+  let db: Db;
   try {
-    const count = replaceContents(db, result.dataSet);
+    db = openCheckedDatabase(dbPath);
+  } catch (error) {
+    if (!(error instanceof DamagedDatabaseError)) throw error;
+    console.error(`Did not import ${folder}: ${error.message}`);
+    return 1;
+  }
+  try {
+    let count: number;
+    try {
+      count = replaceContents(db, result.dataSet);
+    } catch (error) {
+      console.error(
+        `Could not import ${folder}; the database keeps its previous contents: ${(error as Error).message}`,
+      );
+      return 1;
+    }
+    const whole = checkpoint(db);
     console.log(
-      `Imported ${count} records from ${folder} into ${dbPath}; restart the server to serve them.`,
+      `Imported ${count} records from ${folder} into ${dbPath}; a running server serves them at once.`,
     );
+    if (!whole) console.warn(logStillNeededWarning(dbPath));
     return 0;
   } finally {
     db.close();

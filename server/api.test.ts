@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { describe, test } from 'node:test';
 
-import { databaseDigest, startTestServer } from './testServer';
+import { databaseDigest, rawGet, startTestServer } from './testServer';
 
 type Envelope = { code: number; data?: unknown; msg?: string };
 
@@ -22,19 +21,6 @@ const equipQuery = (overrides: Record<string, string> = {}) =>
     quaEnd: '1280',
     ...overrides,
   }).toString();
-
-/** Sends a request line as written, so that no client tidies the path first. */
-function rawGet(port: number, target: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
-    });
-    let reply = '';
-    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
-    socket.on('end', () => resolve(reply));
-    socket.on('error', reject);
-  });
-}
 
 describe('good requests', () => {
   test('every path answers code 1 with the records the app reads', async (t) => {
@@ -198,21 +184,37 @@ describe('start-up settings', () => {
     assert.equal(body.app_share_url, 'https://brimvale.example/download/');
   });
 
-  test('a Host header that is not a host name is refused', async (t) => {
+  test('a Host header that is not a plain host[:port] never reaches the addresses', async (t) => {
     const { port } = await startTestServer(t);
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect(port, '127.0.0.1', () =>
-        socket.write(
-          'GET /api/appinit/?v=3 HTTP/1.1\r\nHost: evil.example/<script>\r\nConnection: close\r\n\r\n',
-        ),
+    for (const host of [
+      'evil.example/<script>',
+      'evil.example/path',
+      'evil.example"onload=x',
+      "evil.example'",
+      'evil example',
+      'evil.example:80:80',
+      'user@evil.example',
+    ]) {
+      const reply = await rawGet(port, '/api/appinit/?v=3', `Host: ${host}\r\n`);
+      assert.match(reply, /^HTTP\/1\.1 400/, host);
+      assert.doesNotMatch(reply, /evil/, host);
+    }
+  });
+
+  test('the scheme follows X-Forwarded-Proto only when the server is told a proxy sets it', async (t) => {
+    const appinit = async (trustForwardedProto: boolean, proto: string) => {
+      const { port } = await startTestServer(t, { trustForwardedProto });
+      const reply = await rawGet(
+        port,
+        '/api/appinit/?v=3',
+        `Host: brimvale.example:8443\r\nX-Forwarded-Proto: ${proto}\r\n`,
       );
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('end', () => resolve(text));
-      socket.on('error', reject);
-    });
-    assert.match(reply, /^HTTP\/1\.1 400/);
-    assert.doesNotMatch(reply, /<script>/);
+      return /"equip_icon_host":"([^"]*)"/.exec(reply)?.[1];
+    };
+    assert.equal(await appinit(true, 'https'), 'https://brimvale.example:8443/icons/');
+    assert.equal(await appinit(true, 'https, http'), 'https://brimvale.example:8443/icons/');
+    assert.equal(await appinit(true, 'javascript'), 'http://brimvale.example:8443/icons/');
+    assert.equal(await appinit(false, 'https'), 'http://brimvale.example:8443/icons/');
   });
 });
 

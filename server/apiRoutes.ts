@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { GameStore } from './gameStore';
-import { ReplyCache } from './replyCache';
 import { requestOrigin } from './origin';
+import { PreparedBody } from './preparedBody';
+import { ReplyCache } from './replyCache';
+import { cachePolicy, sendPrepared } from './sendPrepared';
 import {
   enchantSlotOf,
   slotQueryKeys,
@@ -12,7 +14,13 @@ import {
   type XinfaKey,
 } from './tables';
 
-export type ApiOptions = { store: GameStore; publicUrl: string | null; androidVersion: number };
+export type ApiOptions = {
+  store: GameStore;
+  publicUrl: string | null;
+  /** Behind a proxy that sets X-Forwarded-Proto, so the request's scheme can be believed. */
+  trustForwardedProto: boolean;
+  androidVersion: number;
+};
 
 export const qualityBounds = {
   equip_min_quality: 900,
@@ -52,10 +60,6 @@ export class ClientError extends Error {
 
 const jsonType = 'application/json; charset=utf-8';
 
-function sendBody(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type(jsonType).send(body);
-}
-
 function checkCategory(xinfa: XinfaKey, xft: string): number {
   if (xinfaTypes[xinfa] !== Number(xft)) {
     throw new ClientError(`xft ${xft} is not the category of ${xinfa}`);
@@ -66,24 +70,32 @@ function checkCategory(xinfa: XinfaKey, xft: string): number {
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { store } = options;
 
-  // Below the start-up route, an answer depends on the address alone and the data never changes
-  // while the server runs: an address answered once is answered again without parsing and
-  // checking its query a second time. Only successful answers are kept.
+  // Below the start-up route, an answer depends on the address and the data alone: an address
+  // answered once is answered again, until an import changes the data, without parsing and
+  // checking its query a second time or compressing it again. Only successful answers are kept.
   const answered = new ReplyCache();
-  app.addHook('onRequest', async (request, reply) => {
-    const body = answered.peek(request.url);
-    if (body) return sendBody(reply, body);
+  store.onDataChange(() => answered.clear());
+  app.addHook('onRequest', (request, reply, done) => {
+    const prepared = answered.get(request.url);
+    if (!prepared) return done();
+    void sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   });
   const answer = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
-    answered.set(request.url, body);
-    return sendBody(reply, body);
+    const prepared = new PreparedBody(body, jsonType, { compressible: true, effort: 'quick' });
+    answered.set(request.url, prepared);
+    return sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   };
 
   app.get<{ Querystring: { v: string } }>(
     '/api/appinit/',
     { schema: query({ v: text(9, { pattern: '^[0-9]{1,9}$' }) }) },
-    async (request) => {
-      const origin = requestOrigin(options.publicUrl, request.headers.host);
+    async (request, reply) => {
+      const origin = requestOrigin(options.publicUrl, request.headers.host, {
+        forwardedProto: options.trustForwardedProto
+          ? request.headers['x-forwarded-proto']
+          : undefined,
+      });
+      reply.header('cache-control', cachePolicy.perRequest);
       if (!origin) throw new ClientError('the Host header is not a host name');
       // Every setting the app lets this reply replace, plus both icon hosts on this server.
       // There is no store page, so the rating link stays empty and the app keeps its own.

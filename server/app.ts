@@ -6,6 +6,7 @@ import { apiRoutes } from './apiRoutes';
 import type { Db } from './database';
 import { GameStore } from './gameStore';
 import { pictureRoutes } from './pictureRoutes';
+import { everyReplyHeaders } from './securityHeaders';
 import { webRoutes } from './webRoutes';
 
 export type AppOptions = {
@@ -14,15 +15,48 @@ export type AppOptions = {
   webDir?: string | null;
   /** Public origin for the addresses handed to the app; else the request's Host. */
   publicUrl?: string | null;
+  /** A proxy in front sets X-Forwarded-Proto, so an https request is known as one. */
+  trustForwardedProto?: boolean;
   androidVersion?: number;
+  /** How long a client may take to send a whole request before it is answered 408. */
+  requestTimeoutMs?: number;
 };
 
 const maxUrlLength = 2048;
 
+// Every request here is a small GET: a client that has not sent all of one within a few seconds
+// is holding a connection, not loading a page.
+const defaultRequestTimeoutMs = 5000;
+// Node looks for overdue requests on this beat, so a 408 leaves at most this much after the limit.
+const timeoutCheckMs = 500;
+// Longer than the idle timeout of common load balancers (60 s), so they never reuse a connection
+// that this server is closing.
+const keepAliveTimeoutMs = 65_000;
+const maxHeaderBytes = 16 * 1024;
+
+const rawStatus: Record<string, string> = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+
+/** Whether a request says a body follows its headers. */
+function announcesBody(headers: Record<string, string | string[] | undefined>): boolean {
+  const length = headers['content-length'];
+  return headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
 /** Builds the server without listening, so tests and the bench can start it on any port. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: false,
+    requestTimeout,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: timeoutCheckMs,
+      maxHeaderSize: maxHeaderBytes,
+    },
     routerOptions: { maxParamLength: 200 },
     // Unknown query keys are refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
@@ -31,37 +65,61 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Duplex) => {
       if (!socket.writable) return;
-      const status =
-        error.code === 'HPE_HEADER_OVERFLOW'
-          ? '431 Request Header Fields Too Large'
-          : '400 Bad Request';
-      const body = JSON.stringify({ code: 0, msg: 'bad request' });
+      const status = rawStatus[error.code ?? ''] ?? '400 Bad Request';
+      const body = JSON.stringify({ code: 0, msg: status.slice(4).toLowerCase() });
       socket.end(
-        `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
   const store = new GameStore(options.db);
   const androidVersion = options.androidVersion ?? 3;
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // Set first, so that every answer below carries them; a page replaces the content policy.
+    reply.headers(everyReplyHeaders);
     if (request.url.length > maxUrlLength) {
       return reply.status(414).send({ code: 0, msg: 'the address is too long' });
     }
+    // Nothing here takes a body, so nothing waits for one: a client that announces a body it
+    // may never send is answered and let go before a byte of it is read.
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .status(405)
+        .header('allow', 'GET, HEAD')
+        .header('connection', 'close')
+        .send({ code: 0, msg: `${request.method} is not answered here` });
+    }
+    if (announcesBody(request.headers)) {
+      return reply
+        .status(400)
+        .header('connection', 'close')
+        .send({ code: 0, msg: `a ${request.method} request carries no body` });
+    }
+    // Before any kept answer is looked up: an import may have replaced the data since.
+    store.checkForChanges();
+    done();
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const msg = error.validation ? `bad request: ${error.message}` : error.message;
       return reply.status(status).send({ code: 0, msg });
     }
-    // Server faults are reported without their details.
+    // Server faults are reported without their details, and logged with them for the operator.
+    console.error(`${request.method} ${request.url} failed:`, error);
     return reply.status(500).send({ code: 0, msg: 'internal error' });
   });
 
-  await app.register(apiRoutes, { store, publicUrl: options.publicUrl ?? null, androidVersion });
+  const publicUrl = options.publicUrl ?? null;
+  await app.register(apiRoutes, {
+    store,
+    publicUrl,
+    trustForwardedProto: options.trustForwardedProto ?? false,
+    androidVersion,
+  });
   await app.register(pictureRoutes, { store });
-  await app.register(webRoutes, { webDir: options.webDir ?? null, androidVersion });
+  await app.register(webRoutes, { webDir: options.webDir ?? null, androidVersion, publicUrl });
   return app;
 }

@@ -52,13 +52,177 @@ CREATE TABLE IF NOT EXISTS stone (
 
 export const tables = ['xinfa_info', 'buff', 'equip', 'enhance', 'stone'] as const;
 
+type Table = (typeof tables)[number];
+
+/** The columns that tell an operator which row of a table is meant. */
+const rowKeys: Record<Table, readonly string[]> = {
+  xinfa_info: ['en_name'],
+  buff: ['id'],
+  equip: ['xinfatype', 'id'],
+  enhance: ['xinfatype', 'slot', 'position'],
+  stone: ['attr1', 'attr2', 'attr3', 'level'],
+};
+
+/** The start-up setting that chooses the database file, named in the advice on a damaged one. */
+const fileSetting = 'BRIMVALE_DB';
+
+/** The file cannot be trusted: serving from it would answer some requests wrongly or not at all. */
+export class DamagedDatabaseError extends Error {
+  constructor(file: string, detail: string) {
+    super(
+      `the database file ${file} is damaged (${detail}); restore it from a copy, ` +
+        `point ${fileSetting} at another file, or delete it to have the server create it again ` +
+        'from the shipped data',
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** SQLite's own verdict that a file is no database or a broken one (not a missing file or rights). */
+function isDamageError(error: unknown): error is InstanceType<Database.SqliteError> {
+  return error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code);
+}
+
+export type OpenOptions = {
+  /**
+   * A replica's copy: opened as it is, never created, changed or given a write-ahead log, so the
+   * file may be read-only and shared by nothing else (see makeReplica).
+   */
+  readOnly?: boolean;
+};
+
 /** Opens (creating when needed) the database file and makes sure its tables exist. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  if (options.readOnly) return new Database(file, { readonly: true, fileMustExist: true });
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.exec(schema);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.exec(schema);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * The first stored record that is not a JSON object, described by table and row, or null.
+ * Replies splice these texts into their bodies unparsed, so one bad text makes a reply that is
+ * not JSON at all.
+ */
+export function unreadableRecord(db: Db): string | null {
+  for (const table of tables) {
+    const keys = rowKeys[table];
+    const rows = db
+      .prepare(`SELECT rowid, ${keys.join(', ')}, record FROM ${table}`)
+      .iterate() as Iterable<Record<string, unknown> & { rowid: number; record: string }>;
+    for (const row of rows) {
+      let problem: string | null = null;
+      try {
+        const value: unknown = JSON.parse(row.record);
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+          problem = 'is not a JSON object';
+        }
+      } catch (error) {
+        problem = `is not JSON: ${(error as Error).message}`;
+      }
+      if (problem !== null) {
+        const key = keys.map((column) => `${column} ${JSON.stringify(row[column])}`).join(', ');
+        return `table ${table}, row ${row.rowid} (${key}): its record ${problem}`;
+      }
+    }
+  }
+  return null;
+}
+
+/** What SQLite's quick structural check finds wrong with the file, or null. */
+function structuralDamage(db: Db): string | null {
+  const found: string[] = [];
+  try {
+    const rows = db.prepare('PRAGMA quick_check(5)').pluck().iterate() as Iterable<string>;
+    for (const row of rows) {
+      const problem = row.replace('*** in database main ***', '').trim();
+      if (problem !== 'ok') found.push(problem);
+    }
+  } catch (error) {
+    // Some damage stops the check with an error after the rows that describe it.
+    if (!isDamageError(error)) throw error;
+    found.push(error.message);
+  }
+  return found.length === 0 ? null : `quick_check: ${found.join('; ')}`;
+}
+
+/**
+ * Throws a DamagedDatabaseError naming the file when its structure is broken or a stored record
+ * does not parse. Reads every record once: some tens of milliseconds on the shipped data.
+ */
+export function checkDatabase(db: Db, file: string): void {
+  let damage: string | null;
+  try {
+    damage = structuralDamage(db) ?? unreadableRecord(db);
+  } catch (error) {
+    if (!isDamageError(error)) throw error;
+    damage = error.message;
+  }
+  if (damage !== null) throw new DamagedDatabaseError(file, damage);
+}
+
+/** openDatabase for the server and the import: a file that is no sound database is refused. */
+export function openCheckedDatabase(file: string, options: OpenOptions = {}): Db {
+  let db: Db;
+  try {
+    db = openDatabase(file, options);
+  } catch (error) {
+    if (isDamageError(error)) throw new DamagedDatabaseError(file, error.message);
+    throw error;
+  }
+  try {
+    checkDatabase(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties it, so that the file alone is a
+ * full copy. False when a reader kept some of the log from being copied.
+ */
+export function checkpoint(db: Db): boolean {
+  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as {
+    busy: number;
+    log: number;
+    checkpointed: number;
+  }[];
+  return result.checkpointed === result.log;
+}
+
+/** Said when checkpoint returned false. */
+export function logStillNeededWarning(file: string): string {
+  return (
+    `another connection kept part of the new data in ${file}-wal; until a later checkpoint, ` +
+    `a copy of ${file} needs ${file}-wal beside it`
+  );
+}
+
+/**
+ * Writes a compact copy of the database to `target` in SQLite's rollback-journal mode, which a
+ * server can open from a read-only file (a write-ahead-log file needs a writable folder beside it),
+ * and makes the copy read-only. The copy is one consistent snapshot, even while an import runs.
+ */
+export function makeReplica(db: Db, target: string): void {
+  if (fs.existsSync(target)) throw new Error(`${target} exists already; a replica is a new file`);
+  fs.mkdirSync(path.dirname(path.resolve(target)), { recursive: true });
+  db.prepare('VACUUM INTO ?').run(target);
+  const copy = new Database(target);
+  try {
+    copy.pragma('journal_mode = DELETE');
+  } finally {
+    copy.close();
+  }
+  fs.chmodSync(target, 0o444);
 }
 
 export function isEmpty(db: Db): boolean {
@@ -134,14 +298,22 @@ export function replaceContents(db: Db, dataSet: DataSet): number {
       );
       count += 1;
     });
+    // A write that stored something other than the JSON text given would otherwise only show
+    // when a reply carrying it reaches a client.
+    const unreadable = unreadableRecord(db);
+    if (unreadable !== null) throw new Error(`the stored data does not read back: ${unreadable}`);
     return count;
   });
   return replace();
 }
 
-/** Fills an empty database from the shipped data; a broken shipped set is a build fault. */
-export function seedFromShippedData(db: Db): number {
+/**
+ * Fills an empty database from the shipped data; a broken shipped set is a build fault.
+ * `whole` tells whether the database file alone now holds all of it (see checkpoint).
+ */
+export function seedFromShippedData(db: Db): { count: number; whole: boolean } {
   const result = readDataFolder(shippedDataFolder);
   if (!result.ok) throw new Error(`shipped data is invalid:\n${result.problems.join('\n')}`);
-  return replaceContents(db, result.dataSet);
+  const count = replaceContents(db, result.dataSet);
+  return { count, whole: checkpoint(db) };
 }

@@ -1,6 +1,5 @@
 import type { Db } from './database';
 import type { BuffIconLook, EquipIconLook } from './pictures';
-import { ReplyCache } from './replyCache';
 
 type RecordRow = { record: string };
 type AttrRow = { attr: string };
@@ -22,14 +21,19 @@ function firstPerIcon<Row extends { icon_id: string }, Look>(
 
 const listOf = (rows: RecordRow[]): string => `[${rows.map((row) => row.record).join(',')}]`;
 
-/** Read-only access to the game data, every query parameterised and every body cached. */
+/**
+ * Read-only access to the game data, every query parameterised. Bodies are kept by the routes,
+ * which learn from `onDataChange` when an import has replaced what they kept.
+ */
 export class GameStore {
-  private readonly cache = new ReplyCache();
   private readonly statements;
-  private readonly equipIcons: Map<string, EquipIconLook>;
-  private readonly buffIcons: Map<string, BuffIconLook>;
+  private readonly dataVersion;
+  private seenVersion: number;
+  private readonly changeListeners: (() => void)[] = [];
+  private equipIcons = new Map<string, EquipIconLook>();
+  private buffIcons = new Map<string, BuffIconLook>();
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.statements = {
       xinfa: db.prepare('SELECT record FROM xinfa_info WHERE en_name = ?'),
       buff: db.prepare('SELECT record FROM buff WHERE id = ?'),
@@ -52,6 +56,14 @@ export class GameStore {
          ORDER BY level, position`,
       ),
     };
+    // SQLite moves this number whenever another connection (an import) commits to the file.
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get() as number;
+    this.readIconLooks();
+  }
+
+  private readIconLooks(): void {
+    const { db } = this;
     this.equipIcons = firstPerIcon(
       db.prepare('SELECT icon_id, slot, quality FROM equip ORDER BY xinfatype, position').all() as {
         icon_id: string;
@@ -72,44 +84,52 @@ export class GameStore {
     );
   }
 
+  /** Calls `listener` whenever `checkForChanges` finds the data replaced. */
+  onDataChange(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** Cheap enough to run before every request: one read of a number SQLite keeps in memory. */
+  checkForChanges(): void {
+    const version = this.dataVersion.get() as number;
+    if (version === this.seenVersion) return;
+    this.seenVersion = version;
+    this.readIconLooks();
+    for (const listener of this.changeListeners) listener();
+  }
+
   /** Null when the database holds no info for this (valid) key. */
   xinfaInfo(xinfa: string): Buffer | null {
     const row = this.statements.xinfa.get(xinfa) as RecordRow | undefined;
-    return row ? this.cache.get(`xinfa:${xinfa}`, () => envelope(row.record)) : null;
+    return row ? envelope(row.record) : null;
   }
 
   /** Buffs in the order asked for, each once; unknown ids are left out. */
   buffsByIds(ids: number[]): Buffer {
-    const unique = [...new Set(ids)];
-    return this.cache.get(`buff:${unique.join(',')}`, () => {
-      const rows = unique
-        .map((id) => this.statements.buff.get(id) as RecordRow | undefined)
-        .filter((row): row is RecordRow => row !== undefined);
-      return envelope(listOf(rows));
-    });
+    const rows = [...new Set(ids)]
+      .map((id) => this.statements.buff.get(id) as RecordRow | undefined)
+      .filter((row): row is RecordRow => row !== undefined);
+    return envelope(listOf(rows));
   }
 
   equip(slot: string, xinfatype: number, quaStart: number, quaEnd: number): Buffer {
-    return this.cache.get(`equip:${slot}:${xinfatype}:${quaStart}:${quaEnd}`, () =>
-      envelope(listOf(this.statements.equip.all(slot, xinfatype, quaStart, quaEnd) as RecordRow[])),
+    return envelope(
+      listOf(this.statements.equip.all(slot, xinfatype, quaStart, quaEnd) as RecordRow[]),
     );
   }
 
   enhance(slot: string, xinfatype: number): Buffer {
-    return this.cache.get(`enhance:${slot}:${xinfatype}`, () =>
-      envelope(listOf(this.statements.enhance.all(xinfatype, slot) as RecordRow[])),
-    );
+    return envelope(listOf(this.statements.enhance.all(xinfatype, slot) as RecordRow[]));
   }
 
   /** One or two attributes give the next choices; three give the stones of every level. */
   stonesByAttr(attrs: string[]): Buffer {
-    return this.cache.get(`stone:${JSON.stringify(attrs)}`, () => {
-      if (attrs.length === 3)
-        return envelope(listOf(this.statements.stones.all(...attrs) as RecordRow[]));
-      const statement = attrs.length === 1 ? this.statements.secondAttr : this.statements.thirdAttr;
-      const choices = (statement.all(...attrs) as AttrRow[]).map((row) => ({ attr: row.attr }));
-      return envelope(JSON.stringify(choices));
-    });
+    if (attrs.length === 3) {
+      return envelope(listOf(this.statements.stones.all(...attrs) as RecordRow[]));
+    }
+    const statement = attrs.length === 1 ? this.statements.secondAttr : this.statements.thirdAttr;
+    const choices = (statement.all(...attrs) as AttrRow[]).map((row) => ({ attr: row.attr }));
+    return envelope(JSON.stringify(choices));
   }
 
   /** What the icon of this name shows; nothing when no piece of the data carries it. */

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
+
 import { buildApp } from './app';
 import { recordCount, replaceContents, shippedDataFolder } from './database';
 import { readDataFolder, type DataSet, type JsonRecord } from './dataSet';
@@ -110,6 +112,44 @@ describe('importing a data folder', () => {
     const broken: DataSet = { ...shipped, stone: [...shipped.stone, { name: 'x', level: 1 }] };
     assert.throws(() => replaceContents(db, broken));
     assert.equal(databaseDigest(db), before);
+  });
+
+  test('a record that does not read back as JSON undoes the whole replacement, naming its row', (t) => {
+    const { db } = tempDatabase(t);
+    const before = databaseDigest(db);
+    // Stands for a write that stores something other than the text it was given.
+    db.exec(`CREATE TRIGGER spoil AFTER INSERT ON stone WHEN NEW.position = 7 BEGIN
+      UPDATE stone SET record = substr(NEW.record, 2) WHERE rowid = NEW.rowid; END`);
+    const shipped = shippedDataSet();
+    const changed: DataSet = { ...shipped, buff: shipped.buff.slice(1) };
+    assert.throws(
+      () => replaceContents(db, changed),
+      /table stone, row \d+ \(attr1 .*level \d+\): its record is not JSON/,
+    );
+    assert.equal(databaseDigest(db), before);
+  });
+
+  test('after the import script the database file alone, copied while a server has it open, holds every row', async (t) => {
+    const { db, file, dir } = tempDatabase(t);
+    const before = databaseDigest(db);
+    const folder = copyOfShippedData(t);
+    // Small enough to keep the log under SQLite's automatic checkpoint, which would otherwise
+    // copy it into the file by chance.
+    editJson(folder, 'stone.json', (stone) => stone.splice(240));
+
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/import-data.ts', folder],
+      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: file } },
+    );
+    const copy = path.join(dir, 'copy.db');
+    fs.copyFileSync(file, copy);
+
+    const copied = new Database(copy, { readonly: true });
+    t.after(() => copied.close());
+    assert.notEqual(databaseDigest(db), before, 'the open connection sees the new data');
+    assert.equal(recordCount(copied), recordCount(db));
+    assert.equal(databaseDigest(copied), databaseDigest(db));
   });
 
   test('the import script exits non-zero on a bad folder and leaves the database file as it was', async (t) => {

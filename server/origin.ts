@@ -22,12 +22,22 @@ export function parsePublicUrl(value: string): string {
   return url.origin;
 }
 
-/** The origin for a request, or null when its Host header is not a plain host[:port]. */
+/** The scheme a trusted proxy says the client used; anything but a plain http(s) is ignored. */
+function forwardedScheme(header: string | string[] | undefined): 'http' | 'https' {
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0].trim().toLowerCase();
+  return first === 'https' ? 'https' : 'http';
+}
+
+/**
+ * The origin for a request, or null when its Host header is not a plain host[:port].
+ * `forwardedProto` is passed only when the operator said a proxy in front sets it.
+ */
 export function requestOrigin(
   publicUrl: string | null,
   hostHeader: string | undefined,
+  proxy: { forwardedProto?: string | string[] } = {},
 ): string | null {
   if (publicUrl) return publicUrl;
   if (!hostHeader || hostHeader.length > 260 || !hostPattern.test(hostHeader)) return null;
-  return `http://${hostHeader}`;
+  return `${forwardedScheme(proxy.forwardedProto)}://${hostHeader}`;
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { ClientError } from './apiRoutes';
 import type { GameStore } from './gameStore';
 import { drawBuffIcon, drawEquipIcon, drawStone, type StonePrefix } from './pictures';
+import { PreparedBody } from './preparedBody';
+import { cachePolicy, sendPrepared } from './sendPrepared';
 
 const iconFile = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.png$' };
 const stoneFile = { type: 'string', pattern: '^(wai|nei|jing)-[0-6]\\.jpg$' };
@@ -13,20 +15,30 @@ function fileParam(schema: object) {
   };
 }
 
-/** Generated pictures; each is drawn once and kept, since the set of names is bounded by the data. */
+/**
+ * Generated pictures; each is drawn once and kept, since the set of names is bounded by the data,
+ * and drawn again after an import, which may change what a piece's icon shows.
+ */
 export async function pictureRoutes(
   app: FastifyInstance,
   options: { store: GameStore },
 ): Promise<void> {
-  const drawn = new Map<string, Promise<Buffer>>();
-  const picture = (key: string, draw: () => Promise<Buffer>): Promise<Buffer> => {
-    let body = drawn.get(key);
-    if (!body) {
-      body = draw();
-      drawn.set(key, body);
-      body.catch(() => drawn.delete(key));
+  const drawn = new Map<string, Promise<PreparedBody>>();
+  options.store.onDataChange(() => drawn.clear());
+  const picture = (
+    key: string,
+    type: string,
+    draw: () => Promise<Buffer>,
+  ): Promise<PreparedBody> => {
+    let prepared = drawn.get(key);
+    if (!prepared) {
+      prepared = draw().then(
+        (body) => new PreparedBody(body, type, { compressible: false, effort: 'quick' }),
+      );
+      drawn.set(key, prepared);
+      prepared.catch(() => drawn.delete(key));
     }
-    return body;
+    return prepared;
   };
 
   const iconRoute = <Look>(
@@ -41,8 +53,8 @@ export async function pictureRoutes(
         const id = request.params.file.slice(0, -'.png'.length);
         const look = lookOf(id);
         if (look === undefined) throw new ClientError('no such picture', 404);
-        const body = await picture(`${folder}/${id}`, () => draw(look));
-        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(body);
+        const prepared = await picture(`${folder}/${id}`, 'image/png', () => draw(look));
+        return sendPrepared(request, reply, prepared, cachePolicy.picture);
       },
     );
   iconRoute('icons', (id) => options.store.equipIconLook(id), drawEquipIcon);
@@ -56,8 +68,8 @@ export async function pictureRoutes(
       const dash = name.indexOf('-') + 1;
       const prefix = name.slice(0, dash) as StonePrefix;
       const level = Number(name.slice(dash));
-      const body = await picture(`stone/${name}`, () => drawStone(prefix, level));
-      return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(body);
+      const prepared = await picture(`stone/${name}`, 'image/jpeg', () => drawStone(prefix, level));
+      return sendPrepared(request, reply, prepared, cachePolicy.picture);
     },
   );
 }

@@ -1,32 +1,29 @@
-/** Reply bodies by query; the data is read-only, so a body never goes stale while the server runs. */
+import type { PreparedBody } from './preparedBody';
+
+/** Prepared replies by request address, kept until the data changes. */
 export class ReplyCache {
-  private readonly bodies = new Map<string, Buffer>();
+  private readonly replies = new Map<string, PreparedBody>();
 
   constructor(private readonly maxEntries = 4096) {}
 
-  get(key: string, build: () => Buffer): Buffer {
-    const cached = this.bodies.get(key);
-    if (cached) return cached;
-    const body = build();
-    this.set(key, body);
-    return body;
+  get(key: string): PreparedBody | undefined {
+    return this.replies.get(key);
   }
 
-  /** The body stored under a key, if any, without building one. */
-  peek(key: string): Buffer | undefined {
-    return this.bodies.get(key);
-  }
-
-  set(key: string, body: Buffer): void {
-    // Odd query combinations must not grow memory without end: drop the oldest body.
-    if (this.bodies.size >= this.maxEntries) {
-      const oldest = this.bodies.keys().next().value;
-      if (oldest !== undefined) this.bodies.delete(oldest);
+  set(key: string, reply: PreparedBody): void {
+    // Odd query combinations must not grow memory without end: drop the oldest reply.
+    if (this.replies.size >= this.maxEntries) {
+      const oldest = this.replies.keys().next().value;
+      if (oldest !== undefined) this.replies.delete(oldest);
     }
-    this.bodies.set(key, body);
+    this.replies.set(key, reply);
+  }
+
+  clear(): void {
+    this.replies.clear();
   }
 
   get size(): number {
-    return this.bodies.size;
+    return this.replies.size;
   }
 }

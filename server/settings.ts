@@ -4,10 +4,18 @@ export type Settings = {
   port: number;
   host: string;
   dbPath: string;
+  dbReadOnly: boolean;
   webDir: string;
   publicUrl: string | null;
+  trustForwardedProto: boolean;
   androidVersion: number;
 };
+
+function onOff(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not ${value}`);
+}
 
 function wholeNumber(
   name: string,
@@ -29,8 +37,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host: env.HOST || '0.0.0.0',
     dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
+    dbReadOnly: onOff('BRIMVALE_DB_READONLY', env.BRIMVALE_DB_READONLY),
     webDir: env.BRIMVALE_WEB_DIR || 'dist',
     publicUrl: env.BRIMVALE_PUBLIC_URL ? parsePublicUrl(env.BRIMVALE_PUBLIC_URL) : null,
+    trustForwardedProto: onOff('BRIMVALE_TRUST_PROXY', env.BRIMVALE_TRUST_PROXY),
     androidVersion: wholeNumber(
       'BRIMVALE_ANDROID_VERSION',
       env.BRIMVALE_ANDROID_VERSION,

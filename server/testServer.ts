@@ -1,6 +1,7 @@
 import type { TestContext } from 'node:test';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -37,14 +38,50 @@ export function tempDatabase(t: TestContext): { db: Db; file: string; dir: strin
 export async function startTestServer(
   t: TestContext,
   options: Omit<AppOptions, 'db'> = {},
-): Promise<{ baseUrl: string; db: Db; port: number }> {
-  const { db } = tempDatabase(t);
+): Promise<{ baseUrl: string; db: Db; file: string; port: number }> {
+  const { db, file } = tempDatabase(t);
   const app = await buildApp({ db, ...options });
   t.after(() => app.close());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  return { baseUrl: `http://127.0.0.1:${address.port}`, db, port: address.port };
+  return { baseUrl: `http://127.0.0.1:${address.port}`, db, file, port: address.port };
+}
+
+/** Sends a request as written, so that no client tidies its path or headers first. */
+function rawRequest(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}
+
+export const rawGet = (port: number, target: string, headers = 'Host: 127.0.0.1\r\n') =>
+  rawRequest(port, `GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`);
+
+/** The hashed name the web export gives its script. */
+export const fakeScriptAddress = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+
+/** A stand-in for Expo's web export: an index page, a script large enough to compress, a picture. */
+export function fakeWebExport(t: TestContext): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-web-'));
+  const write = (address: string, contents: string | Buffer) => {
+    const file = path.join(dir, ...address.split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, contents);
+  };
+  const style = 'html, body { height: 100%; }\n'.repeat(60);
+  write(
+    'index.html',
+    `<!doctype html><title>Brimvale</title><style>${style}</style><div id="root"></div>`,
+  );
+  write(fakeScriptAddress, `console.log("brimvale");\n${'var panel = [1, 2, 3];\n'.repeat(200)}`);
+  write('favicon.png', Buffer.from('89504e470d0a1a0a', 'hex'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
 
 /** A digest of every table, to show that requests leave the data as it was. */

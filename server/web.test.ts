@@ -1,33 +1,32 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startTestServer } from './testServer';
-
-/** A stand-in for Expo's web export: an index page and one script. */
-function fakeWebExport(t: TestContext): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-web-'));
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><title>Brimvale</title><div id="root"></div>',
-  );
-  fs.mkdirSync(path.join(dir, '_expo'));
-  fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("brimvale");');
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
+import { fakeScriptAddress, fakeWebExport, rawGet, startTestServer } from './testServer';
 
 describe('the web app', () => {
-  test('is served at / with its files, and unknown pages load the index', async (t) => {
+  test('is served at its own addresses with its files; every other address is a 404', async (t) => {
     const { baseUrl } = await startTestServer(t, { webDir: fakeWebExport(t) });
+    const page = { status: 200, type: /text\/html/, body: /id="root"/ };
+    const missing = { status: 404, type: /application\/json/, body: /"code":0/ };
     const cases = [
-      { path: '/', status: 200, type: /text\/html/, body: /id="root"/ },
-      { path: '/_expo/app.js', status: 200, type: /javascript/, body: /brimvale/ },
-      { path: '/pz/some/deep/page', status: 200, type: /text\/html/, body: /id="root"/ },
-      { path: '/api/not-a-path', status: 404, type: /application\/json/, body: /"code":0/ },
+      { path: '/', ...page },
+      { path: '/user', ...page },
+      { path: '/schemes', ...page },
+      { path: `/pz/${encodeURIComponent('问水')}`, ...page },
+      { path: `/pz/${encodeURIComponent('山居')}/result?key=scheme_1`, ...page },
+      { path: '/pz/cangjian', ...page },
+      { path: fakeScriptAddress, status: 200, type: /javascript/, body: /brimvale/ },
+      { path: '/favicon.png', status: 200, type: /image\/png/, body: /PNG/ },
+      { path: '/pz/some/deep/page', ...missing },
+      { path: `/pz/${encodeURIComponent('武当')}`, ...missing },
+      { path: '/index.html', ...missing },
+      { path: '/favicon.ico', ...missing },
+      { path: '/nosuch.js', ...missing },
+      { path: '/%E0%A4%A', ...missing, status: 400 },
+      { path: '/api/not-a-path', ...missing },
+      { path: '/API/x', ...missing },
       { path: '/icons/', status: 400, type: /application\/json/, body: /"code":0/ },
     ];
     for (const item of cases) {
@@ -45,16 +44,18 @@ describe('the web app', () => {
       '/..%2F..%2Fpackage.json',
       '/%2e%2e/%2e%2e/package.json',
     ]) {
-      const reply = await new Promise<string>((resolve, reject) => {
-        const socket = net.connect(port, '127.0.0.1', () =>
-          socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
-        );
-        let text = '';
-        socket.on('data', (chunk) => (text += chunk.toString()));
-        socket.on('end', () => resolve(text));
-        socket.on('error', reject);
-      });
+      const reply = await rawGet(port, target);
       assert.doesNotMatch(reply, /"dependencies"/, target);
+    }
+  });
+
+  test('an address written with doubled slashes is not the API and gets no page', async (t) => {
+    const { port } = await startTestServer(t, { webDir: fakeWebExport(t) });
+    for (const target of ['//api/appinit/?v=3', '//API//appinit/']) {
+      const reply = await rawGet(port, target);
+      assert.match(reply, /^HTTP\/1\.1 404/, target);
+      assert.match(reply, /content-type: application\/json/i, target);
+      assert.doesNotMatch(reply, /icons/, target);
     }
   });
 

@@ -1,19 +1,35 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isAppPage } from './appPages';
 import { downloadPage } from './downloadPage';
+import { appPagePolicy, downloadPagePolicy } from './securityHeaders';
+import { cachePolicy, sendPrepared } from './sendPrepared';
+import { WebFiles } from './staticFiles';
 
-/** Paths that never fall back to the web app, so their mistakes stay visible as 404s. */
-const serverPrefixes = ['/api/', '/icons/', '/buff/', '/stone/', '/download'];
+const pageFile = '/index.html';
+
+/** The path of a request as the app's addresses spell it, or null when it cannot be decoded. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+/** Anything that reads as the API, in any case and with doubled slashes, answers in JSON. */
+const looksLikeApi = (pathname: string) => /^\/+api(?:\/|$)/i.test(pathname);
 
 export async function webRoutes(
   app: FastifyInstance,
-  options: { webDir: string | null; androidVersion: number },
+  options: { webDir: string | null; androidVersion: number; publicUrl: string | null },
 ): Promise<void> {
   const root = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWebApp = root !== null && fs.existsSync(path.join(root, 'index.html'));
+  const web = root && fs.existsSync(path.join(root, 'index.html')) ? new WebFiles(root) : null;
+  web?.warm();
+  const pagePolicy = appPagePolicy(options.publicUrl);
 
   app.get<{ Querystring: { up?: string } }>(
     '/download/',
@@ -25,23 +41,36 @@ export async function webRoutes(
     async (request, reply) =>
       reply
         .type('text/html; charset=utf-8')
+        .header('cache-control', cachePolicy.revalidate)
+        .header('content-security-policy', downloadPagePolicy)
         .send(downloadPage(options.androidVersion, request.query.up === '1')),
   );
 
-  if (hasWebApp && root) {
-    await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny' });
-  }
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, address: string) => {
+    const prepared = web?.get(address);
+    const cacheControl = web?.cacheControlOf(address);
+    if (!prepared || !cacheControl) return null;
+    return sendPrepared(request, reply, prepared, cacheControl);
+  };
 
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !serverPrefixes.some((prefix) => pathname.startsWith(prefix));
-    if (isPage && hasWebApp) {
-      // The web app routes on the client: any other page address loads its shell.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  // Files and the app's screens are looked up, not routed: only what the export holds and the
+  // addresses the app gives its screens are ever answered with a page or a file.
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = decodedPath(request.url);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && pathname !== null && web) {
+      if (pathname !== pageFile && web.has(pathname)) return sendFile(request, reply, pathname);
+      if (isAppPage(pathname)) {
+        reply.header('content-security-policy', pagePolicy);
+        return sendFile(request, reply, pageFile);
+      }
     }
-    const msg = isPage ? 'the web app is not built (npm run build:web)' : 'not found';
+    if (isRead && !web && pathname !== null && isAppPage(pathname)) {
+      return reply
+        .status(404)
+        .send({ code: 0, msg: 'the web app is not built (npm run build:web)' });
+    }
+    const msg = pathname !== null && looksLikeApi(pathname) ? 'no such API path' : 'not found';
     return reply.status(404).send({ code: 0, msg });
   });
 }

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import net from 'node:net';
+import { describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import { openDatabase, replaceContents } from './database';
+import type { DataSet } from './dataSet';
+import { fakeScriptAddress, fakeWebExport, shippedDataSet, startTestServer } from './testServer';
+
+const equipPath =
+  '/api/equip/getEquipByTypeAndXinfa?et=0&xft=5&xinfa=cangjian&filter=all&quaStart=900&quaEnd=1280';
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  identity: (body) => body,
+};
+
+/** A GET through node's own client, which leaves the body as the server encoded it. */
+async function getRaw(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Headers; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const plain = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') plain.set(name, value);
+        }
+        resolve({ status: response.statusCode ?? 0, headers: plain, body: Buffer.concat(chunks) });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compression', () => {
+  test('brotli, gzip and plain answers agree byte for byte after decoding', async (t) => {
+    const { baseUrl } = await startTestServer(t, { webDir: fakeWebExport(t) });
+    for (const path of [fakeScriptAddress, '/', equipPath]) {
+      const plain = await getRaw(`${baseUrl}${path}`);
+      assert.equal(plain.headers.get('content-encoding'), null, path);
+      for (const [asked, expected] of [
+        ['br', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['*', 'br'],
+        ['identity', 'identity'],
+      ]) {
+        const reply = await getRaw(`${baseUrl}${path}`, { 'accept-encoding': asked });
+        const encoding = reply.headers.get('content-encoding') ?? 'identity';
+        assert.equal(encoding, expected, `${path} with ${asked}`);
+        assert.ok(decoders[encoding](reply.body).equals(plain.body), `${path} with ${asked}`);
+        assert.equal(reply.headers.get('vary'), 'Accept-Encoding', path);
+      }
+    }
+  });
+
+  test('a reply of a few bytes goes out as it is', async (t) => {
+    const { baseUrl } = await startTestServer(t);
+    const reply = await getRaw(`${baseUrl}/api/buff/getBuffByIds?ids=`, {
+      'accept-encoding': 'br',
+    });
+    assert.equal(reply.headers.get('content-encoding'), null);
+    assert.equal(reply.body.toString(), '{"code":1,"data":[]}');
+  });
+});
+
+describe('cache headers', () => {
+  test('say how long each kind of reply may be reused, and a repeat with its ETag is a 304', async (t) => {
+    const { baseUrl } = await startTestServer(t, { webDir: fakeWebExport(t) });
+    const cases = [
+      { path: fakeScriptAddress, cache: 'public, max-age=31536000, immutable', etag: true },
+      { path: '/', cache: 'no-cache', etag: true },
+      { path: '/pz/cangjian', cache: 'no-cache', etag: true },
+      { path: '/favicon.png', cache: 'no-cache', etag: true },
+      { path: equipPath, cache: 'public, max-age=300', etag: true },
+      { path: '/api/xinfa/getXinfaInfo?xf=cangjian', cache: 'public, max-age=300', etag: true },
+      { path: '/stone/wai-3.jpg', cache: 'public, max-age=86400', etag: true },
+      { path: '/api/appinit/?v=3', cache: 'no-store', etag: false },
+    ];
+    for (const item of cases) {
+      const first = await fetch(`${baseUrl}${item.path}`);
+      assert.equal(first.status, 200, item.path);
+      assert.equal(first.headers.get('cache-control'), item.cache, item.path);
+      const etag = first.headers.get('etag');
+      assert.equal(etag !== null, item.etag, item.path);
+      if (!etag) continue;
+      const again = await fetch(`${baseUrl}${item.path}`, { headers: { 'if-none-match': etag } });
+      assert.equal(again.status, 304, item.path);
+      assert.equal((await again.arrayBuffer()).byteLength, 0, item.path);
+    }
+  });
+});
+
+describe('security headers', () => {
+  test('every reply forbids sniffing and framing; the page may run only its own scripts', async (t) => {
+    const { baseUrl } = await startTestServer(t, {
+      webDir: fakeWebExport(t),
+      publicUrl: 'https://cdn.brimvale.example',
+    });
+    for (const path of [
+      '/',
+      fakeScriptAddress,
+      equipPath,
+      '/api/nosuch',
+      '/download/',
+      '/buff/x.png',
+    ]) {
+      const reply = await fetch(`${baseUrl}${path}`);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.match(
+        reply.headers.get('content-security-policy') ?? '',
+        /frame-ancestors 'none'/,
+        path,
+      );
+    }
+    const page = (await fetch(`${baseUrl}/`)).headers.get('content-security-policy') ?? '';
+    assert.match(page, /script-src 'self';/);
+    assert.match(page, /img-src 'self' data: blob: https:\/\/cdn\.brimvale\.example;/);
+    const data = (await fetch(`${baseUrl}${equipPath}`)).headers.get('content-security-policy');
+    assert.equal(data, "default-src 'none'; frame-ancestors 'none'");
+  });
+});
+
+/** Opens a connection that starts a request and never finishes it; resolves with what it got. */
+function stalledRequest(port: number, start: string): Promise<{ reply: string; ms: number }> {
+  const began = Date.now();
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(start));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString()));
+    socket.on('close', () => resolve({ reply, ms: Date.now() - began }));
+    socket.on('error', reject);
+  });
+}
+
+describe('slow and odd clients', () => {
+  test('a request not sent whole in time is answered 408 while others are served', async (t) => {
+    const limit = 1000;
+    const { port, baseUrl } = await startTestServer(t, { requestTimeoutMs: limit });
+    const starts = [
+      // Headers that never end.
+      'GET /api/appinit/?v=3 HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1\r\n',
+      // A request line and nothing more.
+      'GET /api/xinfa/getXinfaInfo?xf=cangjian HTTP/1.1\r\n',
+      // A connection and not a byte.
+      '',
+    ];
+    const stalled = Array.from({ length: 30 }, (_, i) =>
+      stalledRequest(port, starts[i % starts.length]),
+    );
+    // While the stalled ones wait, the server keeps answering.
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await fetch(`${baseUrl}/api/xinfa/getXinfaInfo?xf=cangjian`)).status, 200);
+    }
+    for (const { reply, ms } of await Promise.all(stalled)) {
+      assert.match(reply, /^HTTP\/1\.1 408/);
+      assert.ok(ms >= limit && ms < limit + 1500, `closed after ${ms} ms`);
+    }
+  });
+
+  test('a request that announces a body it never sends is refused at once and let go', async (t) => {
+    const { port } = await startTestServer(t);
+    const cases = [
+      { start: 'GET /api/appinit/?v=3', header: 'Content-Length: 5', status: 400 },
+      { start: 'GET /api/appinit/?v=3', header: 'Transfer-Encoding: chunked', status: 400 },
+      { start: 'POST /api/appinit/?v=3', header: 'Content-Length: 1000', status: 405 },
+      { start: 'PUT /', header: 'Content-Length: 1000', status: 405 },
+    ];
+    for (const { start, header, status } of cases) {
+      const { reply, ms } = await stalledRequest(
+        port,
+        `${start} HTTP/1.1\r\nHost: 127.0.0.1\r\n${header}\r\n\r\n`,
+      );
+      assert.match(reply, new RegExp(`^HTTP/1\\.1 ${status}`), `${start} ${header}`);
+      assert.ok(ms < 1000, `${start} ${header}: closed after ${ms} ms`);
+    }
+  });
+});
+
+/** The shipped data with the first piece of the cangjian helmet list renamed. */
+function renamedHelmet(name: string): DataSet {
+  const data = structuredClone(shippedDataSet());
+  const helmet = data.equip['5']?.find((piece) => String(piece.type) === '0');
+  assert.ok(helmet, 'a helmet for cangjian');
+  helmet.name = name;
+  return data;
+}
+
+describe('an import into a running server', () => {
+  test('is served at once, also where an answer was kept', async (t) => {
+    const { baseUrl, file } = await startTestServer(t);
+    const names = async () => {
+      const reply = (await (await fetch(`${baseUrl}${equipPath}`)).json()) as {
+        data: { name: string }[];
+      };
+      return reply.data.map((piece) => piece.name);
+    };
+    const before = await names();
+    assert.deepEqual(await names(), before, 'kept');
+    const importer = openDatabase(file);
+    t.after(() => importer.close());
+    replaceContents(importer, renamedHelmet('新铸之盔'));
+    const after = await names();
+    assert.ok(after.includes('新铸之盔'));
+    assert.ok(!before.includes('新铸之盔'));
+  });
+});

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+
+import { compress, type Encoding } from './encoding';
+
+/** Below this a compressed body saves less than the headers that announce it. */
+export const minCompressedSize = 1024;
+
+export type Sent = { body: Buffer; encoding: Encoding | null };
+
+export type PreparedOptions = { compressible: boolean; effort: 'best' | 'quick' };
+
+/**
+ * A reply body with its validator and its compressed forms, each made once and kept: a body that
+ * is answered again is never compressed again.
+ */
+export class PreparedBody {
+  readonly etag: string;
+  readonly compressible: boolean;
+  private readonly ready = new Map<Encoding, Buffer>();
+  private readonly pending = new Map<Encoding, Promise<Buffer | null>>();
+
+  constructor(
+    readonly body: Buffer,
+    readonly type: string,
+    options: PreparedOptions,
+  ) {
+    // Weak, because the same validator stands for every encoding of the body.
+    this.etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+    this.compressible = options.compressible && body.length >= minCompressedSize;
+    if (this.compressible) {
+      for (const encoding of ['gzip', 'br'] as const) {
+        const made = compress(body, encoding, options.effort).then(
+          (compressed) => {
+            // A form that is not smaller is not worth a Content-Encoding header.
+            if (compressed.length >= body.length) return null;
+            this.ready.set(encoding, compressed);
+            return compressed;
+          },
+          () => null,
+        );
+        this.pending.set(encoding, made);
+      }
+    }
+  }
+
+  /** The best form the client takes that is ready now; null while compression still runs. */
+  readyFor(accepted: Encoding[]): Sent | null {
+    if (!this.compressible || accepted.length === 0) return { body: this.body, encoding: null };
+    for (const encoding of accepted) {
+      const body = this.ready.get(encoding);
+      if (body) return { body, encoding };
+    }
+    return null;
+  }
+
+  /**
+   * The best form the client takes. Brotli at its best level takes seconds for the script, so
+   * until it is ready a client that also takes gzip gets gzip, which is ready in milliseconds.
+   */
+  async forClient(accepted: Encoding[]): Promise<Sent> {
+    const ready = this.readyFor(accepted);
+    if (ready) return ready;
+    const fallback = accepted.includes('gzip') ? 'gzip' : accepted[0];
+    const body = await this.pending.get(fallback);
+    return body ? { body, encoding: fallback } : { body: this.body, encoding: null };
+  }
+}
