@@ -58,18 +58,39 @@ function watchMainThread(): void {
   );
 }
 
+/** A DOM check that ends a step. A function rather than a string: the page's content policy
+ * forbids evaluating strings, and Playwright evaluates a string condition that way. */
+type StepEnd = { check: (selector: string) => boolean; selector: string };
+
+const appears = (selector: string): StepEnd => ({
+  check: (s) => document.querySelector(s) !== null,
+  selector,
+});
+const disappears = (selector: string): StepEnd => ({
+  check: (s) => document.querySelector(s) === null,
+  selector,
+});
+const isShown = (selector: string): StepEnd => ({
+  check: (s) => (document.querySelector(s)?.getClientRects().length ?? 0) > 0,
+  selector,
+});
+const isOnlyOne = (selector: string): StepEnd => ({
+  check: (s) => document.querySelectorAll(s).length === 1,
+  selector,
+});
+
 // The tap goes straight to the mouse at a point found beforehand, and the wait is one cheap DOM
 // check: Playwright's own locator work also runs on the page's main thread and would count.
-async function measure(page: Page, target: Locator, done: string): Promise<Sample> {
+async function measure(page: Page, target: Locator, done: StepEnd): Promise<Sample> {
   const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap for the step that ends with ${done}`);
+  if (!box) throw new Error(`nothing to tap for the step that ends with ${done.selector}`);
   const since = await page.evaluate(() => {
     const bench = window.brimvaleBench;
     if (bench) bench.frames.length = 0;
     return performance.now();
   });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(done, undefined, { polling: 'raf' });
+  await page.waitForFunction(done.check, done.selector, { polling: 'raf' });
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate((from) => {
     const bench = window.brimvaleBench ?? { longTasks: [], frames: [] };
@@ -92,29 +113,31 @@ function pieceWithStars(reply: { data: ListedPiece[] }): ListedPiece {
   return piece;
 }
 
-const has = (selector: string) => `document.querySelector('${selector}') !== null`;
-
 async function oneRound(page: Page, slot: string, samples: Samples): Promise<void> {
   const picker = page.locator(PICKER);
   const cell = page.locator(`[data-testid="equip-cell-${slot}"]`).filter({ visible: true });
-  const reply = page.waitForResponse((r) => r.url().includes('/api/equip/'));
-  samples['tap slot'].push(await measure(page, cell, has(PICKER)));
-  const piece = pieceWithStars((await (await reply).json()) as { data: ListedPiece[] });
+  // Awaited together, so that a failing tap is the error reported, not the abandoned wait.
+  const [reply, tapped] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/equip/')),
+    measure(page, cell, appears(PICKER)),
+  ]);
+  samples['tap slot'].push(tapped);
+  const piece = pieceWithStars((await reply.json()) as { data: ListedPiece[] });
   // The first list button names the piece once the slot is filled.
   const equipButton = picker.getByRole('button').filter({ hasText: '▾' }).first();
-  const shownRow = `(document.querySelector('[data-testid="equip-list"] [role="button"]')?.getClientRects().length ?? 0) > 0`;
+  const shownRow = isShown('[data-testid="equip-list"] [role="button"]');
   samples['open list'].push(await measure(page, equipButton, shownRow));
   const row = picker
     .getByTestId('equip-list')
     .getByRole('button')
     .filter({ hasText: `${piece.name} ${piece.quality}` })
     .first();
-  samples['choose row'].push(await measure(page, row, has('[data-testid="equip-panel"]')));
+  samples['choose row'].push(await measure(page, row, appears('[data-testid="equip-panel"]')));
   const star = picker.getByLabel('精炼1', { exact: true });
-  const oneStar = `document.querySelectorAll('[data-testid="equip-panel-star"]').length === 1`;
+  const oneStar = isOnlyOne('[data-testid="equip-panel-star"]');
   samples['tap star'].push(await measure(page, star, oneStar));
   const confirm = picker.getByText('确定', { exact: true });
-  samples.confirm.push(await measure(page, confirm, `!(${has(PICKER)})`));
+  samples.confirm.push(await measure(page, confirm, disappears(PICKER)));
 }
 
 async function openApp(webDir: string): Promise<RunningApp> {
