@@ -96,7 +96,6 @@ async function loadOnce(browser: Browser, build: Build, profile: NetworkProfile)
   }
 }
 
-const COLUMN = 30;
 const ms = (value: number) =>
   Number.isNaN(value) ? '–' : `${Math.round(value).toLocaleString('en-US')} ms`;
 
@@ -105,8 +104,9 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
     `\nFirst load, CPU slowed ${CPU_SLOWDOWN}×, ${profile.name}: ${profile.rounds} rounds, ` +
       'a fresh browser context each',
   );
+  const column = Math.max(...builds.map((build) => build.name.length)) + 2;
   console.log(
-    `${'build'.padEnd(COLUMN)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}`,
+    `${'build'.padEnd(column)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}`,
   );
   const medians = builds.map((build, i) => ({
     build,
@@ -115,7 +115,7 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
   }));
   for (const { build, firstPaint, sectList } of medians) {
     console.log(
-      `${build.name.padEnd(COLUMN)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}`,
+      `${build.name.padEnd(column)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}`,
     );
   }
   const blank = medians.find(({ build }) => !build.drawsSectList);

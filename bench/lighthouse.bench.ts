@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit of the first page, served by the real server: the performance category
 // with its default mobile settings (a phone-sized screen, simulated slow 4G and a CPU slowed 4×).
 // It audits the built web app and create-expo-app's blank app in alternating turns and prints, per
-// build, the median score and metrics and the largest opportunities. Goal: a score of 90 or more.
+// build, the median score and metrics, the element taken for the largest contentful paint (the
+// page's own first paint counts) and the largest opportunities. Goal: a score of 90 or more.
 //
 // `npm run bench:lighthouse` builds dist/ first.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -15,7 +16,7 @@ import { CHROMIUM_ARGS, findChromium, serveWebApp, WEB_DIR, type ServedApp } fro
 import { exportBlankApp } from './blankApp';
 import { median } from './median';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL_SCORE = 90;
 const TOP_OPPORTUNITIES = 5;
 const CHROMIUM_START_TIMEOUT_MS = 30_000;
@@ -108,19 +109,28 @@ function formatMetric(value: number, unit: string): string {
   return unit === 'ms' ? `${Math.round(value).toLocaleString('en-US')} ms` : value.toFixed(3);
 }
 
-type Opportunity = { title: string; ms: number; bytes: number };
+type Opportunity = { title: string; ms: number; kib: number };
 
 function opportunities(result: Result): Opportunity[] {
   return Object.values(result.audits)
     .flatMap((entry) => {
       const details = entry.details;
       if (details?.type !== 'opportunity') return [];
-      const ms = details.overallSavingsMs ?? 0;
-      const bytes = details.overallSavingsBytes ?? 0;
-      return ms > 0 || bytes > 0 ? [{ title: entry.title, ms, bytes }] : [];
+      const ms = Math.round(details.overallSavingsMs ?? 0);
+      const kib = Math.round((details.overallSavingsBytes ?? 0) / 1024);
+      return ms > 0 || kib > 0 ? [{ title: entry.title, ms, kib }] : [];
     })
-    .sort((a, b) => b.ms - a.ms || b.bytes - a.bytes)
+    .sort((a, b) => b.ms - a.ms || b.kib - a.kib)
     .slice(0, TOP_OPPORTUNITIES);
+}
+
+/** Which element Lighthouse took for the largest contentful paint, by its CSS path. */
+function largestElement(result: Result): string {
+  const details = result.audits['largest-contentful-paint-element']?.details;
+  const table = details?.type === 'list' ? details.items[0] : undefined;
+  const node = table?.type === 'table' ? table.items[0]?.node : undefined;
+  const selector = typeof node === 'object' && node !== null && 'selector' in node && node.selector;
+  return typeof selector === 'string' ? selector : 'not named';
 }
 
 function report(build: Build): void {
@@ -135,15 +145,13 @@ function report(build: Build): void {
     return `${name} ${formatMetric(median(values), unit)}`;
   });
   console.log(`medians: ${metrics.join(', ')}`);
-  // The opportunities of the run whose score is the median one.
+  // The element and the opportunities of the run whose score is the median one.
   const typical = build.results.find((result) => score(result) === middle) ?? build.results[0];
+  console.log(`largest contentful paint: ${largestElement(typical)}`);
   const found = opportunities(typical);
-  if (found.length === 0) console.log('opportunities: none');
-  for (const { title, ms, bytes } of found) {
-    const saving = [
-      ms > 0 ? `${Math.round(ms)} ms` : '',
-      bytes > 0 ? `${Math.round(bytes / 1024)} KiB` : '',
-    ]
+  console.log(found.length > 0 ? 'opportunities:' : 'opportunities: none');
+  for (const { title, ms, kib } of found) {
+    const saving = [ms > 0 ? `${ms} ms` : '', kib > 0 ? `${kib} KiB` : '']
       .filter(Boolean)
       .join(', ');
     console.log(`  ${title}: ${saving}`);
