@@ -36,7 +36,7 @@ const PROFILES: readonly NetworkProfile[] = [
   { name: 'local network', rounds: 9 },
   {
     name: 'slow network (400 ms round trips, 1.6 Mbit/s down, 750 kbit/s up)',
-    rounds: 5,
+    rounds: 7,
     conditions: { latency: 400, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   },
 ];
