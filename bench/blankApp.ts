@@ -1,6 +1,6 @@
 // The yardstick of the first-load benchmarks: create-expo-app's blank app (bench/blank-app/),
 // exported for the web by the same Expo CLI and packages as Brimvale, into a throw-away folder.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,13 +12,7 @@ export type BuiltWebApp = { dir: string; remove(): void };
 
 export async function exportBlankApp(): Promise<BuiltWebApp> {
   const dir = mkdtempSync(join(tmpdir(), 'brimvale-blank-app-'));
-  // The CLI keeps its logs in the project; the folder goes with the export it was made for.
-  const logs = join(BLANK_APP, '.expo');
-  const hadLogs = existsSync(logs);
-  const remove = () => {
-    rmSync(dir, { recursive: true, force: true });
-    if (!hadLogs) rmSync(logs, { recursive: true, force: true });
-  };
+  const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     const run = await runExpo(['export', '--platform', 'web', '--output-dir', dir], BLANK_APP);
     if (run.code !== 0) throw new Error(`the blank app did not export:\n${run.output}`);
@@ -26,5 +20,8 @@ export async function exportBlankApp(): Promise<BuiltWebApp> {
   } catch (error) {
     remove();
     throw error;
+  } finally {
+    // The CLI writes its export log into the project; nothing reads it there.
+    rmSync(join(BLANK_APP, '.expo'), { recursive: true, force: true });
   }
 }
