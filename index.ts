@@ -1,5 +1,6 @@
 import './app/shell/gestureHandler';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/shell/App';
@@ -15,5 +16,9 @@ setStatusBarStyle('light');
 AppRegistry.registerComponent('brimvale', () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('brimvale', { rootTag: document.getElementById('root') });
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for all of it, and the page's own first paint stays until it is done.
+  startTransition(() => {
+    AppRegistry.runApplication('brimvale', { rootTag: document.getElementById('root') });
+  });
 }

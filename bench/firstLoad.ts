@@ -2,6 +2,8 @@
 // the DevTools protocol, a fresh browser context (empty cache) for every load. It prints the median
 // first contentful paint and time until the sect list is drawn, against the first contentful paint
 // of create-expo-app's blank app served by the same server in the same run, in alternating turns.
+// The page draws the sect list before its script runs; "sect list" is when that list, pictures
+// included, is on the screen, "live" when the app has replaced it with its own and taps work.
 // Goal: the sect list within 1.5× of the blank app's first contentful paint, on the local network.
 // A second, shorter run adds the slow mobile network (400 ms round trips, 1.6 Mbit/s). A baseline
 // web app (an older dist/, say) takes its turns in the same rounds.
@@ -24,6 +26,8 @@ const GOAL_RATIO = 1.5;
 const LOAD_TIMEOUT_MS = 60_000;
 // What the sect list has drawn once a sect's method buttons and the page's title are in the page.
 const SECT_BUTTON = '[data-testid^="menpai-"] [role="button"]';
+// The list the page draws before its script runs.
+const DRAWN_LIST = '[data-first-paint="sect-list"]';
 const SECT_LIST_TITLE = '选择门派';
 
 type NetworkProfile = {
@@ -42,26 +46,56 @@ const PROFILES: readonly NetworkProfile[] = [
 ];
 
 type Build = { name: string; server: ServedApp; drawsSectList: boolean };
-type Load = { firstPaint: number; sectList: number };
+type Load = { firstPaint: number; sectList: number; live: number };
 
 declare global {
   interface Window {
-    brimvaleFirstLoad?: { sectList: number };
+    brimvaleFirstLoad?: { sectList: number; live: number };
   }
 }
 
 // Runs in the page before its own scripts. The time is taken in the frame after the one that put
 // the buttons into the page, the way the picker benchmark times a tap's frame.
-function watchSectList({ button, title }: { button: string; title: string }): void {
-  const load = { sectList: 0 };
+function watchSectList({
+  button,
+  title,
+  drawnList,
+}: {
+  button: string;
+  title: string;
+  drawnList: string;
+}): void {
+  const load = { sectList: 0, live: 0 };
   window.brimvaleFirstLoad = load;
-  let seen = false;
+  const nextFrame = (record: (at: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => record(performance.now())));
+  const drawn = (at: number) => {
+    if (!load.sectList) load.sectList = at;
+  };
+  // The page's own list counts once every picture in it has arrived.
+  let watchingDrawn = false;
+  const whenPicturesLoaded = () => {
+    const list = document.querySelector(drawnList);
+    if (!list) return;
+    const pictures = Array.from(list.querySelectorAll('img'));
+    if (pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)) {
+      nextFrame(drawn);
+    } else {
+      requestAnimationFrame(whenPicturesLoaded);
+    }
+  };
   new MutationObserver((_, observer) => {
-    if (seen || !document.querySelector(button)) return;
+    if (!watchingDrawn && document.querySelector(drawnList)) {
+      watchingDrawn = true;
+      requestAnimationFrame(whenPicturesLoaded);
+    }
+    if (!document.querySelector(button)) return;
     if (!(document.body.textContent ?? '').includes(title)) return;
-    seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (load.sectList = performance.now())));
+    nextFrame((at) => {
+      load.live = at;
+      drawn(at);
+    });
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -77,19 +111,24 @@ async function loadOnce(browser: Browser, build: Build, profile: NetworkProfile)
   try {
     const page: Page = await context.newPage();
     await throttle(await context.newCDPSession(page), profile);
-    await page.addInitScript(watchSectList, { button: SECT_BUTTON, title: SECT_LIST_TITLE });
+    await page.addInitScript(watchSectList, {
+      button: SECT_BUTTON,
+      title: SECT_LIST_TITLE,
+      drawnList: DRAWN_LIST,
+    });
     await page.goto(build.server.baseUrl, { timeout: LOAD_TIMEOUT_MS });
     // Polled every 100 ms rather than every frame, so that the wait leaves the slowed CPU alone.
     await page.waitForFunction(
       (drawsSectList) =>
         performance.getEntriesByName('first-contentful-paint').length > 0 &&
-        (!drawsSectList || (window.brimvaleFirstLoad?.sectList ?? 0) > 0),
+        (!drawsSectList || (window.brimvaleFirstLoad?.live ?? 0) > 0),
       build.drawsSectList,
       { polling: 100, timeout: LOAD_TIMEOUT_MS },
     );
     return await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       sectList: window.brimvaleFirstLoad?.sectList || Number.NaN,
+      live: window.brimvaleFirstLoad?.live || Number.NaN,
     }));
   } finally {
     await context.close();
@@ -106,16 +145,19 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
   );
   const column = Math.max(...builds.map((build) => build.name.length)) + 2;
   console.log(
-    `${'build'.padEnd(column)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}`,
+    `${'build'.padEnd(column)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}` +
+      `${'live'.padStart(12)}`,
   );
   const medians = builds.map((build, i) => ({
     build,
     firstPaint: median(loads[i].map((load) => load.firstPaint)),
     sectList: median(loads[i].map((load) => load.sectList)),
+    live: median(loads[i].map((load) => load.live)),
   }));
-  for (const { build, firstPaint, sectList } of medians) {
+  for (const { build, firstPaint, sectList, live } of medians) {
     console.log(
-      `${build.name.padEnd(column)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}`,
+      `${build.name.padEnd(column)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}` +
+        `${ms(live).padStart(12)}`,
     );
   }
   const blank = medians.find(({ build }) => !build.drawsSectList);

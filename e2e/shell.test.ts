@@ -37,6 +37,34 @@ describe('app shell', () => {
     assert.ok(loaded.every(Boolean), `pictures loaded: ${loaded.join(', ')}`);
   });
 
+  it('shows the same sect list, pictures and all, before its script has run', async () => {
+    const page = await app.page.context().newPage();
+    try {
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(app.baseUrl);
+      const drawn = page.locator('[data-first-paint="sect-list"]');
+      await drawn.locator('img').last().waitFor();
+      const texts = await drawn.locator('.sl-button').allTextContents();
+      const live = await app.page.locator(SECT_ITEMS).getByRole('button').allTextContents();
+      assert.deepEqual(texts, live);
+      const pictures = await drawn.locator('img').evaluateAll((imgs) =>
+        Promise.all(
+          imgs.map((img) =>
+            (img as HTMLImageElement).decode().then(
+              () => true,
+              () => false,
+            ),
+          ),
+        ),
+      );
+      assert.equal(pictures.length, 15, 'thirteen sects and two tabs');
+      assert.ok(pictures.every(Boolean), `pictures decoded: ${pictures.join(', ')}`);
+      assert.match((await drawn.locator('.sl-bar').textContent()) ?? '', /选择门派/);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('switches between the two tabs', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '设置' }).click();

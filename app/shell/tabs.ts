@@ -1,17 +1,16 @@
 import { images } from '../img';
 import type { TabParamList } from './navigationTypes';
+import { tabTexts } from './tabTexts';
 
 // The two tabs: their label, the title of their page's bar and their pictures.
 export const tabs = {
   peizhuang: {
-    title: '配装',
-    pageTitle: '选择门派',
+    ...tabTexts.peizhuang,
     defaultImg: images.tabHome,
     activeImg: images.tabHomeActive,
   },
   user: {
-    title: '设置',
-    pageTitle: '设置',
+    ...tabTexts.user,
     defaultImg: images.tabUser,
     activeImg: images.tabUserActive,
   },

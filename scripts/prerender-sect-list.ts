@@ -1,0 +1,35 @@
+// Puts the pre-drawn sect list into the exported page (run by npm run build:web after the export).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { sectListMarkup, sectListStyle, type SectListPictures } from './sectListPage';
+
+const webDir = path.resolve(process.argv[2] ?? 'dist');
+const firstPaint = /<!-- first-paint[^>]*-->[\s\S]*<!-- \/first-paint -->/;
+
+/** The exported address of a packaged picture, which the export names by its content hash. */
+function exportedPicture(folder: string, stem: string): string {
+  const dir = path.join(webDir, 'assets', 'app', 'img', folder);
+  const name = fs
+    .readdirSync(dir)
+    .find((file) => new RegExp(`^${stem}\\.[0-9a-f]{32}\\.png$`).test(file));
+  if (!name) throw new Error(`the export has no picture ${folder}/${stem}.png in ${dir}`);
+  return `/assets/app/img/${folder}/${name}`;
+}
+
+function main(): void {
+  const pageFile = path.join(webDir, 'index.html');
+  const page = fs.readFileSync(pageFile, 'utf8');
+  if (!firstPaint.test(page)) throw new Error(`${pageFile} has no first-paint block to draw into`);
+  const pictures: SectListPictures = {
+    sect: (stem) => exportedPicture('mp', `mp_${stem}`),
+    tab: (name) => exportedPicture('tab', name),
+  };
+  const drawn = page
+    .replace(firstPaint, () => sectListMarkup(pictures))
+    .replace('</head>', () => `<style id="sect-list">${sectListStyle()}</style>\n</head>`);
+  fs.writeFileSync(pageFile, drawn);
+  console.log(`Drew the sect list into ${pageFile}`);
+}
+
+main();
