@@ -67,35 +67,35 @@ function watchSectList({
 }): void {
   const load = { sectList: 0, live: 0 };
   window.brimvaleFirstLoad = load;
-  const nextFrame = (record: (at: number) => void) =>
-    requestAnimationFrame(() => setTimeout(() => record(performance.now())));
-  const drawn = (at: number) => {
-    if (!load.sectList) load.sectList = at;
-  };
-  // The page's own list counts once every picture in it has arrived.
+  // No function is kept in a variable here: tsx wraps each such one in a helper that exists only
+  // in Node, and this body runs in the page.
   let watchingDrawn = false;
-  const whenPicturesLoaded = () => {
-    const list = document.querySelector(drawnList);
-    if (!list) return;
-    const pictures = Array.from(list.querySelectorAll('img'));
-    if (pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)) {
-      nextFrame(drawn);
-    } else {
-      requestAnimationFrame(whenPicturesLoaded);
-    }
-  };
   new MutationObserver((_, observer) => {
-    if (!watchingDrawn && document.querySelector(drawnList)) {
+    const list = document.querySelector(drawnList);
+    if (list && !watchingDrawn) {
       watchingDrawn = true;
-      requestAnimationFrame(whenPicturesLoaded);
+      // The page's own list counts once every picture in it has arrived.
+      const timer = setInterval(() => {
+        const pictures = Array.from(list.querySelectorAll('img'));
+        if (!list.isConnected || load.sectList) return clearInterval(timer);
+        if (pictures.length === 0 || !pictures.every((img) => img.complete && img.naturalWidth)) {
+          return;
+        }
+        clearInterval(timer);
+        requestAnimationFrame(() =>
+          setTimeout(() => (load.sectList = load.sectList || performance.now())),
+        );
+      }, 16);
     }
     if (!document.querySelector(button)) return;
     if (!(document.body.textContent ?? '').includes(title)) return;
     observer.disconnect();
-    nextFrame((at) => {
-      load.live = at;
-      drawn(at);
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        load.live = performance.now();
+        load.sectList = load.sectList || load.live;
+      }),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 

@@ -71,7 +71,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const dialogs = watchDialogs(page);
     const policyViolations = watchPolicyViolations(page);
     await page.goto(server.baseUrl);
-    await page.getByText('选择门派').first().waitFor();
+    await waitForLiveSectList(page);
 
     const { stop } = server;
     const openBrowser = browser;
@@ -119,6 +119,14 @@ export async function serveWebApp(env: Record<string, string> = {}): Promise<Ser
     cleanUp();
     throw error;
   }
+}
+
+/**
+ * Waits for the app's own sect list. The page draws a still picture of it before the script runs,
+ * which has the same words but answers no tap.
+ */
+export async function waitForLiveSectList(page: Page): Promise<void> {
+  await page.locator('[data-testid^="menpai-"]').first().waitFor();
 }
 
 /** Presses the phone's back button; true when a screen or the navigator took the press. */

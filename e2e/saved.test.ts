@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chooseBuff, fillSlot, openHuajian, openSavedList, visible } from './actions';
-import { pressHardwareBack, startApp, type RunningApp } from './harness';
+import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间满配';
@@ -122,7 +122,7 @@ describe('the settings tab and the server-reported app version', () => {
         const startup = page.waitForResponse((r) => isAppInit(r.url()));
         await page.reload();
         await startup;
-        await page.getByText('选择门派').first().waitFor();
+        await waitForLiveSectList(page);
 
         const check = page.waitForResponse((r) => isAppInit(r.url()));
         await page.getByRole('tab', { name: '设置' }).click();
