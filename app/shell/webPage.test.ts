@@ -43,7 +43,7 @@ describe('the web page', () => {
       height: `${shellTheme.titleBarHeight}px`,
       'background-color': shellTheme.titleBarColor,
     });
-    expect(page).toMatch(/<div id="root">\s*<div class="first-paint">/);
+    expect(page).toMatch(/<div id="root">\s*<!-- first-paint[^>]*-->\s*<div class="first-paint">/);
   });
 
   it('runs no script of its own, which the content policy would block', () => {
