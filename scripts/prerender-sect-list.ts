@@ -6,6 +6,7 @@ import { sectListMarkup, sectListStyle, type SectListPictures } from './sectList
 
 const webDir = path.resolve(process.argv[2] ?? 'dist');
 const firstPaint = /<!-- first-paint[^>]*-->[\s\S]*<!-- \/first-paint -->/;
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
 /** The exported address of a packaged picture, which the export names by its content hash. */
 function exportedPicture(folder: string, stem: string): string {
@@ -25,9 +26,15 @@ function main(): void {
     sect: (stem) => exportedPicture('mp', `mp_${stem}`),
     tab: (name) => exportedPicture('tab', name),
   };
+  const script = appScript.exec(page);
+  if (!script) throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
+  const [tag, address] = script;
+  // The script is fetched at once and run by boot.js once the drawn list's pictures are painted.
+  const head = `<link rel="preload" href="${address}" as="script" />\n<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   const drawn = page
     .replace(firstPaint, () => sectListMarkup(pictures))
-    .replace('</head>', () => `<style id="sect-list">${sectListStyle()}</style>\n</head>`);
+    .replace('</head>', () => head)
+    .replace(tag, () => `<script src="/boot.js" data-app="${address}" defer></script>`);
   fs.writeFileSync(pageFile, drawn);
   console.log(`Drew the sect list into ${pageFile}`);
 }
