@@ -1,12 +1,20 @@
 // Starts the app's script once the sect list that the page draws first is on the screen with its
-// pictures. The script is fetched from the start (the page preloads it), but running it holds the
-// main thread for most of a second on a slow phone, and pictures that arrive meanwhile would only
-// appear after it. A picture that is slow to come never holds the app back for long.
+// pictures. The script is fetched from the start, but running it holds the main thread for most of
+// a second on a slow phone, and pictures that arrive meanwhile would only appear after it. A
+// picture that is slow to come never holds the app back for long.
 (function () {
-  let boot = document.currentScript;
-  let app = boot && boot.getAttribute('data-app');
+  const boot = document.currentScript;
+  const app = boot && boot.getAttribute('data-app');
   if (!app) return;
-  let longestWaitMs = 300;
+  // Fetched now, run later. A preload written into the page itself would rank the script above
+  // the page's first paint.
+  const preload = document.createElement('link');
+  preload.rel = 'preload';
+  preload.as = 'script';
+  preload.href = app;
+  document.head.appendChild(preload);
+
+  const longestWaitMs = 300;
   let started = false;
   function start() {
     if (started) return;
@@ -14,13 +22,13 @@
     // One frame, so that the pictures that have arrived are painted before the script runs.
     requestAnimationFrame(function () {
       setTimeout(function () {
-        let script = document.createElement('script');
+        const script = document.createElement('script');
         script.src = app;
         document.body.appendChild(script);
       });
     });
   }
-  let pending = Array.prototype.filter.call(
+  const pending = Array.prototype.filter.call(
     document.querySelectorAll('[data-first-paint] img'),
     function (img) {
       return !img.complete;

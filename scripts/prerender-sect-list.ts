@@ -29,8 +29,8 @@ function main(): void {
   const script = appScript.exec(page);
   if (!script) throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
   const [tag, address] = script;
-  // The script is fetched at once and run by boot.js once the drawn list's pictures are painted.
-  const head = `<link rel="preload" href="${address}" as="script" />\n<style id="sect-list">${sectListStyle()}</style>\n</head>`;
+  // boot.js fetches the script at once and runs it once the drawn list's pictures are painted.
+  const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   const drawn = page
     .replace(firstPaint, () => sectListMarkup(pictures))
     .replace('</head>', () => head)
