@@ -1,18 +1,11 @@
 // Starts the app's script once the sect list that the page draws first is on the screen with its
-// pictures. The script is fetched from the start, but running it holds the main thread for most of
+// pictures. The page fetches the script from the start, but running it holds the main thread for most of
 // a second on a slow phone, and pictures that arrive meanwhile would only appear after it. A
 // picture that is slow to come never holds the app back for long.
 (function () {
   const boot = document.currentScript;
   const app = boot && boot.getAttribute('data-app');
   if (!app) return;
-  // Fetched now, run later. A preload written into the page itself would rank the script above
-  // the page's first paint.
-  const preload = document.createElement('link');
-  preload.rel = 'preload';
-  preload.as = 'script';
-  preload.href = app;
-  document.head.appendChild(preload);
 
   const longestWaitMs = 300;
   let started = false;

@@ -30,7 +30,9 @@ function main(): void {
   if (!script) throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
   const [tag, address] = script;
   // boot.js fetches the script at once and runs it once the drawn list's pictures are painted.
-  const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
+  // Fetched from the start, below the page's pictures, so that it never delays the first paint.
+  const preload = `<link rel="preload" href="${address}" as="script" fetchpriority="low" />`;
+  const head = `${preload}\n<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   const drawn = page
     .replace(firstPaint, () => sectListMarkup(pictures))
     .replace('</head>', () => head)
