@@ -33,6 +33,7 @@ const timeoutCheckMs = 500;
 // that this server is closing.
 const keepAliveTimeoutMs = 65_000;
 const maxHeaderBytes = 16 * 1024;
+const dataCheckMs = 100;
 
 const rawStatus: Record<string, string> = {
   ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
@@ -96,10 +97,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .header('connection', 'close')
         .send({ code: 0, msg: `a ${request.method} request carries no body` });
     }
-    // Before any kept answer is looked up: an import may have replaced the data since.
-    store.checkForChanges();
     done();
   });
+
+  // An import commits through another connection. Looking for it on a short beat rather than
+  // before every request keeps the busiest path short; its data is served within this time.
+  const dataCheck = setInterval(() => store.checkForChanges(), dataCheckMs);
+  dataCheck.unref();
+  app.addHook('onClose', async () => clearInterval(dataCheck));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -89,8 +89,9 @@ export class GameStore {
     this.changeListeners.push(listener);
   }
 
-  /** Cheap enough to run before every request: one read of a number SQLite keeps in memory. */
+  /** One read of a number SQLite keeps in memory; nothing once the database is closed. */
   checkForChanges(): void {
+    if (!this.db.open) return;
     const version = this.dataVersion.get() as number;
     if (version === this.seenVersion) return;
     this.seenVersion = version;

@@ -194,7 +194,7 @@ function renamedHelmet(name: string): DataSet {
 }
 
 describe('an import into a running server', () => {
-  test('is served at once, also where an answer was kept', async (t) => {
+  test('is served within a moment, also where an answer was kept', async (t) => {
     const { baseUrl, file } = await startTestServer(t);
     const names = async () => {
       const reply = (await (await fetch(`${baseUrl}${equipPath}`)).json()) as {
@@ -207,8 +207,13 @@ describe('an import into a running server', () => {
     const importer = openDatabase(file);
     t.after(() => importer.close());
     replaceContents(importer, renamedHelmet('新铸之盔'));
-    const after = await names();
-    assert.ok(after.includes('新铸之盔'));
+    // The server looks for a changed data version every 100 ms.
+    let after = await names();
+    for (let tries = 0; tries < 20 && !after.includes('新铸之盔'); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      after = await names();
+    }
+    assert.ok(after.includes('新铸之盔'), 'the new name within a second');
     assert.ok(!before.includes('新铸之盔'));
   });
 });
