@@ -56,7 +56,7 @@ function main(): number {
     }
     const whole = checkpoint(db);
     console.log(
-      `Imported ${count} records from ${folder} into ${dbPath}; a running server serves them at once.`,
+      `Imported ${count} records from ${folder} into ${dbPath}; a running server serves them within a tenth of a second.`,
     );
     if (!whole) console.warn(logStillNeededWarning(dbPath));
     return 0;
