@@ -12,7 +12,14 @@ import { join } from 'node:path';
 
 import type { Result } from 'lighthouse';
 
-import { CHROMIUM_ARGS, findChromium, serveWebApp, WEB_DIR, type ServedApp } from '../e2e/harness';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  serveWebApp,
+  stopProcess,
+  WEB_DIR,
+  type ServedApp,
+} from '../e2e/harness';
 import { exportBlankApp } from './blankApp';
 import { median } from './median';
 
@@ -51,12 +58,7 @@ async function startChromium(): Promise<Browser> {
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const close = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      await new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      });
-    }
+    await stopProcess(child);
     rmSync(profile, { recursive: true, force: true });
   };
   try {

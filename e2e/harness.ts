@@ -211,7 +211,8 @@ function startServer(dbPath: string, extraEnv: Record<string, string>): Promise<
   });
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+/** Stops a child with SIGTERM, and with SIGKILL when it does not go in time. */
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), SERVER_STOP_TIMEOUT_MS);

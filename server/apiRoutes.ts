@@ -81,7 +81,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     void sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   });
   const answer = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
-    const prepared = new PreparedBody(body, jsonType, { compressible: true, effort: 'quick' });
+    const prepared = new PreparedBody(body, jsonType, 'quick');
     answered.set(request.url, prepared);
     return sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   };

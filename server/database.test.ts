@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
 import { openDatabase, recordCount, seedFromShippedData, shippedDataFolder } from './database';
-import { databaseDigest, shippedDataSet, tempDatabase } from './testServer';
+import { databaseDigest, runScript, shippedDataSet, tempDatabase } from './testServer';
 
 const repoRoot = path.resolve(__dirname, '..');
 const servingLine = 'Brimvale is serving on';
@@ -56,17 +55,8 @@ function runServer(
 }
 
 /** Runs the import script on the shipped data folder against a database file. */
-async function runImport(dbFile: string): Promise<{ code: number; stderr: string }> {
-  const run = promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/import-data.ts', shippedDataFolder],
-    { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: dbFile } },
-  );
-  return run.then(
-    ({ stderr }) => ({ code: 0, stderr }),
-    (error: { code: number; stderr: string }) => error,
-  );
-}
+const runImport = (dbFile: string) =>
+  runScript('scripts/import-data.ts', [shippedDataFolder], dbFile);
 
 function quickCheck(file: string): string {
   const db = new Database(file);
@@ -186,11 +176,8 @@ describe('the database file', () => {
 
   test('a replica is a read-only copy that a read-only server serves without writing', async (t) => {
     const replica = path.join(dir, 'replicas', 'one.db');
-    const made = await promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/make-replica.ts', replica],
-      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: copyOfSeeded('source.db') } },
-    );
+    const made = await runScript('scripts/make-replica.ts', [replica], copyOfSeeded('source.db'));
+    assert.equal(made.code, 0, made.stderr);
     assert.match(made.stdout, /BRIMVALE_DB_READONLY=1/);
     assert.equal(fs.statSync(replica).mode & 0o777, 0o444);
     const bytes = fs.readFileSync(replica);

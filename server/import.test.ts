@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
-import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
 import { buildApp } from './app';
 import { recordCount, replaceContents, shippedDataFolder } from './database';
 import { readDataFolder, type DataSet, type JsonRecord } from './dataSet';
-import { databaseDigest, shippedDataSet, tempDatabase } from './testServer';
-
-const repoRoot = path.resolve(__dirname, '..');
+import { databaseDigest, runScript, shippedDataSet, tempDatabase } from './testServer';
 
 /** A copy of the shipped data folder that a test may spoil, removed when the test ends. */
 function copyOfShippedData(t: TestContext): string {
@@ -137,11 +133,8 @@ describe('importing a data folder', () => {
     // copy it into the file by chance.
     editJson(folder, 'stone.json', (stone) => stone.splice(240));
 
-    await promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/import-data.ts', folder],
-      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: file } },
-    );
+    const imported = await runScript('scripts/import-data.ts', [folder], file);
+    assert.equal(imported.code, 0, imported.stderr);
     const copy = path.join(dir, 'copy.db');
     fs.copyFileSync(file, copy);
 
@@ -158,16 +151,8 @@ describe('importing a data folder', () => {
     const folder = copyOfShippedData(t);
     badFolders[2].spoil(folder);
 
-    const run = promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'scripts/import-data.ts', folder],
-      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: file } },
-    );
-    const failure = await run.then(
-      () => assert.fail('the script succeeded'),
-      (error: { code: number; stderr: string }) => error,
-    );
-    assert.notEqual(failure.code, 0);
+    const failure = await runScript('scripts/import-data.ts', [folder], file);
+    assert.notEqual(failure.code, 0, 'the script succeeded');
     assert.match(
       failure.stderr,
       /equip\.json: category "7", record 3, member "quality": is missing/,

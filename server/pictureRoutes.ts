@@ -32,9 +32,7 @@ export async function pictureRoutes(
   ): Promise<PreparedBody> => {
     let prepared = drawn.get(key);
     if (!prepared) {
-      prepared = draw().then(
-        (body) => new PreparedBody(body, type, { compressible: false, effort: 'quick' }),
-      );
+      prepared = draw().then((body) => new PreparedBody(body, type, null));
       drawn.set(key, prepared);
       prepared.catch(() => drawn.delete(key));
     }

@@ -3,11 +3,12 @@ import { createHash } from 'node:crypto';
 import { compress, type Encoding } from './encoding';
 
 /** Below this a compressed body saves less than the headers that announce it. */
-export const minCompressedSize = 1024;
+const minCompressedSize = 1024;
 
 export type Sent = { body: Buffer; encoding: Encoding | null };
 
-export type PreparedOptions = { compressible: boolean; effort: 'best' | 'quick' };
+/** How hard to compress the body (see compress), or null for a body that does not compress. */
+export type Compression = 'best' | 'quick' | null;
 
 /**
  * A reply body with its validator and its compressed forms, each made once and kept: a body that
@@ -22,14 +23,14 @@ export class PreparedBody {
   constructor(
     readonly body: Buffer,
     readonly type: string,
-    options: PreparedOptions,
+    compression: Compression,
   ) {
     // Weak, because the same validator stands for every encoding of the body.
     this.etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-    this.compressible = options.compressible && body.length >= minCompressedSize;
-    if (this.compressible) {
+    this.compressible = compression !== null && body.length >= minCompressedSize;
+    if (compression && this.compressible) {
       for (const encoding of ['gzip', 'br'] as const) {
-        const made = compress(body, encoding, options.effort).then(
+        const made = compress(body, encoding, compression).then(
           (compressed) => {
             // A form that is not smaller is not worth a Content-Encoding header.
             if (compressed.length >= body.length) return null;

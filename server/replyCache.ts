@@ -22,8 +22,4 @@ export class ReplyCache {
   clear(): void {
     this.replies.clear();
   }
-
-  get size(): number {
-    return this.replies.size;
-  }
 }

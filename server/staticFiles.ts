@@ -29,7 +29,10 @@ const unknownKind: FileKind = { type: 'application/octet-stream', compressible: 
 /** The export names its script folder and its assets by content hash (`logo.<md5>@2x.png`). */
 const hashedName = /\.[0-9a-f]{32}(?:@[0-9.]+x)?\.[A-Za-z0-9]+$/;
 
-export type WebFile = { file: string; kind: FileKind; cacheControl: string };
+type WebFile = { file: string; kind: FileKind; cacheControl: string };
+
+/** A file of the export, read and ready to send, with how long a client may keep it. */
+export type ServedFile = { prepared: PreparedBody; cacheControl: string };
 
 /**
  * Every file of the exported web app by its address, listed once at start: a request can only
@@ -37,7 +40,7 @@ export type WebFile = { file: string; kind: FileKind; cacheControl: string };
  */
 export class WebFiles {
   private readonly files = new Map<string, WebFile>();
-  private readonly prepared = new Map<string, PreparedBody>();
+  private readonly served = new Map<string, ServedFile>();
 
   constructor(root: string) {
     for (const file of listFiles(root)) {
@@ -52,26 +55,20 @@ export class WebFiles {
     }
   }
 
-  has(address: string): boolean {
-    return this.files.has(address);
-  }
-
-  cacheControlOf(address: string): string | undefined {
-    return this.files.get(address)?.cacheControl;
-  }
-
   /** The file read and its compression begun on first use, then kept: the export never changes. */
-  get(address: string): PreparedBody | undefined {
-    const known = this.prepared.get(address);
+  get(address: string): ServedFile | undefined {
+    const known = this.served.get(address);
     if (known) return known;
     const entry = this.files.get(address);
     if (!entry) return undefined;
-    const prepared = new PreparedBody(fs.readFileSync(entry.file), entry.kind.type, {
-      compressible: entry.kind.compressible,
-      effort: 'best',
-    });
-    this.prepared.set(address, prepared);
-    return prepared;
+    const prepared = new PreparedBody(
+      fs.readFileSync(entry.file),
+      entry.kind.type,
+      entry.kind.compressible ? 'best' : null,
+    );
+    const served = { prepared, cacheControl: entry.cacheControl };
+    this.served.set(address, served);
+    return served;
   }
 
   /** Starts compressing the text files at start, so that the first visitors get them small. */

@@ -1,4 +1,5 @@
 import type { TestContext } from 'node:test';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -10,6 +11,23 @@ import { openDatabase, replaceContents, shippedDataFolder, tables, type Db } fro
 import { readDataFolder, type DataSet } from './dataSet';
 
 let shipped: DataSet | null = null;
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export type ScriptRun = { code: number; stdout: string; stderr: string };
+
+/** Runs one of the repository's scripts (e.g. scripts/import-data.ts) on a database file. */
+export function runScript(script: string, args: string[], dbFile: string): Promise<ScriptRun> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', script, ...args],
+      { cwd: repoRoot, env: { ...process.env, BRIMVALE_DB: dbFile } },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
 
 /** The shipped data set, read once per test process. */
 export function shippedDataSet(): DataSet {

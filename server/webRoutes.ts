@@ -19,9 +19,6 @@ function decodedPath(url: string): string | null {
   }
 }
 
-/** Anything that reads as the API, in any case and with doubled slashes, answers in JSON. */
-const looksLikeApi = (pathname: string) => /^\/+api(?:\/|$)/i.test(pathname);
-
 export async function webRoutes(
   app: FastifyInstance,
   options: { webDir: string | null; androidVersion: number; publicUrl: string | null },
@@ -47,30 +44,28 @@ export async function webRoutes(
   );
 
   const sendFile = (request: FastifyRequest, reply: FastifyReply, address: string) => {
-    const prepared = web?.get(address);
-    const cacheControl = web?.cacheControlOf(address);
-    if (!prepared || !cacheControl) return null;
-    return sendPrepared(request, reply, prepared, cacheControl);
+    const served = web?.get(address);
+    return served ? sendPrepared(request, reply, served.prepared, served.cacheControl) : null;
   };
 
   // Files and the app's screens are looked up, not routed: only what the export holds and the
-  // addresses the app gives its screens are ever answered with a page or a file.
+  // addresses the app gives its screens are ever answered with a page or a file. Other methods
+  // than GET and HEAD never get here (see app.ts).
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = decodedPath(request.url);
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && pathname !== null && web) {
-      if (pathname !== pageFile && web.has(pathname)) return sendFile(request, reply, pathname);
-      if (isAppPage(pathname)) {
-        reply.header('content-security-policy', pagePolicy);
-        return sendFile(request, reply, pageFile);
+    if (pathname !== null && pathname !== pageFile) {
+      const file = sendFile(request, reply, pathname);
+      if (file) return file;
+    }
+    if (pathname !== null && isAppPage(pathname)) {
+      if (!web) {
+        return reply
+          .status(404)
+          .send({ code: 0, msg: 'the web app is not built (npm run build:web)' });
       }
+      reply.header('content-security-policy', pagePolicy);
+      return sendFile(request, reply, pageFile);
     }
-    if (isRead && !web && pathname !== null && isAppPage(pathname)) {
-      return reply
-        .status(404)
-        .send({ code: 0, msg: 'the web app is not built (npm run build:web)' });
-    }
-    const msg = pathname !== null && looksLikeApi(pathname) ? 'no such API path' : 'not found';
-    return reply.status(404).send({ code: 0, msg });
+    return reply.status(404).send({ code: 0, msg: 'not found' });
   });
 }
