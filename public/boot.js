@@ -1,7 +1,8 @@
-// Starts the app's script once the sect list that the page draws first is on the screen with its
-// pictures. The page fetches the script from the start, but running it holds the main thread for most of
-// a second on a slow phone, and pictures that arrive meanwhile would only appear after it. A
-// picture that is slow to come never holds the app back for long.
+// Fetches and starts the app's script once the sect list that the page draws first is on the
+// screen with its pictures. Fetched earlier, the script's 200 KB would share a slow network with the
+// pictures; run earlier, it holds the main thread for most of a second on a slow phone, and pictures
+// that arrive meanwhile would only appear after it. A picture that is slow to come never holds the
+// app back for long.
 (function () {
   const boot = document.currentScript;
   const app = boot && boot.getAttribute('data-app');

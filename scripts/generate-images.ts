@@ -15,8 +15,12 @@ const PUBLIC_DIR = join(__dirname, '..', 'public');
 const SHARE_URL = process.env.BRIMVALE_SHARE_URL || 'http://localhost:8080/download/';
 const FONT = "'Noto Sans CJK SC', 'DejaVu Sans', sans-serif";
 
-/** A picture drawn at the drawing's own size, or scaled to `size` pixels square. */
-type Picture = { file: string; svg: string; size?: number };
+/**
+ * A picture drawn at the drawing's own size, or scaled to `size` pixels square. `palette` stores it
+ * with at most 256 colours: half the bytes for a flat drawing, which counts where it is on the first
+ * page that a slow phone network loads.
+ */
+type Picture = { file: string; svg: string; size?: number; palette?: boolean };
 
 function svg(size: number, body: string, height = size): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${height}" viewBox="0 0 ${size} ${height}">${body}</svg>`;
@@ -37,7 +41,7 @@ function sectPictures(): Picture[] {
       <circle cx="90" cy="90" r="86" fill="url(#g)"/>
       <circle cx="90" cy="90" r="76" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="4"/>
       ${text(90, 86, 92, '#ffffff', menpai.name.charAt(0))}`;
-    return { file: `mp/mp_${stem}.png`, svg: svg(180, body) };
+    return { file: `mp/mp_${stem}.png`, svg: svg(180, body), palette: true };
   });
 }
 
@@ -238,14 +242,16 @@ function loosePictures(): Picture[] {
   ];
 }
 
-async function writePicture(dir: string, { file, svg: source, size }: Picture) {
+async function writePicture(dir: string, { file, svg: source, size, palette }: Picture) {
   const target = join(dir, file);
   mkdirSync(dirname(target), { recursive: true });
   const drawn = sharp(Buffer.from(source));
   const image = size ? drawn.resize(size, size) : drawn;
   const data = file.endsWith('.jpg')
     ? await image.flatten({ background: '#000000' }).jpeg({ quality: 92 }).toBuffer()
-    : await image.png({ compressionLevel: 9 }).toBuffer();
+    : await image
+        .png(palette ? { palette, effort: 10, compressionLevel: 9 } : { compressionLevel: 9 })
+        .toBuffer();
   writeFileSync(target, data);
 }
 

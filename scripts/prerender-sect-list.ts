@@ -29,10 +29,8 @@ function main(): void {
   const script = appScript.exec(page);
   if (!script) throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
   const [tag, address] = script;
-  // boot.js fetches the script at once and runs it once the drawn list's pictures are painted.
-  // Fetched from the start, below the page's pictures, so that it never delays the first paint.
-  const preload = `<link rel="preload" href="${address}" as="script" fetchpriority="low" />`;
-  const head = `${preload}\n<style id="sect-list">${sectListStyle()}</style>\n</head>`;
+  // boot.js fetches and runs the script once the drawn list's pictures are painted.
+  const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   const drawn = page
     .replace(firstPaint, () => sectListMarkup(pictures))
     .replace('</head>', () => head)
