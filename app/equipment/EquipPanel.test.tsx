@@ -50,7 +50,9 @@ describe('EquipPanel', () => {
     );
     expect(colorOf('测试之冠')).toBe(color);
     expect(colorOf('使用：提高攻击')).toBe(effect);
-    expect(screen.getAllByTestId('equip-panel-star')).toHaveLength(2);
+    expect(screen.getAllByTestId('equip-panel-star', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
   });
 
   it('shows the refinement bonus after an attribute only when it rounds above 0', () => {
@@ -104,7 +106,9 @@ describe('EquipPanel', () => {
 
   it('shows an empty hole with the empty picture and a value of 0', () => {
     showCard(pickerPiece({ xiangqian: '2100103', wxs: [0] }));
-    expect(screen.getAllByTestId('equip-panel-hole-0')).toHaveLength(2);
+    expect(
+      screen.getAllByTestId('equip-panel-hole-0', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.getByText('镶嵌孔：根骨+0')).toBeTruthy();
   });
 

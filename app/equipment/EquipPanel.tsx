@@ -111,7 +111,13 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: tierColor }]}>{String(equip.name ?? '')}</Text>
         {Array.from({ length: stars }, (_, i) => (
-          <Image key={i} source={images.starLit} style={styles.star} testID="equip-panel-star" />
+          <Image
+            key={i}
+            aria-hidden
+            source={images.starLit}
+            style={styles.star}
+            testID="equip-panel-star"
+          />
         ))}
       </View>
       <Text style={styles.line}>
@@ -167,6 +173,7 @@ function HoleLine({ hole }: { hole: Hole }) {
   return (
     <View style={styles.holeRow}>
       <Image
+        aria-hidden
         source={picture ?? images.holeEmpty}
         style={styles.hole}
         testID={`equip-panel-hole-${level}`}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { emptyScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
 import type { EquipRecord } from '../engine/types';
+import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import EquipSelectDash, { type EquipSelectDashProps } from './EquipSelectDash';
 
@@ -199,10 +200,27 @@ describe('EquipSelectDash slots', () => {
 
     expect(screen.getByText('甲之冠 1100')).toBeTruthy();
     expect(screen.getByText('精炼等级：3级')).toBeTruthy();
-    const stars = screen
-      .getAllByLabelText(/^精炼\d$/)
-      .map((s) => s.props.accessibilityState.selected);
-    expect(stars).toEqual([true, true, true, false, false, false]);
+    // The chosen level's star is the checked one; the stars up to it are lit.
+    const stars = screen.getAllByLabelText(/^精炼\d$/);
+    expect(stars.map((s) => s.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const lit = stars.map(
+      (s) => within(s).getByTestId('strengthen-star', { includeHiddenElements: true }).props.source,
+    );
+    expect(lit.map((source) => source === images.starLit)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(holeLevels()).toEqual([2, 8]);
     expect(screen.getByText('甲附魔')).toBeTruthy();
     expect(screen.getByTestId('equip-panel')).toBeTruthy();
@@ -298,7 +316,9 @@ describe('EquipSelectDash choosing', () => {
       expect(prepare).not.toHaveBeenCalled();
       fireEvent.press(screen.getByLabelText('精炼2'));
       expect(prepare).toHaveBeenCalledTimes(1);
-      expect(screen.getAllByTestId('equip-panel-star')).toHaveLength(2);
+      expect(
+        screen.getAllByTestId('equip-panel-star', { includeHiddenElements: true }),
+      ).toHaveLength(2);
     } finally {
       prepare.mockRestore();
     }

@@ -45,6 +45,7 @@ import StrengthenStars from './StrengthenStars';
 import { useBounce } from './useBounce';
 import { usePickerLists } from './usePickerLists';
 import { usePieceChoice } from './usePieceChoice';
+import { panelTitle } from '../shell/headings';
 
 export type PickerSide = 'left' | 'right';
 
@@ -220,7 +221,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     <View style={styles.overlay} testID="equip-select-dash">
       <Animated.View style={[styles.content, bounce.style]}>
         <View style={[styles.titleBar, { backgroundColor: color }]}>
-          <Text style={styles.title}>
+          <Text {...panelTitle} style={styles.title}>
             {attrEngine.equipType[equipType as keyof typeof attrEngine.equipType] ?? ''}
           </Text>
         </View>
@@ -241,7 +242,11 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 onToggle={toggleFlag}
                 onQualityChange={changeQuality}
               />
-              <PickerButton label={selectedEquipDesc(choice)} onPress={toggleEquipList} />
+              <PickerButton
+                label={selectedEquipDesc(choice)}
+                expanded={equipPickerShow}
+                onPress={toggleEquipList}
+              />
               {drawnLists.equip ? (
                 <PickerList
                   testID="equip-list"
@@ -254,7 +259,11 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 />
               ) : null}
               {(enchantableSlots as readonly string[]).includes(equipType) ? (
-                <PickerButton label={selectedEnhanceDesc(choice)} onPress={toggleEnhanceList} />
+                <PickerButton
+                  label={selectedEnhanceDesc(choice)}
+                  expanded={enhancePickerShow}
+                  onPress={toggleEnhanceList}
+                />
               ) : null}
               {drawnLists.enhance ? (
                 <PickerList
@@ -305,17 +314,28 @@ const noRecords: never[] = [];
 
 const PickerButton = memo(function PickerButton({
   label,
+  expanded,
   onPress,
 }: {
   label: string;
+  /** Whether the list that the button opens is open. */
+  expanded: boolean;
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.pickerButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      onPress={onPress}
+      style={styles.pickerButton}
+    >
       <Text style={styles.pickerButtonText} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.pickerButtonArrow}>▾</Text>
+      <Text aria-hidden style={styles.pickerButtonArrow}>
+        ▾
+      </Text>
     </Pressable>
   );
 });

@@ -29,11 +29,13 @@ export default memo(function InlayHoles({
             key={i}
             accessibilityRole="button"
             accessibilityLabel={`镶嵌孔${i + 1}`}
-            accessibilityValue={{ now: level }}
+            accessibilityValue={{ now: level, text: level > 0 ? `${level}级五行石` : '空' }}
+            aria-expanded={wxsListShow && i === activeWxs}
             onPress={() => onPressHole(i)}
             style={[styles.hole, wxsListShow && i === activeWxs && styles.activeHole]}
           >
             <Image
+              aria-hidden
               source={
                 level > 0 ? (config.wxsList[level - 1] ?? images.holeEmpty) : images.holeEmpty
               }
@@ -52,7 +54,7 @@ export default memo(function InlayHoles({
               onPress={() => onPickStone(k)}
               style={styles.stone}
             >
-              <Image source={picture} style={styles.picture} />
+              <Image aria-hidden source={picture} style={styles.picture} />
             </Pressable>
           ))}
         </View>

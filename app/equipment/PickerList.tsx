@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { listRowColors } from './cardColors';
 import LoadingSpinner from './LoadingSpinner';
+import { shellTheme } from '../shell/theme';
 
 export const PICKER_ROW_HEIGHT = 40;
 
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   right: {
     maxWidth: '50%',
     fontSize: 12,
-    color: '#888888',
+    color: shellTheme.mutedText,
   },
   hidden: {
     display: 'none',
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     textAlign: 'center',
     fontSize: 13,
-    color: '#888888',
+    color: shellTheme.mutedText,
   },
   badge: {
     width: 18,

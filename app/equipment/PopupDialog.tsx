@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { panelTitle } from '../shell/headings';
 
 export type PopupDialogCancelBtn = { text: string; pressFn: () => void };
 
@@ -58,21 +59,25 @@ export default function PopupDialog({
     <Animated.View testID={dialogRef} style={[styles.backdrop, { opacity: backdropOpacity }]}>
       <Pressable
         testID={`${dialogRef}_outside`}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
         style={StyleSheet.absoluteFill}
         onPress={() => hideFn(() => {})}
       />
       <Animated.View testID={`${dialogRef}_main`} style={[styles.box, { opacity: boxOpacity }]}>
         <View style={styles.titleBar}>
-          <Text style={styles.title}>{title}</Text>
+          <Text {...panelTitle} style={styles.title}>
+            {title}
+          </Text>
         </View>
         <View>{content}</View>
         <View style={styles.buttonBar}>
           {cancelBtn ? (
-            <Pressable style={styles.button} onPress={cancelHandler}>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={cancelHandler}>
               <Text style={styles.buttonText}>{cancelBtn.text}</Text>
             </Pressable>
           ) : null}
-          <Pressable style={styles.button} onPress={confirmHandler}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={confirmHandler}>
             <Text style={styles.buttonText}>{confirmText || DEFAULT_CONFIRM_TEXT}</Text>
           </Pressable>
         </View>

@@ -70,7 +70,10 @@ export default function QualitySlider(props: QualitySliderProps) {
       accessible: true,
       accessibilityRole: 'adjustable' as const,
       accessibilityLabel: thumb === 'low' ? '最低品质' : '最高品质',
-      accessibilityValue: { min, max, now: value },
+      // The browser build speaks these, not accessibilityValue; the phone takes either.
+      'aria-valuemin': min,
+      'aria-valuemax': max,
+      'aria-valuenow': value,
       accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
       onAccessibilityAction: (event: AccessibilityActionEvent) =>
         moveThumb(

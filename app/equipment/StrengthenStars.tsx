@@ -15,18 +15,25 @@ export default memo(function StrengthenStars({
   onPressStar,
 }: StrengthenStarsProps) {
   return (
-    <View style={styles.row}>
+    // One choice of a level: the star of the chosen level is the checked one, the lit ones below it
+    // only draw the level.
+    <View role="radiogroup" accessibilityLabel="精炼等级" style={styles.row}>
       <Text style={styles.label}>{`精炼等级：${selectedStrengthen}级`}</Text>
       {maxStrengthen.map((lit, i) => (
         <Pressable
           key={i}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={`精炼${i + 1}`}
-          aria-selected={lit === 1}
+          aria-checked={i + 1 === selectedStrengthen}
           onPress={() => onPressStar(i)}
           hitSlop={4}
         >
-          <Image source={lit === 1 ? images.starLit : images.starUnlit} style={styles.star} />
+          <Image
+            aria-hidden
+            testID="strengthen-star"
+            source={lit === 1 ? images.starLit : images.starUnlit}
+            style={styles.star}
+          />
         </Pressable>
       ))}
     </View>

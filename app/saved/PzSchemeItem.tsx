@@ -11,19 +11,21 @@ type Props = {
 export default function PzSchemeItem({ scheme, onOpen }: Props) {
   // A record without a sect gets the shell's fallback picture (霸刀).
   const pic = Number(scheme.menpai?.pic);
+  const schemeName = typeof scheme.name === 'string' ? scheme.name : '';
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(scheme)}
       accessibilityRole="button"
+      accessibilityLabel={schemeName || '未命名配装'}
       testID={`scheme-card-${String(scheme.key)}`}
     >
       <View style={styles.picArea}>
-        <Image source={sectPicture(pic)} style={styles.pic} />
+        <Image aria-hidden source={sectPicture(pic)} style={styles.pic} />
       </View>
       <View style={styles.nameStrip}>
         <Text style={styles.name} numberOfLines={1}>
-          {typeof scheme.name === 'string' ? scheme.name : ''}
+          {schemeName}
         </Text>
       </View>
     </Pressable>

@@ -10,6 +10,8 @@ import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import { chunk } from './chunk';
+import { screenTitle } from '../shell/headings';
+import { shellTheme } from '../shell/theme';
 
 const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
@@ -67,7 +69,9 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
         >
           <Image source={images.back} style={styles.backIcon} />
         </Pressable>
-        <Text style={styles.title}>我的配装</Text>
+        <Text {...screenTitle} style={styles.title}>
+          我的配装
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {schemeList.length === 0 ? (
@@ -110,7 +114,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 20, height: 20 },
   title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
   content: { paddingVertical: 10, paddingHorizontal: 5 },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: '#888888' },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: shellTheme.mutedText },
   row: { flexDirection: 'row', marginBottom: 10 },
   gap: { flex: 1, marginHorizontal: 5 },
 });

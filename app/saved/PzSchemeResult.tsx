@@ -14,6 +14,7 @@ import PzSchemeResultFoot from './PzSchemeResultFoot';
 import { chunk } from './chunk';
 import { resultEquipLines } from './resultEquipLines';
 import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
+import { screenTitle } from '../shell/headings';
 
 type Attrs = Parameters<typeof displayRows>[0];
 
@@ -52,9 +53,14 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
 
   return (
     <View style={[styles.sheet, { height: config.DEVICE_HEIGHT, backgroundColor: tint }]}>
+      {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
+      <Text {...screenTitle} style={styles.spokenTitle}>
+        配装结果
+      </Text>
       {typeof menpai?.pic === 'number' && (
         <View style={styles.picLayer} pointerEvents="none">
           <Image
+            aria-hidden
             source={sectPicture(menpai.pic)}
             style={[styles.sectPic, { width: width / 2, height: width / 2 }]}
           />
@@ -79,10 +85,13 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
             testID="result-attrs-line"
           >
             {pair.map((row) => (
+              // One element per attribute, so that a screen reader says its label and value together.
               <View
                 key={row.key}
                 style={[styles.attrEntry, { width: entryWidth }]}
                 testID={`result-attr-${row.key}`}
+                accessible
+                accessibilityLabel={`${row.label} ${row.value}`}
               >
                 <Text style={[styles.attrLabel, { fontSize }]}>{row.label}</Text>
                 <Text style={[styles.attrValue, { fontSize }]}>{row.value}</Text>
@@ -107,6 +116,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
 
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden' },
+  spokenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   picLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -17,6 +17,8 @@ export default function PzSchemeResultBuffs({ buffs, height, fontSize }: Props) 
         <View key={`${String(buff.id)}-${index}`} style={styles.iconBox} testID="result-buff">
           <Image
             testID={`result-buff-${String(buff.id)}`}
+            accessibilityRole="image"
+            accessibilityLabel={String(buff.name ?? '')}
             source={{
               uri: `${config.buff_icon_host}${String(buff.icon_id)}${config.buff_icon_after}`,
             }}

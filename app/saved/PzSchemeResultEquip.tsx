@@ -14,6 +14,7 @@ import {
   textOf,
 } from './resultEquipLines';
 import { WEAPON_LINE_UNITS } from './resultSheetSizing';
+import { shellTheme } from '../shell/theme';
 
 type Props = {
   line: ResultEquipLine;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  placeholder: { color: '#999999' },
+  placeholder: { color: shellTheme.mutedText },
   name: { color: '#333333', fontWeight: 'bold', marginRight: 4 },
   hole: { marginRight: 2 },
   extra: { color: '#555555', marginLeft: 4 },

@@ -8,12 +8,17 @@ export default function PzSchemeResultFoot() {
   return (
     <View style={styles.foot}>
       <View style={styles.logoFrame}>
-        <Image source={images.logo} style={styles.logo} />
+        <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>
       <Text style={styles.caption} numberOfLines={1}>
         {`Brimvale    ${config.app_share_url_show}`}
       </Text>
-      <Image source={images.qrcode} style={styles.qrcode} />
+      <Image
+        accessibilityRole="image"
+        accessibilityLabel="下载二维码"
+        source={images.qrcode}
+        style={styles.qrcode}
+      />
     </View>
   );
 }

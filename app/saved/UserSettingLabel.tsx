@@ -10,10 +10,15 @@ type Props = {
 
 export default function UserSettingLabel({ title, icon, pressFn }: Props) {
   return (
-    <Pressable style={styles.row} onPress={pressFn} accessibilityRole="button">
-      <Image source={icon} style={styles.icon} />
+    <Pressable
+      style={styles.row}
+      onPress={pressFn}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Image aria-hidden source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
-      <Image source={images.rightArr} style={styles.arrow} />
+      <Image aria-hidden source={images.rightArr} style={styles.arrow} />
     </Pressable>
   );
 }

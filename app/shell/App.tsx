@@ -5,7 +5,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -19,6 +19,7 @@ import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
 import AppErrorBoundary from './AppErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { keepHiddenScreensInert } from './hiddenScreens';
 import { linking } from './linking';
 import MenpaiList from './MenpaiList';
 import type { RootStackParamList, TabParamList } from './navigationTypes';
@@ -34,6 +35,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export default function App() {
   // Each way back from a broken screen draws the navigator anew, at the sect list.
   const [restarts, setRestarts] = useState(0);
+  useEffect(keepHiddenScreensInert, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -55,7 +57,8 @@ function RootNavigator({ atSectList }: { atSectList: boolean }) {
   // The status bar sits on the dark colour of the title bars, which suits its light content.
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, styles.statusBarBand, { paddingTop: insets.top }]}>
+    // The app is the page's whole content; the browser build names it so.
+    <View role="main" style={[styles.fill, styles.statusBarBand, { paddingTop: insets.top }]}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -54,6 +54,7 @@ function MenpaiItem({ menpai, onXinfa }: MenpaiItemProps) {
       <Image
         source={sectPicture(menpai.pic)}
         style={styles.picture}
+        accessibilityRole="image"
         accessibilityLabel={menpai.name}
       />
       <View style={styles.buttons}>
@@ -62,6 +63,7 @@ function MenpaiItem({ menpai, onXinfa }: MenpaiItemProps) {
             // The two methods of 藏剑 share id and en_name, so the position tells them apart.
             key={index}
             accessibilityRole="button"
+            accessibilityLabel={xinfa.name}
             activeOpacity={0.5}
             onPress={() => onXinfa(menpai, xinfa)}
             style={styles.button}

@@ -11,7 +11,7 @@ import { tabs } from './tabs';
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
         const tab = tabs[route.name as keyof TabParamList];
         const selected = state.index === index;
@@ -27,6 +27,7 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={route.key}
             accessibilityRole="tab"
+            accessibilityLabel={tab.title}
             aria-selected={selected}
             onPress={onPress}
             style={styles.tab}

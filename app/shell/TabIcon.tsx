@@ -10,7 +10,7 @@ export type TabIconProps = {
 export default function TabIcon({ selected, title, defaultImg, activeImg }: TabIconProps) {
   return (
     <View style={styles.icon}>
-      <Image source={selected ? activeImg : defaultImg} style={styles.picture} />
+      <Image aria-hidden source={selected ? activeImg : defaultImg} style={styles.picture} />
       <Text style={[styles.title, selected ? styles.titleSelected : styles.titleIdle]}>
         {title}
       </Text>

@@ -6,4 +6,6 @@ export const shellTheme = {
   sceneBackground: '#FFFFFF',
   gridLine: '#eee',
   buttonBackground: '#f8f8f8',
+  /** Secondary text: the lightest grey that still reads at 4.5:1 on the pale rows and sheets. */
+  mutedText: '#666666',
 } as const;

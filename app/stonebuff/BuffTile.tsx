@@ -18,12 +18,13 @@ export default function BuffTile({ buff, chosen, onPress }: BuffTileProps) {
   return (
     <Pressable
       testID={`buff-tile-${String(buff.id)}`}
-      accessibilityRole="button"
-      aria-selected={chosen}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      aria-checked={chosen}
       style={styles.tile}
       onPress={onPress}
     >
-      <Image source={{ uri }} style={styles.icon} />
+      <Image aria-hidden source={{ uri }} style={styles.icon} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { panelTitle } from '../shell/headings';
 
 type PickerPanelProps = {
   title: string;
@@ -22,7 +23,9 @@ export default function PickerPanel({
   return (
     <Animated.View style={[styles.panel, slideStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text style={styles.title}>{title}</Text>
+        <Text {...panelTitle} style={styles.title}>
+          {title}
+        </Text>
       </View>
       {children}
       <Pressable

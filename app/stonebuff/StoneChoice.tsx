@@ -27,6 +27,8 @@ export default function StoneChoice({
       <Pressable
         testID={`stone-button-${list}`}
         accessibilityRole="button"
+        accessibilityLabel={buttonText}
+        aria-expanded={shown}
         style={styles.button}
         onPress={onToggle}
       >

@@ -18,11 +18,15 @@ const BASE_FONT_SIZE = 12;
 export default memo(function AttrTable({ rows, order }: AttrTableProps) {
   const fontSize = (BASE_FONT_SIZE * config.DEVICE_WIDTH) / REFERENCE_WIDTH;
   return (
-    <ScrollView testID="attr-table" style={styles.table}>
+    <ScrollView testID="attr-table" role="list" style={styles.table}>
       {rows.map((row) => (
+        // One element per row, so that a screen reader says the label and its value together.
         <View
           key={row.key}
           testID={`attr-row-${row.key}`}
+          role="listitem"
+          accessible
+          accessibilityLabel={`${row.label} ${row.value}`}
           style={[styles.row, order.indexOf(row.key) % 2 === 0 && styles.striped]}
         >
           <Text style={[styles.label, { fontSize }]}>{row.label}</Text>

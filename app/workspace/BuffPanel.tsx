@@ -18,6 +18,7 @@ export default function BuffPanel(props: BuffPanelProps) {
       backgroundColor={PANEL_GREY}
       text="Buff"
       label={count > 0 ? `${count}个Buff` : ''}
+      accessibilityLabel={`Buff：${count > 0 ? `已选${count}个` : '未选择'}`}
       onPress={open}
     />
   );

@@ -32,6 +32,7 @@ export default memo(function EquipCell(props: EquipCellProps) {
   const slot = String(et);
   const slotLabel = (attrEngine.equipTypeSw as Record<string, string>)[`_${slot}`] ?? '';
   const marked = isActiveWeapon(getCurrentScheme(), slot);
+  const pieceName = equip && typeof equip.name === 'string' ? equip.name : '';
 
   const open = () => props.showESD({ kind: 'equip', slot, side: props.animation });
 
@@ -43,18 +44,30 @@ export default memo(function EquipCell(props: EquipCellProps) {
       overlay={
         equip ? (
           <Image
+            aria-hidden
             testID={`equip-icon-${slot}`}
             style={styles.icon}
             source={{ uri: `${config.equip_icon_host}${equip.icon_id}${config.equip_icon_after}` }}
           />
         ) : null
       }
-      label={equip && typeof equip.name === 'string' ? equip.name : ''}
+      label={pieceName}
+      accessibilityLabel={equipCellLabel(slotLabel, pieceName, marked)}
       markColor={marked ? color : undefined}
       onPress={open}
     />
   );
 });
+
+// The box shows the piece's picture, so its name, and whether it is the weapon in hand, are said.
+export function equipCellLabel(
+  slotLabel: string,
+  pieceName: string,
+  activeWeapon: boolean,
+): string {
+  const held = pieceName || '未选择';
+  return `${slotLabel}：${held}${activeWeapon ? '（当前武器）' : ''}`;
+}
 
 function isActiveWeapon(scheme: Scheme, slot: string): boolean {
   if (scheme.menpai.id !== TWO_WEAPON_SECT_ID) return false;

@@ -11,6 +11,8 @@ type PanelBoxProps = {
   overlay?: ReactNode;
   text?: string;
   label: string;
+  /** What a screen reader says for the box: what it opens and what it holds, the label included. */
+  accessibilityLabel: string;
   /** Border colour of the active-weapon mark. */
   markColor?: string;
   onPress: () => void;
@@ -23,19 +25,27 @@ export default function PanelBox({
   overlay,
   text,
   label,
+  accessibilityLabel,
   markColor,
   onPress,
 }: PanelBoxProps) {
   return (
     <View style={styles.cell}>
-      <Pressable testID={testID} style={[styles.box, { backgroundColor }]} onPress={onPress}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.box, { backgroundColor }]}
+        onPress={onPress}
+      >
         {text ? <Text style={styles.boxText}>{text}</Text> : null}
         {overlay}
         {markColor ? (
           <View testID={`${testID}-mark`} style={[styles.mark, { borderColor: markColor }]} />
         ) : null}
       </Pressable>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* Read as part of the box's own label. */}
+      <Text aria-hidden style={styles.label} numberOfLines={1}>
         {label}
       </Text>
     </View>

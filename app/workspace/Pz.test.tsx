@@ -196,19 +196,19 @@ describe('weapon switch', () => {
     openPz(cangjianSect, cangjianSect.xinfa[0], init);
     await settle();
     expect(screen.getByTestId('equip-cell-11-mark')).toBeTruthy();
-    expect(screen.getByText(sampleStone().name)).toBeTruthy();
+    expect(screen.getByText(sampleStone().name, { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('weapon-switch'));
     expect(weapons).toEqual([1, 2]);
     expect(screen.getByTestId('weapon-switch')).toHaveTextContent('重');
     expect(screen.queryByTestId('equip-cell-11-mark')).toBeNull();
     expect(screen.getByTestId('equip-cell-12-mark')).toBeTruthy();
-    expect(screen.getByText('彩·重兵')).toBeTruthy();
+    expect(screen.getByText('彩·重兵', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('stone-panel'));
     const setStone = lastProps<StoneSelectDashProps>(StoneSelectDash).setStone;
     act(() => setStone({ ...sampleStone(), name: '新重兵' }));
-    expect(screen.getByText('新重兵')).toBeTruthy();
+    expect(screen.getByText('新重兵', { includeHiddenElements: true })).toBeTruthy();
     calculate.mockRestore();
   });
 
@@ -241,8 +241,8 @@ describe('leaving with changes', () => {
 
   it('files the chosen piece under its slot, shows it and then asks on back', async () => {
     await openAndChooseHelmet();
-    expect(screen.getByText('测试之冠')).toBeTruthy();
-    expect(screen.getByTestId('equip-icon-9')).toBeTruthy();
+    expect(screen.getByText('测试之冠', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('equip-icon-9', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('pz-back'));
     expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
     expect(screen.getByTestId('scheme-name-field').props).toMatchObject({
@@ -353,7 +353,7 @@ describe('leaving with changes', () => {
     await finishFade();
     expect(alertMock).toHaveBeenCalledWith('保存失败，方案未保存');
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText('测试之冠')).toBeTruthy();
+    expect(screen.getByText('测试之冠', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('answers the hardware back button with the back action and reports it handled', async () => {
@@ -468,7 +468,7 @@ describe('opening from an address alone', () => {
     await AsyncStorage.setItem('scheme_4', serializeScheme(stored));
     openAt({ xinfa: '傲血', key: 'scheme_4' });
     expect(screen.getByTestId('pz-opening')).toBeTruthy();
-    expect(await screen.findByText('旧盔')).toBeTruthy();
+    expect(await screen.findByText('旧盔', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('傲血')).toBeTruthy();
   });
 

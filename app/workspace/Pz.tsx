@@ -37,6 +37,7 @@ import { DEFAULT_SCHEME_NAME, copyScheme, isSchemeChanged } from './scheme';
 import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras } from './xinfaExtras';
+import { screenTitle } from '../shell/headings';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
@@ -192,12 +193,22 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: color }]}>
-        <Pressable testID="pz-back" style={styles.headerButton} onPress={() => backHandler()}>
+        <Pressable
+          testID="pz-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.headerButton}
+          onPress={() => backHandler()}
+        >
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
-        <Text style={styles.headerTitle}>{xinfa.name}</Text>
+        <Text {...screenTitle} style={styles.headerTitle}>
+          {xinfa.name}
+        </Text>
         <Pressable
           testID="pz-menu"
+          accessibilityRole="button"
+          accessibilityLabel="配装结果"
           style={styles.headerButton}
           onPress={() => navigation.push('pz_scheme_result', { scheme })}
         >

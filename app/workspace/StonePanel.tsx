@@ -19,6 +19,7 @@ export type StonePanelProps = {
 // Opening or closing a picker leaves the panel alone; a change of the setup draws it again.
 export default memo(function StonePanel(props: StonePanelProps) {
   const shown = props.getCurrentScheme().activeWeapon === 2 ? props.stone2 : props.stone;
+  const stoneName = shown && typeof shown.name === 'string' ? shown.name : '';
 
   // The weapon active at the moment of the press receives the chosen stone.
   const open = () =>
@@ -32,13 +33,15 @@ export default memo(function StonePanel(props: StonePanelProps) {
       overlay={
         shown ? (
           <Image
+            aria-hidden
             testID="stone-picture"
             style={styles.picture}
             source={{ uri: stonePictureUrl(shown) }}
           />
         ) : null
       }
-      label={shown && typeof shown.name === 'string' ? shown.name : ''}
+      label={stoneName}
+      accessibilityLabel={`五彩石：${stoneName || '未选择'}`}
       onPress={open}
     />
   );

@@ -13,6 +13,8 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
   return (
     <Pressable
       testID="weapon-switch"
+      accessibilityRole="button"
+      accessibilityLabel={`切换武器：${activeWeapon === 1 ? '轻剑' : '重剑'}`}
       style={[styles.button, { backgroundColor: `${color}${SWITCH_OPACITY_DIGITS}` }]}
       onPress={onPress}
     >

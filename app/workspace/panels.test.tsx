@@ -128,8 +128,10 @@ describe('EquipCell', () => {
   ])('$name: mark $marked', ({ et, weapon, marked }) => {
     renderCell(et, cangjianScheme(weapon), { name: '剑', icon_id: 42 });
     expect(screen.queryByTestId(`equip-cell-${et}-mark`) !== null).toBe(marked);
-    expect(screen.getByText('剑')).toBeTruthy();
-    expect(screen.getByTestId(`equip-icon-${et}`).props.source.uri).toMatch(/\/icons\/42\.png$/);
+    expect(screen.getByText('剑', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId(`equip-icon-${et}`, { includeHiddenElements: true }).props.source.uri,
+    ).toMatch(/\/icons\/42\.png$/);
   });
 
   it('never marks the weapon of a one-weapon sect', () => {
@@ -150,7 +152,7 @@ describe('BuffPanel', () => {
   ])('$name → label $label', ({ buffs, label }) => {
     const showESD = jest.fn();
     render(<BuffPanel buffs={buffs} showESD={showESD} />);
-    if (label) expect(screen.getByText(label)).toBeTruthy();
+    if (label) expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
     else expect(screen.queryByText(/个Buff/)).toBeNull();
     fireEvent.press(screen.getByTestId('buff-panel'));
     expect(showESD).toHaveBeenCalledWith({ kind: 'buff' });
@@ -186,8 +188,10 @@ describe('StonePanel', () => {
         showESD={showESD}
       />,
     );
-    expect(screen.getByText(row.shown.name)).toBeTruthy();
-    expect(screen.getByTestId('stone-picture').props.source).toEqual({
+    expect(screen.getByText(row.shown.name, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('stone-picture', { includeHiddenElements: true }).props.source,
+    ).toEqual({
       uri: `${stonePictureBase()}${row.url}`,
     });
     expect(stonePictureBase()).toMatch(/^https?:\/\/[^/]+\/stone\/$/);
