@@ -19,6 +19,7 @@ describe('the web app', () => {
       { path: '/pz/cangjian', ...page },
       { path: fakeScriptAddress, status: 200, type: /javascript/, body: /brimvale/ },
       { path: '/favicon.png', status: 200, type: /image\/png/, body: /PNG/ },
+      { path: '/robots.txt', status: 200, type: /text\/plain/, body: /Disallow: \/api\// },
       { path: '/pz/some/deep/page', ...missing },
       { path: `/pz/${encodeURIComponent('武当')}`, ...missing },
       { path: '/index.html', ...missing },

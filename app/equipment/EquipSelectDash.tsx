@@ -46,6 +46,7 @@ import { useBounce } from './useBounce';
 import { usePickerLists } from './usePickerLists';
 import { usePieceChoice } from './usePieceChoice';
 import { panelTitle } from '../shell/headings';
+import { textColourOn } from '../shell/readableText';
 
 export type PickerSide = 'left' | 'right';
 
@@ -221,7 +222,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     <View style={styles.overlay} testID="equip-select-dash">
       <Animated.View style={[styles.content, bounce.style]}>
         <View style={[styles.titleBar, { backgroundColor: color }]}>
-          <Text {...panelTitle} style={styles.title}>
+          <Text {...panelTitle} style={[styles.title, { color: textColourOn(color) }]}>
             {attrEngine.equipType[equipType as keyof typeof attrEngine.equipType] ?? ''}
           </Text>
         </View>
@@ -302,7 +303,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             onPress={selectEquipConfirm}
             style={[styles.confirm, { backgroundColor: color }]}
           >
-            <Text style={styles.confirmText}>确定</Text>
+            <Text style={[styles.confirmText, { color: textColourOn(color) }]}>确定</Text>
           </Pressable>
         </View>
       </Animated.View>
@@ -355,7 +356,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: '#ffffff',
     fontSize: 17,
     fontWeight: 'bold',
   },
@@ -397,7 +397,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirmText: {
-    color: '#ffffff',
     fontSize: 16,
     fontWeight: 'bold',
   },

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { textColourOn } from '../shell/readableText';
 
 export type FilterCheckBoxProps = {
   title: string;
@@ -17,7 +18,7 @@ export default function FilterCheckBox({ title, checked, color, onToggle }: Filt
       style={styles.box}
     >
       <View style={[styles.square, { borderColor: color }, checked && { backgroundColor: color }]}>
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
+        {checked ? <Text style={[styles.tick, { color: textColourOn(color) }]}>✓</Text> : null}
       </View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -42,7 +43,6 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   tick: {
-    color: '#ffffff',
     fontSize: 12,
     lineHeight: 14,
   },

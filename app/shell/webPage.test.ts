@@ -36,6 +36,14 @@ describe('the web page', () => {
     expect(page).toContain(`<meta name="theme-color" content="${shellTheme.titleBarColor}" />`);
   });
 
+  it('describes itself to search engines and keeps them off the data replies', () => {
+    const description = /<meta\s+name="description"\s+content="([^"]+)"/.exec(page)?.[1] ?? '';
+    expect(description).toMatch(/^Brimvale：.*配装/);
+    expect(readFileSync(join(PUBLIC_DIR, 'robots.txt'), 'utf8')).toMatch(
+      /^User-agent: \*\nDisallow: \/api\/$/m,
+    );
+  });
+
   it('paints the title bar and the background of the sect list before the script runs', () => {
     expect(rule('body')['background-color']).toBe(shellTheme.sceneBackground.toLowerCase());
     expect(rule('body').margin).toBe('0');

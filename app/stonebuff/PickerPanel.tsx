@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { panelTitle } from '../shell/headings';
+import { textColourOn } from '../shell/readableText';
 
 type PickerPanelProps = {
   title: string;
@@ -23,7 +24,7 @@ export default function PickerPanel({
   return (
     <Animated.View style={[styles.panel, slideStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text {...panelTitle} style={styles.title}>
+        <Text {...panelTitle} style={[styles.title, { color: textColourOn(color) }]}>
           {title}
         </Text>
       </View>
@@ -33,7 +34,7 @@ export default function PickerPanel({
         style={[styles.confirm, { backgroundColor: color }]}
         onPress={onConfirm}
       >
-        <Text style={styles.confirmText}>确定</Text>
+        <Text style={[styles.confirmText, { color: textColourOn(color) }]}>确定</Text>
       </Pressable>
     </Animated.View>
   );
@@ -42,7 +43,7 @@ export default function PickerPanel({
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+  title: { fontSize: 17, fontWeight: 'bold' },
   confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, color: '#ffffff' },
+  confirmText: { fontSize: 16 },
 });

@@ -38,6 +38,7 @@ import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras } from './xinfaExtras';
 import { screenTitle } from '../shell/headings';
+import { textColourOn } from '../shell/readableText';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
@@ -202,7 +203,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         >
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
-        <Text {...screenTitle} style={styles.headerTitle}>
+        <Text {...screenTitle} style={[styles.headerTitle, { color: textColourOn(color) }]}>
           {xinfa.name}
         </Text>
         <Pressable
@@ -333,7 +334,6 @@ const styles = StyleSheet.create({
   headerTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
     fontSize: 17,
     fontWeight: 'bold',
   },

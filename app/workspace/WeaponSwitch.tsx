@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { textColourOn } from '../shell/readableText';
 
 type WeaponSwitchProps = {
   activeWeapon: number;
@@ -6,8 +7,9 @@ type WeaponSwitchProps = {
   onPress: () => void;
 };
 
-// Two hex digits of opacity appended to the sect colour.
+// Two hex digits of opacity appended to the sect colour, and the opacity they stand for.
 const SWITCH_OPACITY_DIGITS = '90';
+const SWITCH_OPACITY = 0x90 / 0xff;
 
 export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwitchProps) {
   return (
@@ -18,7 +20,9 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
       style={[styles.button, { backgroundColor: `${color}${SWITCH_OPACITY_DIGITS}` }]}
       onPress={onPress}
     >
-      <Text style={styles.label}>{activeWeapon === 1 ? '轻' : '重'}</Text>
+      <Text style={[styles.label, { color: textColourOn(color, SWITCH_OPACITY) }]}>
+        {activeWeapon === 1 ? '轻' : '重'}
+      </Text>
     </Pressable>
   );
 }
@@ -32,7 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    color: '#FFFFFF',
     fontSize: 15,
     fontWeight: 'bold',
   },
