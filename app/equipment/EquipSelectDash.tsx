@@ -20,6 +20,7 @@ import {
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -220,7 +221,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     <View style={styles.overlay} testID="equip-select-dash">
       <Animated.View style={[styles.content, bounce.style]}>
         <View style={[styles.titleBar, { backgroundColor: color }]}>
-          <Text style={styles.title}>
+          <Text {...fontCap('row')} style={styles.title}>
             {attrEngine.equipType[equipType as keyof typeof attrEngine.equipType] ?? ''}
           </Text>
         </View>
@@ -293,7 +294,9 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             onPress={selectEquipConfirm}
             style={[styles.confirm, { backgroundColor: color }]}
           >
-            <Text style={styles.confirmText}>确定</Text>
+            <Text {...fontCap('row')} style={styles.confirmText}>
+              确定
+            </Text>
           </Pressable>
         </View>
       </Animated.View>
@@ -312,10 +315,12 @@ const PickerButton = memo(function PickerButton({
 }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.pickerButton}>
-      <Text style={styles.pickerButtonText} numberOfLines={1}>
+      <Text {...fontCap('row')} style={styles.pickerButtonText} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.pickerButtonArrow}>▾</Text>
+      <Text {...fontCap('row')} style={styles.pickerButtonArrow}>
+        ▾
+      </Text>
     </Pressable>
   );
 });

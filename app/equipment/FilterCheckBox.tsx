@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export type FilterCheckBoxProps = {
   title: string;
   checked: boolean;
@@ -17,9 +19,15 @@ export default function FilterCheckBox({ title, checked, color, onToggle }: Filt
       style={styles.box}
     >
       <View style={[styles.square, { borderColor: color }, checked && { backgroundColor: color }]}>
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
+        {checked ? (
+          <Text {...fontCap('box')} style={styles.tick}>
+            ✓
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text {...fontCap('row')} style={styles.title}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export type PopupDialogCancelBtn = { text: string; pressFn: () => void };
 
 export type PopupDialogProps = {
@@ -63,17 +65,23 @@ export default function PopupDialog({
       />
       <Animated.View testID={`${dialogRef}_main`} style={[styles.box, { opacity: boxOpacity }]}>
         <View style={styles.titleBar}>
-          <Text style={styles.title}>{title}</Text>
+          <Text {...fontCap('flowing')} style={styles.title}>
+            {title}
+          </Text>
         </View>
         <View>{content}</View>
         <View style={styles.buttonBar}>
           {cancelBtn ? (
             <Pressable style={styles.button} onPress={cancelHandler}>
-              <Text style={styles.buttonText}>{cancelBtn.text}</Text>
+              <Text {...fontCap('row')} style={styles.buttonText}>
+                {cancelBtn.text}
+              </Text>
             </Pressable>
           ) : null}
           <Pressable style={styles.button} onPress={confirmHandler}>
-            <Text style={styles.buttonText}>{confirmText || DEFAULT_CONFIRM_TEXT}</Text>
+            <Text {...fontCap('row')} style={styles.buttonText}>
+              {confirmText || DEFAULT_CONFIRM_TEXT}
+            </Text>
           </Pressable>
         </View>
       </Animated.View>

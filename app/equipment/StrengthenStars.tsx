@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
+import { fontCap } from '../shell/fontScale';
 
 export type StrengthenStarsProps = {
   maxStrengthen: readonly number[];
@@ -16,7 +17,10 @@ export default memo(function StrengthenStars({
 }: StrengthenStarsProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{`精炼等级：${selectedStrengthen}级`}</Text>
+      <Text
+        {...fontCap('flowing')}
+        style={styles.label}
+      >{`精炼等级：${selectedStrengthen}级`}</Text>
       {maxStrengthen.map((lit, i) => (
         <Pressable
           key={i}

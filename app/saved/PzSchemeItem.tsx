@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
+import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
 
 type Props = {
@@ -22,7 +23,7 @@ export default function PzSchemeItem({ scheme, onOpen }: Props) {
         <Image source={sectPicture(pic)} style={styles.pic} />
       </View>
       <View style={styles.nameStrip}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text {...fontCap('row')} style={styles.name} numberOfLines={1}>
           {typeof scheme.name === 'string' ? scheme.name : ''}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { isPzAddress, type RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import PzSchemeResultBuffs from './PzSchemeResultBuffs';
@@ -84,8 +85,12 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
                 style={[styles.attrEntry, { width: entryWidth }]}
                 testID={`result-attr-${row.key}`}
               >
-                <Text style={[styles.attrLabel, { fontSize }]}>{row.label}</Text>
-                <Text style={[styles.attrValue, { fontSize }]}>{row.value}</Text>
+                <Text {...fontCap('sheet')} style={[styles.attrLabel, { fontSize }]}>
+                  {row.label}
+                </Text>
+                <Text {...fontCap('sheet')} style={[styles.attrValue, { fontSize }]}>
+                  {row.value}
+                </Text>
               </View>
             ))}
           </View>

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../img';
+import { fontCap } from '../shell/fontScale';
 
 type Props = {
   title: string;
@@ -12,7 +13,9 @@ export default function UserSettingLabel({ title, icon, pressFn }: Props) {
   return (
     <Pressable style={styles.row} onPress={pressFn} accessibilityRole="button">
       <Image source={icon} style={styles.icon} />
-      <Text style={styles.title}>{title}</Text>
+      <Text {...fontCap('flowing')} style={styles.title}>
+        {title}
+      </Text>
       <Image source={images.rightArr} style={styles.arrow} />
     </Pressable>
   );

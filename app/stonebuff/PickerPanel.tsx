@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 type PickerPanelProps = {
   title: string;
   /** The sect's colour, for the title bar and the confirm button. */
@@ -22,7 +24,9 @@ export default function PickerPanel({
   return (
     <Animated.View style={[styles.panel, slideStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text style={styles.title}>{title}</Text>
+        <Text {...fontCap('row')} style={styles.title}>
+          {title}
+        </Text>
       </View>
       {children}
       <Pressable
@@ -30,7 +34,9 @@ export default function PickerPanel({
         style={[styles.confirm, { backgroundColor: color }]}
         onPress={onConfirm}
       >
-        <Text style={styles.confirmText}>确定</Text>
+        <Text {...fontCap('row')} style={styles.confirmText}>
+          确定
+        </Text>
       </Pressable>
     </Animated.View>
   );

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export type StoneChoiceProps = {
   /** Names the button and its list for tests ("attr1" ... "level"). */
   list: string;
@@ -30,7 +32,7 @@ export default function StoneChoice({
         style={styles.button}
         onPress={onToggle}
       >
-        <Text style={styles.buttonText} numberOfLines={1}>
+        <Text {...fontCap('row')} style={styles.buttonText} numberOfLines={1}>
           {buttonText}
         </Text>
       </Pressable>
@@ -47,7 +49,7 @@ export default function StoneChoice({
               style={styles.entry}
               onPress={() => onChoose(index)}
             >
-              <Text style={styles.entryText} numberOfLines={1}>
+              <Text {...fontCap('row')} style={styles.entryText} numberOfLines={1}>
                 {text}
               </Text>
             </Pressable>

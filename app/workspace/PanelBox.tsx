@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export const BOX_SIZE = 40;
 const LABEL_WIDTH = 80;
 
@@ -29,13 +31,17 @@ export default function PanelBox({
   return (
     <View style={styles.cell}>
       <Pressable testID={testID} style={[styles.box, { backgroundColor }]} onPress={onPress}>
-        {text ? <Text style={styles.boxText}>{text}</Text> : null}
+        {text ? (
+          <Text {...fontCap('box')} style={styles.boxText}>
+            {text}
+          </Text>
+        ) : null}
         {overlay}
         {markColor ? (
           <View testID={`${testID}-mark`} style={[styles.mark, { borderColor: markColor }]} />
         ) : null}
       </Pressable>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text {...fontCap('row')} style={styles.label} numberOfLines={1}>
         {label}
       </Text>
     </View>

@@ -18,6 +18,7 @@ import { images } from '../img';
 import type { BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import type { StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import { showAlert } from '../shell/alert';
+import { fontCap } from '../shell/fontScale';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { askBeforePageLeave } from '../shell/pageLeave';
@@ -195,7 +196,9 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         <Pressable testID="pz-back" style={styles.headerButton} onPress={() => backHandler()}>
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
-        <Text style={styles.headerTitle}>{xinfa.name}</Text>
+        <Text {...fontCap('row')} style={styles.headerTitle}>
+          {xinfa.name}
+        </Text>
         <Pressable
           testID="pz-menu"
           style={styles.headerButton}

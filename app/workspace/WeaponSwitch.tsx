@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 type WeaponSwitchProps = {
   activeWeapon: number;
   color: string;
@@ -16,7 +18,9 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
       style={[styles.button, { backgroundColor: `${color}${SWITCH_OPACITY_DIGITS}` }]}
       onPress={onPress}
     >
-      <Text style={styles.label}>{activeWeapon === 1 ? '轻' : '重'}</Text>
+      <Text {...fontCap('row')} style={styles.label}>
+        {activeWeapon === 1 ? '轻' : '重'}
+      </Text>
     </Pressable>
   );
 }
