@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   pickerButton: {
-    height: 40,
+    minHeight: 40,
     marginHorizontal: 8,
     marginTop: 10,
     paddingHorizontal: 10,

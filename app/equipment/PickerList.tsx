@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',
   },
+  // Stays one height for getItemLayout at any font size: the row cap and one line per text keep
+  // the text whole in it.
   row: {
     height: PICKER_ROW_HEIGHT,
     flexDirection: 'row',

@@ -110,8 +110,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  // A large title wraps inside the 240-wide box, and its bar grows with it.
   titleBar: {
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   picArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   pic: { width: 60, height: 60 },
   nameStrip: {
-    height: 28,
+    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 4,
     backgroundColor: '#f4f4f4',

@@ -22,8 +22,9 @@ export default function UserSettingLabel({ title, icon, pressFn }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // 44 high at the normal size; a larger title makes the row taller instead of clipping it.
   row: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

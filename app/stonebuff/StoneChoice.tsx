@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   button: {
     marginHorizontal: 20,
     marginTop: 12,
-    height: 40,
+    minHeight: 40,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#cccccc',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   longList: { height: 190 },
   shortList: { height: 120 },
   entry: {
-    height: 36,
+    minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -23,7 +23,7 @@ export default function SchemeNameField({ initialName, onChangeName }: SchemeNam
 
 const styles = StyleSheet.create({
   field: {
-    height: 36,
+    minHeight: 36,
     marginHorizontal: 16,
     marginBottom: 12,
     paddingHorizontal: 8,
