@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { fillSlot } from '../e2e/actions';
+import { LARGEST_FONT_SCALE, emulateFontScale } from '../e2e/fontScale';
 import { ROOT, startApp, type RunningApp } from '../e2e/harness';
 
 const SECT_COUNT = 13;
@@ -14,6 +15,9 @@ const DOCS_DIR = join(ROOT, 'docs');
 const SECT_LIST_FILE = join(DOCS_DIR, 'screenshot-sect-list.png');
 const GEAR_SETUP_FILE = join(DOCS_DIR, 'screenshot-gear-setup.png');
 const BUFF_PICKER_FILE = join(DOCS_DIR, 'screenshot-buffs.png');
+const LARGE_FONT_FILE = join(DOCS_DIR, 'screenshot-large-font.png');
+const LARGE_FONT_PICKER_FILE = join(DOCS_DIR, 'screenshot-large-font-picker.png');
+const LARGE_FONT_SHEET_FILE = join(DOCS_DIR, 'screenshot-large-font-sheet.png');
 /** Every slot of 问水, each with a different row of its list, so that several quality tiers show. */
 const FILLED_SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '11', '12', '4'];
 const CHOSEN_BUFFS = 5;
@@ -51,9 +55,40 @@ async function main(): Promise<void> {
     await settled(page, tiles.first());
     await picturesLoaded(tiles.locator('img'));
     await save(app, BUFF_PICKER_FILE);
+    await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+    await tiles.first().waitFor({ state: 'detached', timeout: WAIT_MS });
+
+    await largeFontPictures(app);
   } finally {
     await app.close();
   }
+}
+
+// The same setup at the largest font size the caps allow: the gear-setup screen, the equipment
+// picker with its list open, and the one-page result sheet.
+async function largeFontPictures(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await emulateFontScale(page, LARGEST_FONT_SCALE);
+  const score = page.locator('[data-testid="attr-row-score"]').filter({ visible: true });
+  await settled(page, score);
+  await save(app, LARGE_FONT_FILE);
+
+  await page.locator('[data-testid="equip-cell-9"]').filter({ visible: true }).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  await picker.getByText('▾', { exact: true }).first().click();
+  const rows = picker.getByTestId('equip-list').getByRole('button');
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  await settled(page, rows.first());
+  await save(app, LARGE_FONT_PICKER_FILE);
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  await page.locator('[data-testid="pz-menu"]').filter({ visible: true }).click();
+  const close = page.locator('[data-testid="result-close"]').filter({ visible: true });
+  await close.waitFor({ timeout: WAIT_MS });
+  await settled(page, close);
+  await picturesLoaded(page.locator('img').filter({ visible: true }));
+  await save(app, LARGE_FONT_SHEET_FILE);
 }
 
 // Every other buff on offer, so that both groups show chosen and unchosen tiles.

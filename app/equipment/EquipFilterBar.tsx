@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import FilterCheckBox from './FilterCheckBox';
 import type { EquipFilter, FilterBox, FilterFlag } from './filterEquip';
 import QualitySlider from './QualitySlider';
@@ -38,7 +39,7 @@ export default memo(function EquipFilterBar({
           />
         ))}
       </View>
-      <Text style={styles.label}>
+      <Text {...fontCap('flowing')} style={styles.label}>
         {`品质筛选：${filter.qualityValueStart}品 - ${filter.qualityValueEnd}品`}
       </Text>
       <QualitySlider

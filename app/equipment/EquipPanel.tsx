@@ -6,6 +6,7 @@ import { roundHalfUp } from '../engine/numberForms';
 import type { EquipRecord, Scheme } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { cardColors } from './cardColors';
 
 export type EquipPanelProps = {
@@ -109,7 +110,9 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
   return (
     <View style={styles.card} testID="equip-panel">
       <View style={styles.nameRow}>
-        <Text style={[styles.name, { color: tierColor }]}>{String(equip.name ?? '')}</Text>
+        <Text {...fontCap('flowing')} style={[styles.name, { color: tierColor }]}>
+          {String(equip.name ?? '')}
+        </Text>
         {Array.from({ length: stars }, (_, i) => (
           <Image
             key={i}
@@ -120,19 +123,23 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
           />
         ))}
       </View>
-      <Text style={styles.line}>
+      <Text {...fontCap('flowing')} style={styles.line}>
         {attrEngine.equipType[`_${String(equip.type)}` as never] ?? ''}
       </Text>
       {basic.map((line, i) =>
         line ? (
-          <Text key={`b${i}`} style={styles.line}>
+          <Text {...fontCap('flowing')} key={`b${i}`} style={styles.line}>
             {line}
           </Text>
         ) : null,
       )}
       {additional.map((line, i) =>
         line ? (
-          <Text key={`a${i}`} style={[styles.line, { color: cardColors.additional }]}>
+          <Text
+            {...fontCap('flowing')}
+            key={`a${i}`}
+            style={[styles.line, { color: cardColors.additional }]}
+          >
             {line}
           </Text>
         ) : null,
@@ -140,6 +147,7 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
       {texiao && (texiao.type === 'Common' || texiao.type === 'Useable')
         ? (Array.isArray(texiao.desc) ? texiao.desc : []).map((desc, i) => (
             <Text
+              {...fontCap('flowing')}
               key={`t${i}`}
               style={[styles.line, { color: topTier ? cardColors.topTier : cardColors.additional }]}
             >
@@ -154,15 +162,20 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
         <SetLines texiao={texiao} worn={worn} ownType={Number(equip.type)} />
       ) : null}
       {enhance && typeof enhance === 'object' ? (
-        <Text style={[styles.line, { color: cardColors.additional }]}>
+        <Text {...fontCap('flowing')} style={[styles.line, { color: cardColors.additional }]}>
           {String(enhance.desc ?? '')}
         </Text>
       ) : null}
-      <Text style={styles.line}>
+      <Text {...fontCap('flowing')} style={styles.line}>
         {`品质等级${String(equip.quality ?? '')}${qualityBonus > 0 ? ` (+${qualityBonus})` : ''}`}
       </Text>
-      <Text style={styles.line}>{scoreLine(equip, scheme, holes)}</Text>
-      <Text style={styles.line}>{`获取：${String(equip.dropSource ?? '')}`}</Text>
+      <Text {...fontCap('flowing')} style={styles.line}>
+        {scoreLine(equip, scheme, holes)}
+      </Text>
+      <Text
+        {...fontCap('flowing')}
+        style={styles.line}
+      >{`获取：${String(equip.dropSource ?? '')}`}</Text>
     </View>
   );
 }
@@ -179,6 +192,7 @@ function HoleLine({ hole }: { hole: Hole }) {
         testID={`equip-panel-hole-${level}`}
       />
       <Text
+        {...fontCap('flowing')}
         style={styles.line}
       >{`镶嵌孔：${String(hole.attrDesc ?? '')}${String(hole.attrValue ?? 0)}`}</Text>
     </View>
@@ -201,11 +215,12 @@ function SetLines({
   const effects = Array.isArray(texiao.effects) ? texiao.effects : [];
   return (
     <View>
-      <Text style={[styles.line, { color: cardColors.setTitle }]}>
+      <Text {...fontCap('flowing')} style={[styles.line, { color: cardColors.setTitle }]}>
         {`${String(texiao.name ?? '')}(${count}/${components.length})`}
       </Text>
       {components.map((component, i) => (
         <Text
+          {...fontCap('flowing')}
           key={`c${i}`}
           style={[
             styles.line,
@@ -221,6 +236,7 @@ function SetLines({
       ))}
       {effects.map((effect, i) => (
         <Text
+          {...fontCap('flowing')}
           key={`e${i}`}
           style={[
             styles.line,

@@ -20,6 +20,7 @@ import {
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -222,7 +223,11 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     <View style={styles.overlay} testID="equip-select-dash">
       <Animated.View style={[styles.content, bounce.style]}>
         <View style={[styles.titleBar, { backgroundColor: color }]}>
-          <Text {...panelTitle} style={[styles.title, { color: textColourOn(color) }]}>
+          <Text
+            {...fontCap('row')}
+            {...panelTitle}
+            style={[styles.title, { color: textColourOn(color) }]}
+          >
             {attrEngine.equipType[equipType as keyof typeof attrEngine.equipType] ?? ''}
           </Text>
         </View>
@@ -303,7 +308,9 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
             onPress={selectEquipConfirm}
             style={[styles.confirm, { backgroundColor: color }]}
           >
-            <Text style={[styles.confirmText, { color: textColourOn(color) }]}>确定</Text>
+            <Text {...fontCap('row')} style={[styles.confirmText, { color: textColourOn(color) }]}>
+              确定
+            </Text>
           </Pressable>
         </View>
       </Animated.View>
@@ -331,10 +338,10 @@ const PickerButton = memo(function PickerButton({
       onPress={onPress}
       style={styles.pickerButton}
     >
-      <Text style={styles.pickerButtonText} numberOfLines={1}>
+      <Text {...fontCap('row')} style={styles.pickerButtonText} numberOfLines={1}>
         {label}
       </Text>
-      <Text aria-hidden style={styles.pickerButtonArrow}>
+      <Text {...fontCap('row')} aria-hidden style={styles.pickerButtonArrow}>
         ▾
       </Text>
     </Pressable>
@@ -366,7 +373,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   pickerButton: {
-    height: 40,
+    minHeight: 40,
     marginHorizontal: 8,
     marginTop: 10,
     paddingHorizontal: 10,

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textColourOn } from '../shell/readableText';
 
+import { fontCap } from '../shell/fontScale';
+
 export type FilterCheckBoxProps = {
   title: string;
   checked: boolean;
@@ -18,9 +20,15 @@ export default function FilterCheckBox({ title, checked, color, onToggle }: Filt
       style={styles.box}
     >
       <View style={[styles.square, { borderColor: color }, checked && { backgroundColor: color }]}>
-        {checked ? <Text style={[styles.tick, { color: textColourOn(color) }]}>✓</Text> : null}
+        {checked ? (
+          <Text {...fontCap('box')} style={[styles.tick, { color: textColourOn(color) }]}>
+            ✓
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text {...fontCap('row')} style={styles.title}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

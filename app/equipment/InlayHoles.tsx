@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 
 export type InlayHolesProps = {
   selectedWxs: readonly number[];
@@ -23,7 +24,9 @@ export default memo(function InlayHoles({
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.label}>镶嵌</Text>
+        <Text {...fontCap('flowing')} style={styles.label}>
+          镶嵌
+        </Text>
         {selectedWxs.map((level, i) => (
           <Pressable
             key={i}

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
 import { listRowColors } from './cardColors';
 import LoadingSpinner from './LoadingSpinner';
 import { shellTheme } from '../shell/theme';
@@ -83,7 +84,11 @@ export default function PickerList<T>({
       initialNumToRender={8}
       windowSize={5}
       nestedScrollEnabled
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={
+        <Text {...fontCap('row')} style={styles.empty}>
+          {emptyText}
+        </Text>
+      }
     />
   );
 }
@@ -104,15 +109,19 @@ const ListRow = memo(function ListRow<T>({ item, index, rowOf, onSelect }: ListR
       onPress={() => onSelect(item)}
       style={[styles.row, { backgroundColor: listRowColors[index % 2] }]}
     >
-      <Text style={styles.left} numberOfLines={1}>
+      <Text {...fontCap('row')} style={styles.left} numberOfLines={1}>
         {row.left}
       </Text>
       {row.right ? (
-        <Text style={styles.right} numberOfLines={1}>
+        <Text {...fontCap('row')} style={styles.right} numberOfLines={1}>
           {row.right}
         </Text>
       ) : null}
-      {row.badge ? <Text style={styles.badge}>{row.badge}</Text> : null}
+      {row.badge ? (
+        <Text {...fontCap('row')} style={styles.badge}>
+          {row.badge}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }) as <T>(props: ListRowProps<T>) => React.ReactElement;
@@ -126,6 +135,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',
   },
+  // Stays one height for getItemLayout at any font size: the row cap and one line per text keep
+  // the text whole in it.
   row: {
     height: PICKER_ROW_HEIGHT,
     flexDirection: 'row',

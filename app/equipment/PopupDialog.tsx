@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { panelTitle } from '../shell/headings';
 
+import { fontCap } from '../shell/fontScale';
+
 export type PopupDialogCancelBtn = { text: string; pressFn: () => void };
 
 export type PopupDialogProps = {
@@ -66,7 +68,7 @@ export default function PopupDialog({
       />
       <Animated.View testID={`${dialogRef}_main`} style={[styles.box, { opacity: boxOpacity }]}>
         <View style={styles.titleBar}>
-          <Text {...panelTitle} style={styles.title}>
+          <Text {...fontCap('flowing')} {...panelTitle} style={styles.title}>
             {title}
           </Text>
         </View>
@@ -74,11 +76,15 @@ export default function PopupDialog({
         <View style={styles.buttonBar}>
           {cancelBtn ? (
             <Pressable accessibilityRole="button" style={styles.button} onPress={cancelHandler}>
-              <Text style={styles.buttonText}>{cancelBtn.text}</Text>
+              <Text {...fontCap('row')} style={styles.buttonText}>
+                {cancelBtn.text}
+              </Text>
             </Pressable>
           ) : null}
           <Pressable accessibilityRole="button" style={styles.button} onPress={confirmHandler}>
-            <Text style={styles.buttonText}>{confirmText || DEFAULT_CONFIRM_TEXT}</Text>
+            <Text {...fontCap('row')} style={styles.buttonText}>
+              {confirmText || DEFAULT_CONFIRM_TEXT}
+            </Text>
           </Pressable>
         </View>
       </Animated.View>
@@ -107,8 +113,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  // A large title wraps inside the 240-wide box, and its bar grows with it.
   titleBar: {
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

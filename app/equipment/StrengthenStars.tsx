@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
+import { fontCap } from '../shell/fontScale';
 
 export type StrengthenStarsProps = {
   maxStrengthen: readonly number[];
@@ -18,7 +19,10 @@ export default memo(function StrengthenStars({
     // One choice of a level: the star of the chosen level is the checked one, the lit ones below it
     // only draw the level.
     <View role="radiogroup" accessibilityLabel="精炼等级" style={styles.row}>
-      <Text style={styles.label}>{`精炼等级：${selectedStrengthen}级`}</Text>
+      <Text
+        {...fontCap('flowing')}
+        style={styles.label}
+      >{`精炼等级：${selectedStrengthen}级`}</Text>
       {maxStrengthen.map((lit, i) => (
         <Pressable
           key={i}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
+import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
 
 type Props = {
@@ -24,7 +25,7 @@ export default function PzSchemeItem({ scheme, onOpen }: Props) {
         <Image aria-hidden source={sectPicture(pic)} style={styles.pic} />
       </View>
       <View style={styles.nameStrip}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text {...fontCap('row')} style={styles.name} numberOfLines={1}>
           {schemeName}
         </Text>
       </View>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   picArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   pic: { width: 60, height: 60 },
   nameStrip: {
-    height: 28,
+    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 4,
     backgroundColor: '#f4f4f4',

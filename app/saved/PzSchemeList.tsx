@@ -5,6 +5,7 @@ import type { Scheme } from '../engine/types';
 import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
+import { fontCap } from '../shell/fontScale';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
@@ -69,13 +70,15 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
         >
           <Image source={images.back} style={styles.backIcon} />
         </Pressable>
-        <Text {...screenTitle} style={styles.title}>
+        <Text {...fontCap('row')} {...screenTitle} style={styles.title}>
           我的配装
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {schemeList.length === 0 ? (
-          <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+          <Text {...fontCap('flowing')} style={styles.empty}>
+            {EMPTY_TEXT}
+          </Text>
         ) : (
           chunk(schemeList, CARDS_PER_ROW).map((row, rowIndex) => (
             <View key={rowIndex} style={styles.row} testID="scheme-row">

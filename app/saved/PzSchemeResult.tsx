@@ -6,6 +6,7 @@ import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { isPzAddress, type RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import PzSchemeResultBuffs from './PzSchemeResultBuffs';
@@ -54,7 +55,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
   return (
     <View style={[styles.sheet, { height: config.DEVICE_HEIGHT, backgroundColor: tint }]}>
       {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
-      <Text {...screenTitle} style={styles.spokenTitle}>
+      <Text {...screenTitle} {...fontCap('sheet')} style={styles.spokenTitle}>
         配装结果
       </Text>
       {typeof menpai?.pic === 'number' && (
@@ -93,8 +94,12 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
                 accessible
                 accessibilityLabel={`${row.label} ${row.value}`}
               >
-                <Text style={[styles.attrLabel, { fontSize }]}>{row.label}</Text>
-                <Text style={[styles.attrValue, { fontSize }]}>{row.value}</Text>
+                <Text {...fontCap('sheet')} style={[styles.attrLabel, { fontSize }]}>
+                  {row.label}
+                </Text>
+                <Text {...fontCap('sheet')} style={[styles.attrValue, { fontSize }]}>
+                  {row.value}
+                </Text>
               </View>
             ))}
           </View>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { buffsInOrder } from './resultBuffs';
 
 type Props = {
@@ -12,7 +13,9 @@ type Props = {
 export default function PzSchemeResultBuffs({ buffs, height, fontSize }: Props) {
   return (
     <View style={[styles.line, { height }]}>
-      <Text style={[styles.caption, { fontSize }]}>增益效果</Text>
+      <Text {...fontCap('sheet')} style={[styles.caption, { fontSize }]}>
+        增益效果
+      </Text>
       {buffsInOrder(buffs).map((buff, index) => (
         <View key={`${String(buff.id)}-${index}`} style={styles.iconBox} testID="result-buff">
           <Image

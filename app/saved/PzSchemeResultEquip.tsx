@@ -4,6 +4,7 @@ import { attrEngine } from '../engine/attrEngine';
 import type { MenpaiEntry } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import {
   activeWeaponMark,
   holeLevels,
@@ -32,7 +33,9 @@ export default function PzSchemeResultEquip({ line, menpai, activeWeapon, unit, 
   if (equip.unSeleted) {
     return (
       <View style={[styles.line, { minHeight: height }]} testID={`result-line${line.slotKey}`}>
-        <Text style={[styles.placeholder, text]}>{textOf(equip.name)}</Text>
+        <Text {...fontCap('sheet')} style={[styles.placeholder, text]}>
+          {textOf(equip.name)}
+        </Text>
       </View>
     );
   }
@@ -45,7 +48,9 @@ export default function PzSchemeResultEquip({ line, menpai, activeWeapon, unit, 
 
   return (
     <View style={[styles.line, { minHeight: height }]} testID={`result-line${line.slotKey}`}>
-      <Text style={[styles.name, text]}>{refinedName(equip)}</Text>
+      <Text {...fontCap('sheet')} style={[styles.name, text]}>
+        {refinedName(equip)}
+      </Text>
       {holeLevels(equip).map((level, index) => (
         <Image
           key={index}
@@ -54,10 +59,26 @@ export default function PzSchemeResultEquip({ line, menpai, activeWeapon, unit, 
           style={[styles.hole, { width: holeSize, height: holeSize }]}
         />
       ))}
-      {enhanceName !== '' && <Text style={[styles.extra, text]}>{enhanceName}</Text>}
-      {secondary !== '' && <Text style={[styles.extra, text]}>{secondary}</Text>}
-      {stoneName !== '' && <Text style={[styles.stone, text]}>{stoneName}</Text>}
-      {mark !== '' && <Text style={[styles.mark, text]}>{mark}</Text>}
+      {enhanceName !== '' && (
+        <Text {...fontCap('sheet')} style={[styles.extra, text]}>
+          {enhanceName}
+        </Text>
+      )}
+      {secondary !== '' && (
+        <Text {...fontCap('sheet')} style={[styles.extra, text]}>
+          {secondary}
+        </Text>
+      )}
+      {stoneName !== '' && (
+        <Text {...fontCap('sheet')} style={[styles.stone, text]}>
+          {stoneName}
+        </Text>
+      )}
+      {mark !== '' && (
+        <Text {...fontCap('sheet')} style={[styles.mark, text]}>
+          {mark}
+        </Text>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { SHEET_FOOT_HEIGHT } from './resultSheetSizing';
 
 export default function PzSchemeResultFoot() {
@@ -10,7 +11,7 @@ export default function PzSchemeResultFoot() {
       <View style={styles.logoFrame}>
         <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>
-      <Text style={styles.caption} numberOfLines={1}>
+      <Text {...fontCap('sheet')} style={styles.caption} numberOfLines={1}>
         {`Brimvale    ${config.app_share_url_show}`}
       </Text>
       <Image

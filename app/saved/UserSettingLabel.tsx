@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../img';
+import { fontCap } from '../shell/fontScale';
 
 type Props = {
   title: string;
@@ -17,15 +18,18 @@ export default function UserSettingLabel({ title, icon, pressFn }: Props) {
       accessibilityLabel={title}
     >
       <Image aria-hidden source={icon} style={styles.icon} />
-      <Text style={styles.title}>{title}</Text>
+      <Text {...fontCap('flowing')} style={styles.title}>
+        {title}
+      </Text>
       <Image aria-hidden source={images.rightArr} style={styles.arrow} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // 44 high at the normal size; a larger title makes the row taller instead of clipping it.
   row: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

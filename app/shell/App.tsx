@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -18,6 +19,7 @@ import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
 import AppErrorBoundary from './AppErrorBoundary';
+import { fontCap } from './fontScale';
 import { GestureRoot } from './GestureRoot';
 import { keepHiddenScreensInert } from './hiddenScreens';
 import { linking } from './linking';
@@ -104,6 +106,11 @@ function renderTabBar(props: ComponentProps<typeof TabBar>) {
   return <TabBar {...props} />;
 }
 
+// The navigator's own title, held to the cap of the bar it sits in.
+function renderPageTitle(props: HeaderTitleProps) {
+  return <HeaderTitle {...props} {...fontCap('row')} />;
+}
+
 const sceneOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { backgroundColor: shellTheme.sceneBackground },
@@ -130,6 +137,7 @@ const pageOptions = {
   headerShadowVisible: false,
   headerStyle: { height: shellTheme.titleBarHeight, backgroundColor: shellTheme.titleBarColor },
   headerTitleStyle: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  headerTitle: renderPageTitle,
   sceneStyle: { backgroundColor: shellTheme.sceneBackground },
 } as const;
 

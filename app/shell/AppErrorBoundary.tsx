@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from './fontScale';
 import { shellTheme } from './theme';
 
 export const BROKEN_SCREEN_TEXT = '出错了，这个页面无法显示';
@@ -31,9 +32,13 @@ export default class AppErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="app-error">
-        <Text style={styles.message}>{BROKEN_SCREEN_TEXT}</Text>
+        <Text {...fontCap('flowing')} style={styles.message}>
+          {BROKEN_SCREEN_TEXT}
+        </Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={this.reset}>
-          <Text style={styles.buttonText}>{BACK_TO_SECT_LIST_TEXT}</Text>
+          <Text {...fontCap('flowing')} style={styles.buttonText}>
+            {BACK_TO_SECT_LIST_TEXT}
+          </Text>
         </Pressable>
       </View>
     );

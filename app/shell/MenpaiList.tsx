@@ -8,6 +8,7 @@ import type { MenpaiEntry, XinfaEntry } from '../engine/types';
 import { createScheme } from '../workspace/scheme';
 import { config } from './config';
 import { Ga } from './Ga';
+import { fontCap } from './fontScale';
 import type { RootStackParamList, TabParamList } from './navigationTypes';
 import { sectPicture } from './sectPictures';
 import { shellTheme } from './theme';
@@ -68,7 +69,9 @@ function MenpaiItem({ menpai, onXinfa }: MenpaiItemProps) {
             onPress={() => onXinfa(menpai, xinfa)}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{xinfa.name}</Text>
+            <Text {...fontCap('row')} style={styles.buttonText}>
+              {xinfa.name}
+            </Text>
           </TouchableOpacity>
         ))}
       </View>

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { fontCap } from './fontScale';
+
 export type TabIconProps = {
   selected: boolean;
   title: string;
@@ -11,7 +13,10 @@ export default function TabIcon({ selected, title, defaultImg, activeImg }: TabI
   return (
     <View style={styles.icon}>
       <Image aria-hidden source={selected ? activeImg : defaultImg} style={styles.picture} />
-      <Text style={[styles.title, selected ? styles.titleSelected : styles.titleIdle]}>
+      <Text
+        {...fontCap('row')}
+        style={[styles.title, selected ? styles.titleSelected : styles.titleIdle]}
+      >
         {title}
       </Text>
     </View>

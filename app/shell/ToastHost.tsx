@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from './fontScale';
 import { shellTheme } from './theme';
 import { listenToToasts } from './toast';
 
@@ -43,7 +44,9 @@ export default function ToastHost() {
         accessibilityLiveRegion="polite"
         style={[styles.box, { opacity }]}
       >
-        <Text style={styles.text}>{shown.text}</Text>
+        <Text {...fontCap('flowing')} style={styles.text}>
+          {shown.text}
+        </Text>
       </Animated.View>
     </View>
   );

@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
+import { fontCap } from '../shell/fontScale';
 import BuffTile from './BuffTile';
 import {
   buffGroups,
@@ -69,7 +70,9 @@ export default function BuffSelectDash({
         {buffGroups.map(({ field, title: heading }) =>
           groups[field].length === 0 ? null : (
             <View key={field}>
-              <Text style={styles.heading}>{heading}</Text>
+              <Text {...fontCap('flowing')} style={styles.heading}>
+                {heading}
+              </Text>
               <View style={styles.grid}>
                 {groups[field].map((buff) => (
                   <BuffTile

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import type { JsonRecord } from './records';
 
 export type BuffTileProps = {
@@ -25,7 +26,7 @@ export default function BuffTile({ buff, chosen, onPress }: BuffTileProps) {
       onPress={onPress}
     >
       <Image aria-hidden source={{ uri }} style={styles.icon} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text {...fontCap('row')} style={styles.name} numberOfLines={1}>
         {name}
       </Text>
       {chosen ? (

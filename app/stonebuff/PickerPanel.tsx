@@ -3,6 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
 
+import { fontCap } from '../shell/fontScale';
+
 type PickerPanelProps = {
   title: string;
   /** The sect's colour, for the title bar and the confirm button. */
@@ -24,7 +26,11 @@ export default function PickerPanel({
   return (
     <Animated.View style={[styles.panel, slideStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
-        <Text {...panelTitle} style={[styles.title, { color: textColourOn(color) }]}>
+        <Text
+          {...fontCap('row')}
+          {...panelTitle}
+          style={[styles.title, { color: textColourOn(color) }]}
+        >
           {title}
         </Text>
       </View>
@@ -34,7 +40,9 @@ export default function PickerPanel({
         style={[styles.confirm, { backgroundColor: color }]}
         onPress={onConfirm}
       >
-        <Text style={[styles.confirmText, { color: textColourOn(color) }]}>确定</Text>
+        <Text {...fontCap('row')} style={[styles.confirmText, { color: textColourOn(color) }]}>
+          确定
+        </Text>
       </Pressable>
     </Animated.View>
   );

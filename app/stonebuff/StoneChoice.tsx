@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export type StoneChoiceProps = {
   /** Names the button and its list for tests ("attr1" ... "level"). */
   list: string;
@@ -32,7 +34,7 @@ export default function StoneChoice({
         style={styles.button}
         onPress={onToggle}
       >
-        <Text style={styles.buttonText} numberOfLines={1}>
+        <Text {...fontCap('row')} style={styles.buttonText} numberOfLines={1}>
           {buttonText}
         </Text>
       </Pressable>
@@ -49,7 +51,7 @@ export default function StoneChoice({
               style={styles.entry}
               onPress={() => onChoose(index)}
             >
-              <Text style={styles.entryText} numberOfLines={1}>
+              <Text {...fontCap('row')} style={styles.entryText} numberOfLines={1}>
                 {text}
               </Text>
             </Pressable>
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   button: {
     marginHorizontal: 20,
     marginTop: 12,
-    height: 40,
+    minHeight: 40,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#cccccc',
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   longList: { height: 190 },
   shortList: { height: 120 },
   entry: {
-    height: 36,
+    minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DisplayRow } from '../engine/display';
 import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
 import { PANEL_GREY } from './colors';
 
 type AttrTableProps = {
@@ -29,8 +30,12 @@ export default memo(function AttrTable({ rows, order }: AttrTableProps) {
           accessibilityLabel={`${row.label} ${row.value}`}
           style={[styles.row, order.indexOf(row.key) % 2 === 0 && styles.striped]}
         >
-          <Text style={[styles.label, { fontSize }]}>{row.label}</Text>
-          <Text style={[styles.value, { fontSize }]}>{row.value}</Text>
+          <Text {...fontCap('row')} style={[styles.label, { fontSize }]}>
+            {row.label}
+          </Text>
+          <Text {...fontCap('row')} style={[styles.value, { fontSize }]}>
+            {row.value}
+          </Text>
         </View>
       ))}
     </ScrollView>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
+
 export const BOX_SIZE = 40;
 const LABEL_WIDTH = 80;
 
@@ -38,14 +40,18 @@ export default function PanelBox({
         style={[styles.box, { backgroundColor }]}
         onPress={onPress}
       >
-        {text ? <Text style={styles.boxText}>{text}</Text> : null}
+        {text ? (
+          <Text {...fontCap('box')} style={styles.boxText}>
+            {text}
+          </Text>
+        ) : null}
         {overlay}
         {markColor ? (
           <View testID={`${testID}-mark`} style={[styles.mark, { borderColor: markColor }]} />
         ) : null}
       </Pressable>
       {/* Read as part of the box's own label. */}
-      <Text aria-hidden style={styles.label} numberOfLines={1}>
+      <Text {...fontCap('row')} aria-hidden style={styles.label} numberOfLines={1}>
         {label}
       </Text>
     </View>

@@ -18,6 +18,7 @@ import { images } from '../img';
 import type { BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import type { StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import { showAlert } from '../shell/alert';
+import { fontCap } from '../shell/fontScale';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { askBeforePageLeave } from '../shell/pageLeave';
@@ -203,7 +204,11 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         >
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
-        <Text {...screenTitle} style={[styles.headerTitle, { color: textColourOn(color) }]}>
+        <Text
+          {...fontCap('row')}
+          {...screenTitle}
+          style={[styles.headerTitle, { color: textColourOn(color) }]}
+        >
           {xinfa.name}
         </Text>
         <Pressable

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { fontCap } from '../shell/fontScale';
 import { DEFAULT_SCHEME_NAME, SCHEME_NAME_MAX_LENGTH } from './scheme';
 
 type SchemeNameFieldProps = { initialName: string; onChangeName: (name: string) => void };
@@ -8,6 +9,7 @@ type SchemeNameFieldProps = { initialName: string; onChangeName: (name: string) 
 export default function SchemeNameField({ initialName, onChangeName }: SchemeNameFieldProps) {
   return (
     <TextInput
+      {...fontCap('flowing')}
       testID="scheme-name-field"
       style={styles.field}
       defaultValue={initialName || DEFAULT_SCHEME_NAME}
@@ -21,7 +23,7 @@ export default function SchemeNameField({ initialName, onChangeName }: SchemeNam
 
 const styles = StyleSheet.create({
   field: {
-    height: 36,
+    minHeight: 36,
     marginHorizontal: 16,
     marginBottom: 12,
     paddingHorizontal: 8,

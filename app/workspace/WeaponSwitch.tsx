@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { textColourOn } from '../shell/readableText';
 
+import { fontCap } from '../shell/fontScale';
+
 type WeaponSwitchProps = {
   activeWeapon: number;
   color: string;
@@ -20,7 +22,10 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
       style={[styles.button, { backgroundColor: `${color}${SWITCH_OPACITY_DIGITS}` }]}
       onPress={onPress}
     >
-      <Text style={[styles.label, { color: textColourOn(color, SWITCH_OPACITY) }]}>
+      <Text
+        {...fontCap('row')}
+        style={[styles.label, { color: textColourOn(color, SWITCH_OPACITY) }]}
+      >
         {activeWeapon === 1 ? '轻' : '重'}
       </Text>
     </Pressable>

@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import EquipSelectDash from '../equipment/EquipSelectDash';
+import PopupDialog from '../equipment/PopupDialog';
+import { attrEngine } from '../engine/attrEngine';
+import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
+import PzSchemeResult from '../saved/PzSchemeResult';
+import BuffSelectDash from '../stonebuff/BuffSelectDash';
+import StoneSelectDash from '../stonebuff/StoneSelectDash';
+import Pz from '../workspace/Pz';
+import SchemeNameField from '../workspace/SchemeNameField';
+import { FONT_SCALE_CAPS, type FontPlace } from './fontScaleCaps';
+import type { RootScreenProps } from './navigationTypes';
+
+jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+jest.mock('./hardwareBack', () => ({ subscribeHardwareBack: jest.fn(() => () => {}) }));
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
+
+const scheme = fullyEquippedScheme('cangjian');
+const { menpai, xinfa } = scheme;
+
+// The pickers' lists come from the server; everything else it is asked for never answers.
+const replies: Record<string, unknown> = {
+  '/api/equip/': [rawEquip({ id: 11, name: '乙之冠', quality: 1200, xiangqian: '3100103108' })],
+  '/api/enhance/': [sampleEnhance({ id: 301 })],
+};
+global.fetch = jest.fn((url: string) => {
+  const path = Object.keys(replies).find((p) => url.includes(p));
+  if (!path) return new Promise(() => {});
+  return Promise.resolve({ text: async () => JSON.stringify({ code: 1, data: replies[path] }) });
+}) as unknown as typeof fetch;
+
+const navigation = {
+  goBack: jest.fn(),
+  push: jest.fn(),
+  dispatch: jest.fn(),
+  reset: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: () => true,
+  isFocused: () => true,
+  addListener: jest.fn(() => () => {}),
+};
+
+function screenProps<Name extends 'pz' | 'pz_scheme_result'>(name: Name, params: object) {
+  return {
+    navigation,
+    route: { key: `${name}-1`, name, params },
+  } as unknown as RootScreenProps<Name>;
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+type Case = {
+  name: string;
+  element: ReactElement;
+  /** Taps that bring the text under test on screen, e.g. an open list. */
+  open?: () => void;
+  /** The cap the whole render is held to, and tighter ones for parts of it, by test id. */
+  place: FontPlace;
+  parts?: Record<string, FontPlace>;
+};
+
+const noop = () => {};
+
+const cases: Case[] = [
+  {
+    name: 'the gear-setup screen',
+    element: <Pz {...screenProps('pz', { menpai, xinfa, initScheme: scheme })} />,
+    place: 'flowing',
+    parts: { 'attr-table': 'row', 'weapon-switch': 'row' },
+  },
+  {
+    name: 'the equipment picker with its list open',
+    element: (
+      <EquipSelectDash
+        showESD={noop}
+        menpaiId={menpai.id}
+        xinfa={xinfa.en_name}
+        equipType="_9"
+        equip={scheme.equips._9 as Record<string, unknown>}
+        setEquip={noop}
+        getCurrentScheme={() => scheme}
+        getPzState={() => undefined}
+        setPzState={noop}
+        color={menpai.color}
+        animation="left"
+        outAnimation="left"
+      />
+    ),
+    open: () => fireEvent.press(screen.getAllByText('▾', { includeHiddenElements: true })[0]),
+    place: 'flowing',
+    parts: { 'equip-list': 'row' },
+  },
+  {
+    name: 'the colourful-stone picker with a list open',
+    element: (
+      <StoneSelectDash
+        showESD={noop}
+        menpaiId={menpai.id}
+        xinfa={xinfa.en_name}
+        xinfaInfo={{ rec_stone: ['身法', '力道'], rec_buff_id: [] }}
+        setStone={noop}
+        getCurrentScheme={() => scheme}
+        color={menpai.color}
+      />
+    ),
+    open: () => fireEvent.press(screen.getByTestId('stone-button-attr1')),
+    place: 'flowing',
+    parts: { 'stone-list-attr1': 'row', 'stone-button-attr2': 'row' },
+  },
+  {
+    name: 'the buff picker',
+    element: (
+      <BuffSelectDash
+        title="Buff"
+        showESD={noop}
+        menpaiId={menpai.id}
+        xinfa={xinfa.en_name}
+        recBuffs={[{ id: 1, type: 1, name: '醉月', icon_id: 1001 }]}
+        setBuff={noop}
+        getCurrentScheme={() => scheme}
+        color={menpai.color}
+      />
+    ),
+    place: 'flowing',
+    parts: { 'buff-tile-1': 'row' },
+  },
+  {
+    name: 'the save dialog',
+    element: (
+      <PopupDialog
+        title="是否保存本次方案？"
+        dialogRef="backDiaolog"
+        hide={noop}
+        renderInitContent={() => <SchemeNameField initialName="" onChangeName={noop} />}
+        cancelBtn={{ text: '直接离开', pressFn: noop }}
+      />
+    ),
+    place: 'flowing',
+  },
+  {
+    name: 'the result sheet',
+    element: <PzSchemeResult {...screenProps('pz_scheme_result', { scheme })} />,
+    place: 'sheet',
+  },
+];
+
+// Host elements: the platform's own text views, which carry the props as drawn.
+const isText = ({ type }: ReactTestInstance) =>
+  (type as unknown) === 'Text' || (type as unknown) === 'TextInput';
+
+// A text inside another takes the outer one's size, and its cap with it.
+function outerTexts(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll((node) => {
+    if (!isText(node)) return false;
+    for (let up = node.parent; up; up = up.parent) if (isText(up)) return false;
+    return true;
+  });
+}
+
+function overCap(texts: ReactTestInstance[], place: FontPlace): string[] {
+  const cap = FONT_SCALE_CAPS[place];
+  return texts
+    .filter((text) => {
+      const multiplier = text.props.maxFontSizeMultiplier;
+      return !(typeof multiplier === 'number' && multiplier >= 1 && multiplier <= cap);
+    })
+    .map(
+      (text) => `${String(text.type)} "${String(text.props.children ?? text.props.defaultValue)}"`,
+    );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  attrEngine.currentXinfa = xinfa.en_name;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('font scale caps', () => {
+  it.each(cases)('hold every text of $name to the cap of its place', async (c) => {
+    render(c.element);
+    await settle();
+    if (c.open) {
+      c.open();
+      await settle();
+    }
+    const texts = outerTexts(screen.root);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(overCap(texts, c.place)).toEqual([]);
+    const parts = Object.entries(c.parts ?? {}).map(([testID, place]) => {
+      const partTexts = outerTexts(screen.getByTestId(testID));
+      return { testID, texts: partTexts.length, overCap: overCap(partTexts, place) };
+    });
+    expect(parts.filter((part) => part.texts === 0 || part.overCap.length > 0)).toEqual([]);
+  });
+});
