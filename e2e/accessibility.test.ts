@@ -44,9 +44,24 @@ describe('axe-core on every screen and picker', () => {
   });
   after(() => app?.close());
 
-  it('finds nothing but the set colours on the screens and pickers a setup goes through', async () => {
+  it('names the tab list and keeps the hidden screens out of the keyboard’s reach', async () => {
     const { page } = app;
     await waitForLiveSectList(page);
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    assert.deepEqual(await tabs.allTextContents(), ['配装', '设置']);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
+    // The sect list stays drawn under the settings page; none of its buttons may take focus.
+    const hiddenButtons = page.locator('[aria-hidden="true"]:not([inert]) [role="button"]');
+    assert.equal(await hiddenButtons.count(), 0);
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.closest('[inert]') === null);
+    assert.ok(focused, 'the keyboard focus went into a hidden screen');
+    await page.getByRole('tab', { name: '配装' }).click();
+  });
+
+  it('finds nothing but the set colours on the screens and pickers a setup goes through', async () => {
+    const { page } = app;
     await assertNoFindings(page, 'the sect list');
 
     // 藏剑 is the sect with the weapon switch.
@@ -88,6 +103,12 @@ describe('axe-core on every screen and picker', () => {
 
     assert.equal(await pressHardwareBack(page), true);
     await page.getByText('是否保存本次方案？').waitFor();
+    // The prompt fades in; half-faded text would read as low contrast.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid$="_main"]')).every(
+        (box) => getComputedStyle(box).opacity === '1',
+      ),
+    );
     await assertNoFindings(page, 'the save prompt');
     await page.getByText('保存', { exact: true }).click();
     await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
@@ -98,21 +119,5 @@ describe('axe-core on every screen and picker', () => {
     await openSavedList(page);
     await visible(page, '[data-testid^="scheme-card-"]').first().waitFor();
     await assertNoFindings(page, 'the saved-setups list');
-  });
-
-  it('names the tab list and keeps the hidden screens out of the keyboard’s reach', async () => {
-    const { page } = app;
-    await page.goto(app.baseUrl);
-    await waitForLiveSectList(page);
-    const tabs = page.getByRole('tablist').getByRole('tab');
-    assert.deepEqual(await tabs.allTextContents(), ['配装', '设置']);
-    await page.getByRole('tab', { name: '设置' }).click();
-    await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
-    // The sect list stays drawn under the settings page; none of its buttons may take focus.
-    const hiddenButtons = page.locator('[aria-hidden="true"]:not([inert]) [role="button"]');
-    assert.equal(await hiddenButtons.count(), 0);
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => document.activeElement?.closest('[inert]') === null);
-    assert.ok(focused, 'the keyboard focus went into a hidden screen');
   });
 });

@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontSize: 15,
-    color: '#0a7cff',
+    // The blue of a system dialog's buttons, dark enough to read at 4.5:1 on the white box.
+    color: '#0064d2',
   },
 });

@@ -11,6 +11,7 @@ export default function SchemeNameField({ initialName, onChangeName }: SchemeNam
     <TextInput
       {...fontCap('flowing')}
       testID="scheme-name-field"
+      accessibilityLabel="方案名称"
       style={styles.field}
       defaultValue={initialName || DEFAULT_SCHEME_NAME}
       maxLength={SCHEME_NAME_MAX_LENGTH}

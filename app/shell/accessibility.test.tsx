@@ -67,6 +67,23 @@ type Case = {
 
 const noop = () => {};
 
+const equipPicker = () => (
+  <EquipSelectDash
+    showESD={noop}
+    menpaiId={menpai.id}
+    xinfa={xinfa.en_name}
+    equipType="_9"
+    equip={scheme.equips._9 as Record<string, unknown>}
+    setEquip={noop}
+    getCurrentScheme={() => scheme}
+    getPzState={() => undefined}
+    setPzState={noop}
+    color={menpai.color}
+    animation="left"
+    outAnimation="left"
+  />
+);
+
 const cases: Case[] = [
   {
     name: 'the gear-setup screen',
@@ -76,25 +93,16 @@ const cases: Case[] = [
   },
   {
     name: 'the equipment picker with its list open',
-    element: (
-      <EquipSelectDash
-        showESD={noop}
-        menpaiId={menpai.id}
-        xinfa={xinfa.en_name}
-        equipType="_9"
-        equip={scheme.equips._9 as Record<string, unknown>}
-        setEquip={noop}
-        getCurrentScheme={() => scheme}
-        getPzState={() => undefined}
-        setPzState={noop}
-        color={menpai.color}
-        animation="left"
-        outAnimation="left"
-      />
-    ),
+    element: equipPicker(),
     open: () => fireEvent.press(screen.getAllByText('▾', { includeHiddenElements: true })[0]),
     place: 'flowing',
     parts: { 'equip-list': 'row' },
+  },
+  {
+    name: 'the equipment picker with a hole’s stone list open',
+    element: equipPicker(),
+    open: () => fireEvent.press(screen.getAllByLabelText(/^镶嵌孔\d$/)[0]),
+    place: 'flowing',
   },
   {
     name: 'the colourful-stone picker with a list open',
@@ -198,5 +206,56 @@ describe('font scale caps', () => {
       return { testID, texts: partTexts.length, overCap: overCap(partTexts, place) };
     });
     expect(parts.filter((part) => part.texts === 0 || part.overCap.length > 0)).toEqual([]);
+  });
+});
+
+// What a screen reader takes a pressable element to be: its role, its name and its state.
+const pressables = (root: ReactTestInstance) =>
+  root.findAll((node) => typeof node.type === 'string' && typeof node.props.onClick === 'function');
+
+function spokenName(node: ReactTestInstance): string {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (typeof label === 'string') return label;
+  return node
+    .findAll((child) => isText(child))
+    .flatMap((text) => [text.props.children].flat())
+    .filter((part) => typeof part === 'string' || typeof part === 'number')
+    .join('');
+}
+
+const TOGGLE_STATE: Record<string, 'checked' | 'selected'> = {
+  checkbox: 'checked',
+  radio: 'checked',
+  tab: 'selected',
+};
+
+function unnamed(node: ReactTestInstance): string | null {
+  const role = node.props.accessibilityRole ?? node.props.role;
+  const name = spokenName(node);
+  const state = TOGGLE_STATE[role as string];
+  const problems = [
+    typeof role === 'string' && role !== 'none' ? '' : 'no role',
+    // The game's own words ("PVP", "Buff") are names too; a bare symbol or nothing is not.
+    /[\p{L}\p{N}]/u.test(name) ? '' : `no name ("${name}")`,
+    !state || typeof node.props.accessibilityState?.[state] === 'boolean'
+      ? ''
+      : `no ${state} state`,
+  ].filter(Boolean);
+  return problems.length > 0
+    ? `${String(node.props.testID ?? role)}: ${problems.join(', ')}`
+    : null;
+}
+
+describe('labels and roles', () => {
+  it.each(cases)('name every pressable of $name with a role and a label', async (c) => {
+    render(c.element);
+    await settle();
+    if (c.open) {
+      c.open();
+      await settle();
+    }
+    const found = pressables(screen.root);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map(unnamed).filter(Boolean)).toEqual([]);
   });
 });
