@@ -190,14 +190,18 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+async function renderCase(c: Case): Promise<void> {
+  render(c.element);
+  await settle();
+  if (c.open) {
+    c.open();
+    await settle();
+  }
+}
+
 describe('font scale caps', () => {
   it.each(cases)('hold every text of $name to the cap of its place', async (c) => {
-    render(c.element);
-    await settle();
-    if (c.open) {
-      c.open();
-      await settle();
-    }
+    await renderCase(c);
     const texts = outerTexts(screen.root);
     expect(texts.length).toBeGreaterThan(0);
     expect(overCap(texts, c.place)).toEqual([]);
@@ -248,12 +252,7 @@ function unnamed(node: ReactTestInstance): string | null {
 
 describe('labels and roles', () => {
   it.each(cases)('name every pressable of $name with a role and a label', async (c) => {
-    render(c.element);
-    await settle();
-    if (c.open) {
-      c.open();
-      await settle();
-    }
+    await renderCase(c);
     const found = pressables(screen.root);
     expect(found.length).toBeGreaterThan(0);
     expect(found.map(unnamed).filter(Boolean)).toEqual([]);
