@@ -1,7 +1,7 @@
 // Tells the app's own launcher pictures from the template's by the colours they are drawn in.
 import sharp from 'sharp';
 
-import { channelsOf } from '../server/colour';
+import { channelsOf } from '../app/shell/colour';
 
 const CLOSE_ENOUGH = 24; // per channel, for the blending of resized edges
 const OPAQUE = 200;

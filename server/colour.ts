@@ -1,7 +1,4 @@
-/** The red, green and blue channels (0 to 255) of a #rrggbb colour. */
-export function channelsOf(color: string): number[] {
-  return [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-}
+import { channelsOf } from '../app/shell/colour';
 
 /** Mixes a #rrggbb colour towards white (amount > 0) or black (amount < 0). */
 export function shade(color: string, amount: number): string {

@@ -21,6 +21,8 @@ import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { panelTitle } from '../shell/headings';
+import { textColourOn } from '../shell/readableText';
 import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -46,8 +48,6 @@ import StrengthenStars from './StrengthenStars';
 import { useBounce } from './useBounce';
 import { usePickerLists } from './usePickerLists';
 import { usePieceChoice } from './usePieceChoice';
-import { panelTitle } from '../shell/headings';
-import { textColourOn } from '../shell/readableText';
 
 export type PickerSide = 'left' | 'right';
 

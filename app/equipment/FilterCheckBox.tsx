@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textColourOn } from '../shell/readableText';
 
 import { fontCap } from '../shell/fontScale';
+import { textColourOn } from '../shell/readableText';
 
 export type FilterCheckBoxProps = {
   title: string;

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
 import { listRowColors } from './cardColors';
 import LoadingSpinner from './LoadingSpinner';
-import { shellTheme } from '../shell/theme';
 
 export const PICKER_ROW_HEIGHT = 40;
 

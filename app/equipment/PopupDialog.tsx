@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { panelTitle } from '../shell/headings';
 
 import { fontCap } from '../shell/fontScale';
+import { panelTitle } from '../shell/headings';
 
 export type PopupDialogCancelBtn = { text: string; pressFn: () => void };
 

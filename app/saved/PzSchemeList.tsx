@@ -6,13 +6,13 @@ import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
+import { screenTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { shellTheme } from '../shell/theme';
 import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import { chunk } from './chunk';
-import { screenTitle } from '../shell/headings';
-import { shellTheme } from '../shell/theme';
 
 const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';

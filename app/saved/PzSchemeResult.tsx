@@ -7,6 +7,7 @@ import { displayRows } from '../engine/display';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { screenTitle } from '../shell/headings';
 import { isPzAddress, type RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import PzSchemeResultBuffs from './PzSchemeResultBuffs';
@@ -15,7 +16,6 @@ import PzSchemeResultFoot from './PzSchemeResultFoot';
 import { chunk } from './chunk';
 import { resultEquipLines } from './resultEquipLines';
 import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
-import { screenTitle } from '../shell/headings';
 
 type Attrs = Parameters<typeof displayRows>[0];
 

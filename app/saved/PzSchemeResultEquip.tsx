@@ -5,6 +5,7 @@ import type { MenpaiEntry } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
 import {
   activeWeaponMark,
   holeLevels,
@@ -15,7 +16,6 @@ import {
   textOf,
 } from './resultEquipLines';
 import { WEAPON_LINE_UNITS } from './resultSheetSizing';
-import { shellTheme } from '../shell/theme';
 
 type Props = {
   line: ResultEquipLine;

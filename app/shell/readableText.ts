@@ -1,16 +1,12 @@
 // Text drawn on a sect's colour: the sect colours are the game's own and stay, so the text takes
 // whichever of white and black reads better on them. White stays wherever it reaches the 4.5:1
-// that small text needs; on the light sect colours (藏剑's yellow, for one) it would not.
+// that small text needs; on the light sect colours (藏剑's yellow, for one) it would not. A colour
+// it cannot read keeps the white that the bars always had.
+import { channelsOf } from './colour';
 
 const MIN_CONTRAST = 4.5;
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-
-/** The channels of "#rrggbb", 0 to 255 each. */
-function channels(color: string): [number, number, number] {
-  const hex = /^#([0-9a-f]{6})/i.exec(color)?.[1] ?? 'ffffff';
-  return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
-}
 
 /** Relative luminance as the web's contrast guidelines define it. */
 function luminance([r, g, b]: readonly number[]): number {
@@ -30,7 +26,7 @@ function contrast(a: number, b: number): number {
  * colour, as the weapon switch uses).
  */
 export function textColourOn(background: string, opacity = 1): string {
-  const shown = channels(background).map((c) => c * opacity + 255 * (1 - opacity));
+  const shown = channelsOf(background).map((c) => c * opacity + 255 * (1 - opacity));
   const light = luminance(shown);
   const onWhite = contrast(light, 1);
   if (onWhite >= MIN_CONTRAST) return WHITE;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { panelTitle } from '../shell/headings';
-import { textColourOn } from '../shell/readableText';
 
 import { fontCap } from '../shell/fontScale';
+import { panelTitle } from '../shell/headings';
+import { textColourOn } from '../shell/readableText';
 
 type PickerPanelProps = {
   title: string;

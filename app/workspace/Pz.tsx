@@ -20,8 +20,10 @@ import type { StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import { showAlert } from '../shell/alert';
 import { fontCap } from '../shell/fontScale';
 import { Ga } from '../shell/Ga';
+import { screenTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { askBeforePageLeave } from '../shell/pageLeave';
+import { textColourOn } from '../shell/readableText';
 import { showToast } from '../shell/toast';
 import { useFocusedHardwareBack } from '../shell/useFocusedHardwareBack';
 import AttrTable from './AttrTable';
@@ -38,8 +40,6 @@ import { DEFAULT_SCHEME_NAME, copyScheme, isSchemeChanged } from './scheme';
 import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras } from './xinfaExtras';
-import { screenTitle } from '../shell/headings';
-import { textColourOn } from '../shell/readableText';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 

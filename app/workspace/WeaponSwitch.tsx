@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { textColourOn } from '../shell/readableText';
 
 import { fontCap } from '../shell/fontScale';
+import { textColourOn } from '../shell/readableText';
+import { withOpacity } from './colors';
 
 type WeaponSwitchProps = {
   activeWeapon: number;
@@ -9,8 +10,7 @@ type WeaponSwitchProps = {
   onPress: () => void;
 };
 
-// Two hex digits of opacity appended to the sect colour, and the opacity they stand for.
-const SWITCH_OPACITY_DIGITS = '90';
+// The sect colour shows through at this opacity (the hex digits "90").
 const SWITCH_OPACITY = 0x90 / 0xff;
 
 export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwitchProps) {
@@ -19,7 +19,7 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
       testID="weapon-switch"
       accessibilityRole="button"
       accessibilityLabel={`切换武器：${activeWeapon === 1 ? '轻剑' : '重剑'}`}
-      style={[styles.button, { backgroundColor: `${color}${SWITCH_OPACITY_DIGITS}` }]}
+      style={[styles.button, { backgroundColor: withOpacity(color, SWITCH_OPACITY) }]}
       onPress={onPress}
     >
       <Text
