@@ -15,6 +15,7 @@ import {
   type XinfaRow,
 } from './tables';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
+import { isRecord } from './jsonRecord';
 
 // Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
 const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
@@ -214,10 +215,6 @@ function addToBuffSum(sum: BuffSum, key: string, value: number): void {
 function addAttr(work: Working, key: string, value: number): void {
   if (finalAttrKeys.has(key)) addToBuffSum(work.finalAdd, key, value);
   else addToEquip(work, key, value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The weapon of the other weapon slot sits in its slot without counting. */

@@ -1,4 +1,5 @@
 import type { MenpaiEntry, Scheme } from '../engine/types';
+import { isRecord } from '../engine/jsonRecord';
 
 // Slot order of the result sheet; the heavy weapon only belongs to the two-weapon sect.
 export const RESULT_SLOT_KEYS = [
@@ -42,10 +43,6 @@ export type ResultEquipLine = {
 };
 
 const RING_AND_NECK_TYPES = ['0', '1', '2', '2_1'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function slotType(slotKey: ResultSlotKey): string {
   return slotKey.slice(1);

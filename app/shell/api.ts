@@ -1,5 +1,6 @@
 import { showAlert } from './alert';
 import { config } from './config';
+import { isRecord } from '../engine/jsonRecord';
 
 export type ApiResult<T> =
   { status: 'ok'; data: T } | { status: 'refused'; code: unknown } | { status: 'failed' };
@@ -29,10 +30,6 @@ async function readJson(path: string, query: Query, signal?: AbortSignal): Promi
   const url = buildUrl(path, query);
   const response = await (signal ? fetch(url, { signal }) : fetch(url));
   return JSON.parse(await response.text()) as unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Any body that parsed is an answer: without code 1, even one that is no object, it is a quiet refusal.

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
-import type { JsonRecord } from './records';
+import type { JsonRecord } from '../engine/jsonRecord';
 
 export type BuffTileProps = {
   buff: JsonRecord;

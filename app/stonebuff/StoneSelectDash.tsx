@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
-import { isRecord, type JsonRecord } from './records';
+import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 import StoneChoice from './StoneChoice';
 import {
   allPickersHidden,

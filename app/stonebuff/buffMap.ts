@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord } from './records';
+import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 
 // The buff picker's groups and its edits of the setup's own buff map. Pure apart from
 // `selectBuff`, which changes the given map in place as the setup expects.

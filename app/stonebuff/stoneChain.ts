@@ -1,5 +1,5 @@
 import type { Scheme } from '../engine/types';
-import { isRecord, type JsonRecord } from './records';
+import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 
 // The colourful-stone picker's chain: three attributes, then a level, each list narrowed by the
 // texts chosen before it. Pure: the component owns the state and the requests.

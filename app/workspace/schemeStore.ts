@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { xinfaList } from '../engine/tables';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
+import { isRecord } from '../engine/jsonRecord';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -97,8 +98,4 @@ function parseStoredScheme(value: string | null | undefined): Scheme | null {
   if (!parsed || !isRecord(parsed.menpai) || !isRecord(parsed.equips)) return null;
   const enName = isRecord(parsed.xinfa) ? parsed.xinfa.en_name : undefined;
   return typeof enName === 'string' && Object.hasOwn(xinfaList, enName) ? parsed : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { alertNetworkFailure, getBuffByIds, getXinfaInfo } from '../shell/api';
+import { isRecord } from '../engine/jsonRecord';
 
 type Extras = {
   onXinfaInfo: (info: Record<string, unknown>) => void;
@@ -32,8 +33,4 @@ export async function loadXinfaExtras(enName: string, extras: Extras): Promise<v
 function isRecommendedBuff(buff: unknown): buff is Record<string, unknown> {
   if (!isRecord(buff)) return false;
   return buff.type === 0 || buff.type === 1 || buff.type === '0' || buff.type === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
