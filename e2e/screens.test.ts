@@ -10,7 +10,7 @@ const SAVE_PROMPT = '是否保存本次方案？';
 const UNREADABLE = '这个配装方案已无法读取';
 
 // A 天策 傲血 setup as the app stores it, written by hand.
-function storedSetup(key: string, members: Record<string, unknown> = {}): string {
+function storedScheme(key: string, members: Record<string, unknown> = {}): string {
   const record: Record<string, unknown> = {
     key,
     name: `手写${key}`,
@@ -146,19 +146,19 @@ describe('saved setups the app did not write', () => {
   after(() => app?.close());
 
   const broken = [
-    { name: 'equips null', key: 'scheme_1', value: storedSetup('scheme_1', { equips: null }) },
+    { name: 'equips null', key: 'scheme_1', value: storedScheme('scheme_1', { equips: null }) },
     {
       name: 'an unknown mental method',
       key: 'scheme_2',
-      value: storedSetup('scheme_2', { xinfa: { en_name: 'nosuch' } }),
+      value: storedScheme('scheme_2', { xinfa: { en_name: 'nosuch' } }),
     },
-    { name: 'no xinfa', key: 'scheme_3', value: storedSetup('scheme_3', { xinfa: undefined }) },
+    { name: 'no xinfa', key: 'scheme_3', value: storedScheme('scheme_3', { xinfa: undefined }) },
   ];
 
   it('answers each unreadable record with a message, opens a sound one once, and writes nothing', async () => {
     const { page } = app;
     const items = Object.fromEntries(broken.map(({ key, value }) => [key, value]));
-    items.scheme_4 = storedSetup('scheme_4');
+    items.scheme_4 = storedScheme('scheme_4');
     await writeStore(page, items);
     await page.reload();
     await openSavedList(page);

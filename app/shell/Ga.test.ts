@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { clearRecordedScreenViews, Ga, recordedScreenViews } from './Ga';
+import { clearRecordedScreenViews, Ga, keptScreenViews, recordedScreenViews } from './Ga';
 
 const modules = NativeModules as Record<string, unknown>;
 
@@ -15,6 +15,12 @@ describe('Ga', () => {
     Ga.trackScreenView('menpai_list');
     Ga.trackScreenView('pz_taixu');
     expect(recordedScreenViews()).toEqual(['menpai_list', 'pz_taixu']);
+  });
+
+  it('keeps only the latest views, however long the browser build runs', () => {
+    const names = Array.from({ length: keptScreenViews + 3 }, (_, index) => `pz_${index}`);
+    for (const name of names) Ga.trackScreenView(name);
+    expect(recordedScreenViews()).toEqual(names.slice(3));
   });
 
   it('hands both operations to the native module', () => {

@@ -2,6 +2,10 @@ import { NativeModules } from 'react-native';
 
 type GaModule = { init?: () => void; trackScreenView?: (name: string) => void };
 
+// Enough for any test's walk through the screens; older views drop off, so a browser tab left
+// open for days holds the same few names as one just opened.
+export const keptScreenViews = 50;
+
 const screenViews: string[] = [];
 
 function nativeGa(): GaModule | undefined {
@@ -21,11 +25,12 @@ export const Ga = {
   init(): void {
     callQuietly(() => nativeGa()?.init?.());
   },
-  // Without a native module the views are only kept here, for tests to read; nothing is sent.
+  // Without a native module the latest views are only kept here, for tests to read; nothing is sent.
   trackScreenView(name: string): void {
     const native = nativeGa();
     if (typeof native?.trackScreenView !== 'function') {
       screenViews.push(name);
+      if (screenViews.length > keptScreenViews) screenViews.shift();
       return;
     }
     callQuietly(() => native.trackScreenView?.(name));
