@@ -1,0 +1,80 @@
+import { resolve } from 'node:path';
+
+import {
+  forbiddenImports,
+  importCircles,
+  importedNames,
+  readImportGraph,
+  type ImportGraph,
+  type LayerRule,
+} from './importGraph';
+
+// The engine computes; the shared pieces draw. Neither may know a screen.
+const layers: readonly LayerRule[] = [
+  { folder: 'app/engine', mayImport: [] },
+  { folder: 'app/ui', mayImport: ['app/engine', 'app/shell', 'app/img'] },
+];
+
+function graphOf(edges: Record<string, string[]>): ImportGraph {
+  return new Map(Object.entries(edges).map(([file, targets]) => [file, new Set(targets)]));
+}
+
+describe('reading imports', () => {
+  it.each([
+    ['a multi-line import', "import {\n  a,\n  b,\n} from './x';", ['./x']],
+    ['a type-only import', "import type { A } from '../engine/types';", ['../engine/types']],
+    ['a re-export', "export { a } from './a';\nexport * from './b';", ['./a', './b']],
+    [
+      'a bare import and a require',
+      "import './setup';\nconst p = require('./p.png');",
+      ['./setup', './p.png'],
+    ],
+    ['a lazy import', "const m = import('./late');", ['./late']],
+    ['nothing in comments', "// import x from './gone';\n/* import y from './gone2'; */", []],
+  ])('finds %s', (_case, source, names) => {
+    expect(importedNames(source)).toEqual(names);
+  });
+});
+
+describe('circles and layers', () => {
+  it('names each circle once and leaves a chain alone', () => {
+    const graph = graphOf({
+      'app/a.ts': ['app/b.ts'],
+      'app/b.ts': ['app/c.ts'],
+      'app/c.ts': ['app/a.ts'],
+      'app/d.ts': ['app/a.ts'],
+      'app/e.ts': ['app/e.ts'],
+    });
+    expect(importCircles(graph)).toEqual([['app/a.ts', 'app/b.ts', 'app/c.ts'], ['app/e.ts']]);
+    expect(importCircles(graphOf({ 'app/a.ts': ['app/b.ts'], 'app/b.ts': [] }))).toEqual([]);
+  });
+
+  it('reports an import that leaves its layer', () => {
+    const graph = graphOf({
+      'app/engine/calc.ts': ['app/engine/tables.ts', 'app/workspace/scheme.ts'],
+      'app/ui/Dialog.tsx': ['app/shell/theme.ts', 'app/equipment/cardColors.ts'],
+      'app/workspace/Pz.tsx': ['app/ui/Dialog.tsx'],
+    });
+    expect(forbiddenImports(graph, layers)).toEqual([
+      'app/engine/calc.ts -> app/workspace/scheme.ts',
+      'app/ui/Dialog.tsx -> app/equipment/cardColors.ts',
+    ]);
+  });
+});
+
+describe("the app's own import graph", () => {
+  const graph = readImportGraph(resolve(__dirname, '..'), 'app');
+
+  it('is read whole, platform files included', () => {
+    expect(graph.get('app/shell/App.tsx')).toContain('app/workspace/Pz.tsx');
+    expect(graph.get('app/shell/alert.web.ts')).toBeDefined();
+  });
+
+  it('has no circle', () => {
+    expect(importCircles(graph)).toEqual([]);
+  });
+
+  it('keeps the engine and the shared pieces apart from the screens', () => {
+    expect(forbiddenImports(graph, layers)).toEqual([]);
+  });
+});
