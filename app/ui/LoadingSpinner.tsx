@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { images } from '../img';
-import { useNativeDriver } from '../ui/nativeDriver';
+import { useNativeDriver } from './nativeDriver';
 
 export type LoadingSpinnerProps = { height: number };
 
