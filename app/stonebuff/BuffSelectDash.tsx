@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
+import { useMounted } from '../ui/useMounted';
 import BuffTile from './BuffTile';
 import {
   buffGroups,
@@ -16,7 +17,6 @@ import {
 } from './buffMap';
 import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
-import { useMounted } from './useMounted';
 
 export type BuffSelectDashProps = {
   title: string;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
+import { useMounted } from '../ui/useMounted';
 import StoneChoice from './StoneChoice';
 import {
   allPickersHidden,
@@ -24,7 +25,6 @@ import {
 } from './stoneChain';
 import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
-import { useMounted } from './useMounted';
 
 export type StoneSelectDashProps = {
   /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
