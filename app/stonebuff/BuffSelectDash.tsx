@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
+import PickerPanel from '../ui/PickerPanel';
 import { useMounted } from '../ui/useMounted';
 import BuffTile from './BuffTile';
 import {
@@ -15,7 +16,6 @@ import {
   type BuffGroupsState,
   type BuffMap,
 } from './buffMap';
-import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
 
 export type BuffSelectDashProps = {

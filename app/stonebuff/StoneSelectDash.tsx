@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
+import PickerPanel from '../ui/PickerPanel';
 import { useMounted } from '../ui/useMounted';
 import StoneChoice from './StoneChoice';
 import {
@@ -23,7 +24,6 @@ import {
   type StoneList,
   type StoneTexts,
 } from './stoneChain';
-import PickerPanel from './PickerPanel';
 import { useBounceSlide } from './useBounceSlide';
 
 export type StoneSelectDashProps = {

@@ -15,7 +15,7 @@ type PickerPanelProps = {
   children: ReactNode;
 };
 
-/** The full-screen frame both pickers share: title bar, their own content, one "确定" button. */
+/** A picker's full-screen frame: title bar, the picker's own content, one "确定" button. */
 export default function PickerPanel({
   title,
   color,
