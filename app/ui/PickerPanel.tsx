@@ -9,8 +9,8 @@ type PickerPanelProps = {
   title: string;
   /** The sect's colour, for the title bar and the confirm button. */
   color: string;
-  /** The panel's slide, from useBounceSlide. */
-  slideStyle: object;
+  /** The panel's way in and out, from useBounce. */
+  motionStyle: object;
   onConfirm: () => void;
   children: ReactNode;
 };
@@ -19,12 +19,12 @@ type PickerPanelProps = {
 export default function PickerPanel({
   title,
   color,
-  slideStyle,
+  motionStyle,
   onConfirm,
   children,
 }: PickerPanelProps) {
   return (
-    <Animated.View style={[styles.panel, slideStyle]}>
+    <Animated.View style={[styles.panel, motionStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
         <Text
           {...fontCap('row')}
