@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
-import FilterCheckBox from './FilterCheckBox';
+import CheckBox from '../ui/CheckBox';
 import type { EquipFilter, FilterBox, FilterFlag } from './filterEquip';
 import QualitySlider from './QualitySlider';
 
@@ -30,7 +30,7 @@ export default memo(function EquipFilterBar({
     <View>
       <View style={styles.boxes}>
         {filterList.map((box) => (
-          <FilterCheckBox
+          <CheckBox
             key={box.stateName}
             title={box.cn_desc}
             checked={filter[box.stateName]}

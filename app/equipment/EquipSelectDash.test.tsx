@@ -9,7 +9,7 @@ import { showAlert } from '../shell/alert';
 import EquipSelectDash, { type EquipSelectDashProps } from './EquipSelectDash';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('./nativeDriver', () => ({ useNativeDriver: false }));
+jest.mock('../ui/nativeDriver', () => ({ useNativeDriver: false }));
 
 type Reply = { code: number; data?: unknown } | 'fail' | 'pending';
 

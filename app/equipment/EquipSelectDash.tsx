@@ -7,15 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
@@ -23,6 +15,7 @@ import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
+import { steppedBounce, useBounce, type PickerSide } from '../ui/useBounce';
 import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
 import EquipPanel from './EquipPanel';
@@ -45,11 +38,8 @@ import {
   selectedEquipId,
 } from './pieceChoice';
 import StrengthenStars from './StrengthenStars';
-import { useBounce } from './useBounce';
 import { usePickerLists } from './usePickerLists';
 import { usePieceChoice } from './usePieceChoice';
-
-export type PickerSide = 'left' | 'right';
 
 export type EquipSelectDashProps = {
   /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
@@ -71,9 +61,6 @@ export type EquipSelectDashProps = {
 };
 
 type OpenList = 'equip' | 'enhance' | 'wxs' | null;
-
-const ENTRANCE_MS = 400;
-const EXIT_MS = 300;
 
 function initialFilter(getPzState: (field: string) => unknown): EquipFilter {
   const restored = restoreRememberedFilter(getPzState);
@@ -102,8 +89,7 @@ export const EMPTY_ENHANCE_LIST_TEXT = '暂无可选附魔';
 
 export default function EquipSelectDash(props: EquipSelectDashProps) {
   const { equipType, xinfa, menpaiId, showESD, getCurrentScheme, color } = props;
-  const { width } = useWindowDimensions();
-  const bounce = useBounce(props.animation, props.outAnimation, width, ENTRANCE_MS, EXIT_MS);
+  const bounce = useBounce(steppedBounce, props.animation, props.outAnimation);
 
   const [filterList] = useState(() => filterListByXinfa(xinfa));
   // The remembered settings are read once, before the first frame, so the thumbs never jump.

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
+import LoadingSpinner from '../ui/LoadingSpinner';
 import { listRowColors } from './cardColors';
-import LoadingSpinner from './LoadingSpinner';
 
 export const PICKER_ROW_HEIGHT = 40;
 

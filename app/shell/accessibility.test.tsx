@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import EquipSelectDash from '../equipment/EquipSelectDash';
-import PopupDialog from '../equipment/PopupDialog';
 import { attrEngine } from '../engine/attrEngine';
 import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';
+import PopupDialog from '../ui/PopupDialog';
 import Pz from '../workspace/Pz';
 import SchemeNameField from '../workspace/SchemeNameField';
 import { FONT_SCALE_CAPS, type FontPlace } from './fontScaleCaps';

@@ -9,7 +9,7 @@ jest.mock('../shell/config', () => ({
   config: { buff_icon_host: 'http://brimvale.test/buff/', buff_icon_after: '.png' },
 }));
 // The JS driver runs on the test's clock, so the 400 ms of the exit can be checked.
-jest.mock('./nativeDriver', () => ({ useNativeDriver: false }));
+jest.mock('../ui/nativeDriver', () => ({ useNativeDriver: false }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

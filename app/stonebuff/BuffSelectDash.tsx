@@ -3,6 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
+import PickerPanel from '../ui/PickerPanel';
+import { slidingBounce, useBounce } from '../ui/useBounce';
+import { useMounted } from '../ui/useMounted';
 import BuffTile from './BuffTile';
 import {
   buffGroups,
@@ -14,9 +17,6 @@ import {
   type BuffGroupsState,
   type BuffMap,
 } from './buffMap';
-import PickerPanel from './PickerPanel';
-import { useBounceSlide } from './useBounceSlide';
-import { useMounted } from './useMounted';
 
 export type BuffSelectDashProps = {
   title: string;
@@ -49,7 +49,7 @@ export default function BuffSelectDash({
   // The map is edited in place, so a tap has to ask for the redraw itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
-  const { slideStyle, bounceOut } = useBounceSlide();
+  const bounce = useBounce(slidingBounce, 'left');
   const groups = { commonBuff, qixueBuff };
 
   const onTilePress = (buff: Record<string, unknown>) => {
@@ -59,13 +59,18 @@ export default function BuffSelectDash({
 
   const selectBuffConfirm = () => {
     setBuff(selectedBuff);
-    bounceOut(() => {
+    bounce.exit(() => {
       if (mounted.current) showESD(null);
     });
   };
 
   return (
-    <PickerPanel title={title} color={color} slideStyle={slideStyle} onConfirm={selectBuffConfirm}>
+    <PickerPanel
+      title={title}
+      color={color}
+      motionStyle={bounce.style}
+      onConfirm={selectBuffConfirm}
+    >
       <ScrollView style={styles.body}>
         {buffGroups.map(({ field, title: heading }) =>
           groups[field].length === 0 ? null : (

@@ -7,7 +7,7 @@ import StoneSelectDash from './StoneSelectDash';
 
 // The real server client under the picker: only the socket and the alert box are stand-ins.
 jest.mock('../shell/alert');
-jest.mock('./nativeDriver', () => ({ useNativeDriver: false }));
+jest.mock('../ui/nativeDriver', () => ({ useNativeDriver: false }));
 
 type Body = { body: string } | 'no connection';
 

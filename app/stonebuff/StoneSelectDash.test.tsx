@@ -10,7 +10,7 @@ jest.mock('../shell/api', () => ({
 }));
 
 // The JS driver runs on the test's clock, so the 400 ms of the exit can be checked.
-jest.mock('./nativeDriver', () => ({ useNativeDriver: false }));
+jest.mock('../ui/nativeDriver', () => ({ useNativeDriver: false }));
 
 const mockedGetStoneByAttr = jest.mocked(getStoneByAttr);
 

@@ -4,6 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
+import PickerPanel from '../ui/PickerPanel';
+import { slidingBounce, useBounce } from '../ui/useBounce';
+import { useMounted } from '../ui/useMounted';
 import StoneChoice from './StoneChoice';
 import {
   allPickersHidden,
@@ -22,9 +25,6 @@ import {
   type StoneList,
   type StoneTexts,
 } from './stoneChain';
-import PickerPanel from './PickerPanel';
-import { useBounceSlide } from './useBounceSlide';
-import { useMounted } from './useMounted';
 
 export type StoneSelectDashProps = {
   /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
@@ -80,7 +80,7 @@ export default function StoneSelectDash({
   const [shows, setShows] = useState<PickerShows>(allPickersHidden);
   const mounted = useMounted();
   const [requests] = useState(() => new AbortController());
-  const { slideStyle, bounceOut } = useBounceSlide();
+  const bounce = useBounce(slidingBounce, 'left');
 
   // A closed picker's requests end quietly: no alert over the screen the user went on to.
   useEffect(() => () => requests.abort(), [requests]);
@@ -127,7 +127,7 @@ export default function StoneSelectDash({
 
   const selectStoneConfirm = () => {
     if (selectedStone) setStone(selectedStone);
-    bounceOut(() => {
+    bounce.exit(() => {
       if (mounted.current) showESD(null);
     });
   };
@@ -142,7 +142,7 @@ export default function StoneSelectDash({
     <PickerPanel
       title="五彩石"
       color={color}
-      slideStyle={slideStyle}
+      motionStyle={bounce.style}
       onConfirm={selectStoneConfirm}
     >
       <ScrollView style={styles.body} nestedScrollEnabled>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { PickerSide } from '../equipment/EquipSelectDash';
+import type { PickerSide } from '../ui/useBounce';
 import { attrEngine } from '../engine/attrEngine';
 import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import PopupDialog from '../equipment/PopupDialog';
 import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
@@ -26,6 +25,7 @@ import { askBeforePageLeave } from '../shell/pageLeave';
 import { textColourOn } from '../shell/readableText';
 import { showToast } from '../shell/toast';
 import { useFocusedHardwareBack } from '../shell/useFocusedHardwareBack';
+import PopupDialog from '../ui/PopupDialog';
 import AttrTable from './AttrTable';
 import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';

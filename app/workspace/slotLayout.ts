@@ -1,4 +1,4 @@
-import type { PickerSide } from '../equipment/EquipSelectDash';
+import type { PickerSide } from '../ui/useBounce';
 
 // Slots by column, top to bottom; pickers slide in from the side their cell stands on.
 export const leftColumnSlots = ['9', '8', '10'] as const;

@@ -9,22 +9,22 @@ type PickerPanelProps = {
   title: string;
   /** The sect's colour, for the title bar and the confirm button. */
   color: string;
-  /** The panel's slide, from useBounceSlide. */
-  slideStyle: object;
+  /** The panel's way in and out, from useBounce. */
+  motionStyle: object;
   onConfirm: () => void;
   children: ReactNode;
 };
 
-/** The full-screen frame both pickers share: title bar, their own content, one "确定" button. */
+/** A picker's full-screen frame: title bar, the picker's own content, one "确定" button. */
 export default function PickerPanel({
   title,
   color,
-  slideStyle,
+  motionStyle,
   onConfirm,
   children,
 }: PickerPanelProps) {
   return (
-    <Animated.View style={[styles.panel, slideStyle]}>
+    <Animated.View style={[styles.panel, motionStyle]}>
       <View style={[styles.titleBar, { backgroundColor: color }]}>
         <Text
           {...fontCap('row')}

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from '../shell/fontScale';
 import { textColourOn } from '../shell/readableText';
 
-export type FilterCheckBoxProps = {
+export type CheckBoxProps = {
   title: string;
   checked: boolean;
   color: string;
   onToggle: () => void;
 };
 
-export default function FilterCheckBox({ title, checked, color, onToggle }: FilterCheckBoxProps) {
+export default function CheckBox({ title, checked, color, onToggle }: CheckBoxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** True from mount until unmount: lets late server replies be dropped once a picker is gone. */
+/** True from mount until unmount: lets late server replies be dropped once the component is gone. */
 export function useMounted(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {

@@ -1,2 +1,0 @@
-// Transform animations run on the native side on the phone.
-export const useNativeDriver = true;
