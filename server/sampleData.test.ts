@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { allPrimaryWord, stoneAttrKeywords } from '../app/engine/colourfulStoneWords';
 import { equipPickerDropSource } from '../app/engine/pickerText';
-import { allPrimaryWord, dropSourceCodes, stoneAttrKeywords } from '../app/engine/tables';
+import { dropSourceCodes } from '../app/engine/pickerWords';
 import { enchantableSlots } from '../app/equipment/enchantableSlots';
 import type { DataSet, JsonRecord } from './dataSet';
 import { buffGlyph } from './pictures';

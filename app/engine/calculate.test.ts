@@ -8,7 +8,7 @@ import {
   workedExampleScheme,
   workedExampleStone,
 } from './fixtures';
-import { xinfaList } from './tables';
+import { xinfaList } from './xinfaTable';
 import type { BuffRecord, Scheme, StoneRecord } from './types';
 
 function withBuff(scheme: Scheme, buff: Partial<BuffRecord>): Scheme {

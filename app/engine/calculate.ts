@@ -1,19 +1,10 @@
 // The panel calculation: one setup in, the character's attributes out. Reads the scheme and the
 // tables only; the scheme and its records are never changed.
 import * as numberForms from './numberForms';
-import {
-  allPrimaryWord,
-  equipAttrList,
-  resAttrFields,
-  stoneAttrKeywords,
-  stoneExcludedWords,
-  stoneWcsScore,
-  tixingOptions,
-  xinfaList,
-  type EquipAttrKey,
-  type ResAttr,
-  type XinfaRow,
-} from './tables';
+import { equipAttrList, resAttrFields, type EquipAttrKey, type ResAttr } from './attrVocabulary';
+import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
+import { stoneWcsScore } from './inlayTables';
+import { tixingOptions, xinfaList, type XinfaRow } from './xinfaTable';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
 import { isRecord } from './jsonRecord';
 

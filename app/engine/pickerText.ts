@@ -1,6 +1,6 @@
 // Short texts the equipment picker and the result sheet show for an item.
 import { numberOrZero } from './numberForms';
-import { dropSourceCodes, pickerAttrWords } from './tables';
+import { dropSourceCodes, pickerAttrWords } from './pickerWords';
 
 /** The item's secondary attributes in a word each, every word followed by a space. */
 export function equipPickerAttrShow(equip: Record<string, unknown> | null | undefined): string {

@@ -1,5 +1,7 @@
 // Which result fields the attribute panel lists for a mental method.
-import { resultKeysByCategory, xinfaList, type ResAttrField } from './tables';
+import type { ResAttrField } from './attrVocabulary';
+import { resultKeysByCategory } from './resultRows';
+import { xinfaList } from './xinfaTable';
 
 const noKeys: readonly ResAttrField[] = [];
 
