@@ -6,6 +6,7 @@ import { PreparedBody } from './preparedBody';
 import { ReplyCache } from './replyCache';
 import { cachePolicy, sendPrepared } from './sendPrepared';
 import {
+  categories,
   enchantSlotOf,
   slotQueryKeys,
   xinfaKeys,
@@ -34,7 +35,7 @@ const maxBuffIds = 100;
 const text = (maxLength: number, extra: object = {}) => ({ type: 'string', maxLength, ...extra });
 const slotKey = { type: 'string', enum: Object.keys(slotQueryKeys) };
 const xinfaKey = { type: 'string', enum: xinfaKeys };
-const category = { type: 'string', enum: ['2', '3', '4', '5', '6', '7'] };
+const category = { type: 'string', enum: categories.map(String) };
 const quality = text(5, { pattern: '^[0-9]{1,5}$' });
 
 function query(properties: Record<string, object>) {
