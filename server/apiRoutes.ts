@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { qualityBounds } from '../app/shell/qualityBounds';
 import type { GameStore } from './gameStore';
 import { requestOrigin } from './origin';
 import { PreparedBody } from './preparedBody';
@@ -22,13 +23,6 @@ export type ApiOptions = {
   trustForwardedProto: boolean;
   androidVersion: number;
 };
-
-export const qualityBounds = {
-  equip_min_quality: 900,
-  equip_max_quality: 1280,
-  equip_quality_init_start: 1000,
-  equip_quality_init_end: 1280,
-} as const;
 
 const maxBuffIds = 100;
 
