@@ -4,7 +4,7 @@ import * as numberForms from './numberForms';
 import { equipAttrList, resAttrFields, type EquipAttrKey, type ResAttr } from './attrVocabulary';
 import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
 import { stoneWcsScore } from './inlayTables';
-import { tixingOptions, xinfaList, type XinfaRow } from './xinfaTable';
+import { hasTwoWeapons, tixingOptions, xinfaList, type XinfaRow } from './xinfaTable';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
 import { isRecord } from './jsonRecord';
 
@@ -140,6 +140,8 @@ type SetGroup = { effects: unknown; members: number };
 
 type Working = {
   xinfaKey: string;
+  /** The method's sect carries two weapons, whose scores and stones count half each. */
+  twoWeapons: boolean;
   row: XinfaRow;
   coefficients: Coefficients;
   equipSum: EquipSum;
@@ -180,6 +182,7 @@ function startWorking(scheme: Scheme): Working {
   if (!row || !coefficients) throw new Error(`Unknown mental method "${xinfaKey}"`);
   return {
     xinfaKey,
+    twoWeapons: hasTwoWeapons(xinfaKey),
     row,
     coefficients,
     equipSum: newEquipSum(),
@@ -310,7 +313,7 @@ function addItemScore(work: Working, item: PreparedEquip): void {
   }
   score += numberOrZero(item.jls?.score?.attrValue);
   const slotType = Number(item.type);
-  const halved = work.xinfaKey === 'cangjian' && (slotType === 11 || slotType === 12);
+  const halved = work.twoWeapons && (slotType === 11 || slotType === 12);
   work.equipSum.score += halved ? score / 2 : score;
 }
 
@@ -373,7 +376,7 @@ function colourfulStoneScore(stone: unknown): number {
 
 /** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */
 function addStoneScore(work: Working, scheme: Scheme): void {
-  if (work.xinfaKey === 'cangjian') {
+  if (work.twoWeapons) {
     work.equipSum.score += colourfulStoneScore(scheme.stone) / 2;
     work.equipSum.score += colourfulStoneScore(scheme.stone2) / 2;
   } else {

@@ -510,3 +510,22 @@ export const tixingOptions = [
   { name: '萝莉', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
   { name: '正太', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
 ] as const satisfies readonly BodyType[];
+
+/**
+ * 藏剑 is the one sect that fights with two weapons, the light 轻剑 in slot `_11` and the heavy 重剑
+ * in slot `_12`; both its mental methods share the key `cangjian`.
+ */
+export const twoWeaponSect = { menpaiId: 11, xinfaKey: 'cangjian' } as const satisfies {
+  readonly menpaiId: number;
+  readonly xinfaKey: XinfaKey;
+};
+
+/** Whether setups of the mental method `xinfaKey` carry both weapons. */
+export function hasTwoWeapons(xinfaKey: unknown): boolean {
+  return xinfaKey === twoWeaponSect.xinfaKey;
+}
+
+/** Whether the sect of id `menpaiId` (a number or its text) carries both weapons. */
+export function isTwoWeaponSect(menpaiId: unknown): boolean {
+  return Number(menpaiId) === twoWeaponSect.menpaiId;
+}

@@ -1,4 +1,5 @@
 import type { PickerSide } from '../equipment/EquipSelectDash';
+import { hasTwoWeapons } from '../engine/xinfaTable';
 
 // Slots by column, top to bottom; pickers slide in from the side their cell stands on.
 export const leftColumnSlots = ['9', '8', '10'] as const;
@@ -7,9 +8,10 @@ export const rightColumnSlots = ['6', '7', '5', '0', '1', '2', '2_1'] as const;
 export const LEFT: PickerSide = 'left';
 export const RIGHT: PickerSide = 'right';
 
-// Only cangjian carries a heavy weapon, in slot 12 between the light weapon and the hidden weapon.
+// Only the two-weapon sect carries a heavy weapon, in slot 12 between the light weapon and the
+// hidden weapon.
 export function bottomRowSlots(enName: string): readonly { slot: string; side: PickerSide }[] {
-  return enName === 'cangjian'
+  return hasTwoWeapons(enName)
     ? [
         { slot: '11', side: LEFT },
         { slot: '12', side: LEFT },

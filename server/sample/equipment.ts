@@ -1,5 +1,6 @@
+import { twoWeaponSect } from '../../app/engine/xinfaTable';
 import { equipAttributeMembers, type JsonRecord } from '../dataSet';
-import { categories, equipSlotTypes, type Category } from '../tables';
+import { categories, equipSlotTypes, xinfaTypes, type Category } from '../tables';
 import { pick, seededRandom } from './random';
 import {
   categoryProfiles,
@@ -130,7 +131,9 @@ function quality(piece: number): number {
 
 function menpai(category: Category, slot: SlotType, piece: number): number {
   const sects = sectsByCategory[category];
-  if (slot === '12') return category === 5 ? 11 : 1;
+  if (slot === '12') {
+    return category === xinfaTypes[twoWeaponSect.xinfaKey] ? twoWeaponSect.menpaiId : 1;
+  }
   const restricted = slot === '11' ? piece % 3 !== 0 : piece % 5 === 2;
   if (restricted) return sects[(piece + Number(slot)) % sects.length];
   return piece % 7 === 0 ? 0 : 1;
