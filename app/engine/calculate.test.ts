@@ -7,7 +7,7 @@ import {
   sampleSet,
   workedExampleScheme,
   workedExampleStone,
-} from './fixtures';
+} from '../../fixtures/records';
 import { xinfaList } from './xinfaTable';
 import type { BuffRecord, Scheme, StoneRecord } from './types';
 

@@ -1,5 +1,5 @@
 import { equipAttrCaseTrans, setEquip, xqStrTrans } from './equipment';
-import { rawEquip, workedExampleScheme } from './fixtures';
+import { rawEquip, workedExampleScheme } from '../../fixtures/records';
 
 describe('setEquip: refinement', () => {
   it.each<{ name: string; body: number; level: unknown; strengthen: number; expected: number }>([
