@@ -33,14 +33,21 @@ export const equipAttrList = {
 
 export type EquipAttrKey = keyof typeof equipAttrList;
 
-export const equipPanelBasicAttr = [
-  'basicPhysicsShield',
-  'basicMagicShield',
+/** The five primary attributes, which the body type starts and a "全属性" stone raises together. */
+export const primaryAttrKeys = [
   'body',
   'spirit',
   'strength',
   'agility',
   'spunk',
+] as const satisfies readonly EquipAttrKey[];
+
+export type PrimaryAttrKey = (typeof primaryAttrKeys)[number];
+
+export const equipPanelBasicAttr = [
+  'basicPhysicsShield',
+  'basicMagicShield',
+  ...primaryAttrKeys,
 ] as const satisfies readonly EquipAttrKey[];
 
 export const equipPanelAdditionalAttr = [
@@ -62,6 +69,7 @@ export const equipPanelAdditionalAttr = [
   'threat',
 ] as const satisfies readonly EquipAttrKey[];
 
+/** Names of the result fields the calculation writes; the others have none. */
 export const resAttrCnName = {
   body: { name: '体质', isPercent: 0 },
   spirit: { name: '根骨', isPercent: 0 },
@@ -89,7 +97,7 @@ export const resAttrCnName = {
   huajing: { name: '化劲', isPercent: 1 },
   toughness: { name: '御劲', isPercent: 1 },
   score: { name: '装备评分', isPercent: 0 },
-} as const;
+} as const satisfies { readonly [K in ResAttrField]?: { name: string; isPercent: number } };
 
 /** Fields of the result record, in record order. */
 export const resAttrFields = [

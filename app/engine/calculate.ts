@@ -1,7 +1,13 @@
 // The panel calculation: one setup in, the character's attributes out. Reads the scheme and the
 // tables only; the scheme and its records are never changed.
 import * as numberForms from './numberForms';
-import { equipAttrList, resAttrFields, type EquipAttrKey, type ResAttr } from './attrVocabulary';
+import {
+  equipAttrList,
+  primaryAttrKeys,
+  resAttrFields,
+  type EquipAttrKey,
+  type ResAttr,
+} from './attrVocabulary';
 import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
 import { stoneWcsScore } from './inlayTables';
 import { hasTwoWeapons, tixingOptions, xinfaList, type XinfaRow } from './xinfaTable';
@@ -86,7 +92,6 @@ const attrKeySet: ReadonlySet<string> = new Set(equipAttrKeys);
 const finalAttrKeys: ReadonlySet<string> = new Set(
   equipAttrKeys.filter((key) => attrInfo[key]?.isFinal === 1),
 );
-const primaryKeys = ['body', 'spirit', 'strength', 'agility', 'spunk'] as const;
 const bodyType = tixingOptions[0];
 const rows: Record<string, XinfaRow | undefined> = xinfaList;
 const noWords: readonly string[] = [];
@@ -351,7 +356,7 @@ function addColourfulStone(work: Working, scheme: Scheme): void {
     const key = stoneAttrKey(text);
     if (key) addAttr(work, key, amount);
     if (text.includes(allPrimaryWord)) {
-      for (const primary of primaryKeys) work.equipSum[primary] += amount;
+      for (const primary of primaryAttrKeys) work.equipSum[primary] += amount;
     }
   }
 }
@@ -421,7 +426,7 @@ function writeResults(work: Working, out: ResAttr): void {
   const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
   const k = work.coefficients;
 
-  for (const key of primaryKeys) {
+  for (const key of primaryAttrKeys) {
     out[key] = roundDown(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
   }
   const body = out.body as number;

@@ -1,4 +1,5 @@
 // The mental-method table: each method's coefficients and category, and the body types.
+import type { PrimaryAttrKey } from './attrVocabulary';
 
 /** One mental-method row; a coefficient the row does not have counts as 0. */
 export type XinfaRow = {
@@ -495,14 +496,8 @@ export const xinfaTypeMap = {
   _7: ['xisui', 'tielao', 'mingzun', 'tiegu'],
 } as const satisfies Record<string, readonly XinfaKey[]>;
 
-export type BodyType = {
-  readonly name: string;
-  readonly body: number;
-  readonly spunk: number;
-  readonly spirit: number;
-  readonly strength: number;
-  readonly agility: number;
-};
+/** A body type's name and its base primary attributes. */
+export type BodyType = { readonly name: string } & { readonly [K in PrimaryAttrKey]: number };
 
 export const tixingOptions = [
   { name: '成男', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
