@@ -17,6 +17,47 @@ import { isRecord } from './jsonRecord';
 // Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
 const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
 
+// The game's conversions of ratings into the panel's values. A rating "per percent" is the rating
+// worth one percentage point; a "half" rating is the rating at which a chance or a reduction reaches
+// 50%, the value being rating ÷ (rating + half rating).
+
+/** A whole in percent: a percentage over this is the fraction it stands for. */
+const hundredPercent = 100;
+/** Base life of every character, before body (体质), buffs and the method's life factor. */
+const baseLife = 4159;
+/** Life each point of body gives before the mental method's life factor. */
+const lifePerBody = 10;
+/** Crit rating (会心等级) worth one point of crit chance. */
+const critRatingPerPercent = 41.43925;
+/** Crit-effect rating (会心效果等级) worth one point of crit damage. */
+const critEffectRatingPerPercent = 15.066;
+/** Damage of a crit, in percent of a plain hit, before any crit-effect rating. */
+const baseCritEffectPercent = 175;
+/** Hit rating (命中等级) worth one point of hit chance. */
+const hitRatingPerPercent = 34.24725;
+/** Hit chance, in percent, that every character has before any hit rating. */
+const baseHitPercent = 90;
+/** Strain rating (无双等级) worth one point of extra damage dealt. */
+const strainRatingPerPercent = 25.6835;
+/** Haste rating (加速等级) worth one point of faster casting. */
+const hasteRatingPerPercent = 47.17425;
+/** Overcome rating (破防等级) worth one point of defence ignored. */
+const overcomeRatingPerPercent = 36.16925;
+/** Dodge rating (闪避等级) at which half of the attacks are dodged. */
+const dodgeHalfRating = 2400.175;
+/** Parry rating (招架等级) at which its part of the parry chance reaches half. */
+const parryHalfRating = 1733.675;
+/** Parry chance, in percent, that every character has before any parry rating. */
+const baseParryPercent = 3;
+/** Defence rating (外功/内功防御等级) that halves the damage taken; the same for both kinds. */
+const shieldHalfRating = 1846.05;
+/** Toughness rating (御劲等级) worth a full hundred percent of resilience against crits taken. */
+const toughnessRatingPerHundredPercent = 4143.92;
+/** Huajing rating (化劲等级) that every character has before equipment and buffs. */
+const baseHuajingRating = 244;
+/** Huajing rating at which half of the damage taken is turned aside. */
+const huajingHalfRating = 732.375;
+
 /** Equipment-side sums, all 0; a literal so that every calculation's sums share one shape. */
 function newEquipSum() {
   return {
@@ -419,7 +460,7 @@ function addAll(sum: BuffSum, data: unknown): void {
 
 /** A rating grows by its percentage bonus. */
 function scaled(value: number, percent: number): number {
-  return value * (1 + percent / 100);
+  return value * (1 + percent / hundredPercent);
 }
 
 function writeResults(work: Working, out: ResAttr): void {
@@ -437,9 +478,9 @@ function writeResults(work: Working, out: ResAttr): void {
   const main = out[row.type] as number;
 
   const life =
-    (10 * body + 4159 + flat.basicLife) *
-      (k.baseHPlus + pct.basicLife / 100) *
-      (1 + pct.life / 100) +
+    (lifePerBody * body + baseLife + flat.basicLife) *
+      (k.baseHPlus + pct.basicLife / hundredPercent) *
+      (1 + pct.life / hundredPercent) +
     body * k.baseBodyPlus;
   out.life = roundDown(life + flat.life + fin.life);
 
@@ -465,7 +506,7 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.spiritCritPlus * spirit) +
     roundDown(k.agilityCritPlus * agility);
   critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
-  out.crit = fixedText(critRating / 41.43925 + roundToHundredths(fin.crit), 2);
+  out.crit = fixedText(critRating / critRatingPerPercent + roundToHundredths(fin.crit), 2);
 
   let critEffectRating =
     eq.critEffect +
@@ -475,17 +516,23 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.agilityCritEffPlus * agility);
   critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
   out.critEffect = fixedText(
-    critEffectRating / 15.066 + 175 + roundToHundredths(fin.critEffect),
+    critEffectRating / critEffectRatingPerPercent +
+      baseCritEffectPercent +
+      roundToHundredths(fin.critEffect),
     2,
   );
 
   const hitRating = scaled(eq.hit + k.baseHit + flat.hit, pct.hit);
-  out.hit = fixedText(hitRating / 34.24725 + 90 + roundToHundredths(fin.hit), 2);
+  out.hit = fixedText(
+    hitRating / hitRatingPerPercent + baseHitPercent + roundToHundredths(fin.hit),
+    2,
+  );
 
-  out.strain = fixedText(scaled(eq.strain + flat.strain, pct.strain) / 25.6835 + fin.strain, 2);
+  const strain = scaled(eq.strain + flat.strain, pct.strain);
+  out.strain = fixedText(strain / strainRatingPerPercent + fin.strain, 2);
 
   const haste = eq.acce + flat.acce;
-  out.acceRate = fixedText(haste / 47.17425, 2);
+  out.acceRate = fixedText(haste / hasteRatingPerPercent, 2);
   out.acce = fixedText(haste, 0);
 
   const overcome =
@@ -498,7 +545,7 @@ function writeResults(work: Working, out: ResAttr): void {
         k.strengthOvercomePlus * strength,
       pct.overcome,
     ) + fin.overcome;
-  out.overcomeRate = fixedText(overcome / 36.16925, 0);
+  out.overcomeRate = fixedText(overcome / overcomeRatingPerPercent, 0);
   out.overcome = fixedText(overcome, 0);
 
   const basicHeal = scaled(eq.heal + k.baseHeal + flat.basicHeal, pct.basicHeal);
@@ -527,16 +574,22 @@ function writeDefences(work: Working, out: ResAttr, body: number): void {
   const k = work.coefficients;
 
   const dodge = bodyRating(work, 'dodge', k.baseDodge, k.baseDodgePlus, body);
-  out.dodge = fixedText((dodge / (dodge + 2400.175)) * 100 + fin.dodge, 2);
+  out.dodge = fixedText((dodge / (dodge + dodgeHalfRating)) * hundredPercent + fin.dodge, 2);
 
   const parry = bodyRating(work, 'parryBase', k.baseParryBase, k.baseParryBasePlus, body);
-  out.parryBase = fixedText((parry / (parry + 1733.675)) * 100 + 3 + fin.parryBase, 2);
+  out.parryBase = fixedText(
+    (parry / (parry + parryHalfRating)) * hundredPercent + baseParryPercent + fin.parryBase,
+    2,
+  );
 
   const parryValue = bodyRating(work, 'parryValue', k.baseParryValue, k.baseParryValuePlus, body);
   out.parryValue = fixedText(parryValue + fin.parryValue, 0);
 
   const magic = bodyRating(work, 'magicShield', k.baseMagicShield, k.baseMagicShieldPlus, body);
-  out.magicShield = fixedText((magic / (magic + 1846.05)) * 100 + fin.magicShield, 2);
+  out.magicShield = fixedText(
+    (magic / (magic + shieldHalfRating)) * hundredPercent + fin.magicShield,
+    2,
+  );
 
   const physics = bodyRating(
     work,
@@ -545,11 +598,20 @@ function writeDefences(work: Working, out: ResAttr, body: number): void {
     k.basePhysicsShieldPlus,
     body,
   );
-  out.physicsShield = fixedText((physics / (physics + 1846.05)) * 100 + fin.physicsShield, 2);
+  out.physicsShield = fixedText(
+    (physics / (physics + shieldHalfRating)) * hundredPercent + fin.physicsShield,
+    2,
+  );
 
   const toughness = scaled(eq.toughness + flat.toughness, pct.toughness);
-  out.toughness = fixedText((toughness / 4143.92) * 100 + fin.toughness, 2);
+  out.toughness = fixedText(
+    (toughness / toughnessRatingPerHundredPercent) * hundredPercent + fin.toughness,
+    2,
+  );
 
-  const huajing = scaled(eq.huajing + flat.huajing + 244, pct.huajing);
-  out.huajing = fixedText((huajing / (huajing + 732.375)) * 100 + fin.huajing, 2);
+  const huajing = scaled(eq.huajing + flat.huajing + baseHuajingRating, pct.huajing);
+  out.huajing = fixedText(
+    (huajing / (huajing + huajingHalfRating)) * hundredPercent + fin.huajing,
+    2,
+  );
 }
