@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { allPrimaryWord, stoneAttrKeywords } from '../app/engine/colourfulStoneWords';
-import { equipPickerDropSource } from '../app/engine/pickerText';
-import { dropSourceCodes } from '../app/engine/pickerWords';
+import { dropSourceCodes, equipPickerDropSource } from '../app/engine/pickerText';
 import { enchantableSlots } from '../app/equipment/enchantableSlots';
 import type { DataSet, JsonRecord } from './dataSet';
 import { buffGlyph } from './pictures';

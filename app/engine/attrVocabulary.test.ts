@@ -5,7 +5,7 @@ import {
   resAttrCnName,
   resAttrFields,
 } from './attrVocabulary';
-import { resultKeysByCategory } from './resultRows';
+import { resultKeysByCategory } from './resultKeys';
 
 describe('attribute vocabulary', () => {
   it('marks only life, threat and magic as final and none as percent', () => {
