@@ -3,6 +3,17 @@
 import type { EquipAttrKey } from './attrVocabulary';
 import type { XinfaKey } from './xinfaTable';
 
+/** The five elements of internal attacks, in the order the exclusion lists name them. */
+const internalElements = ['阴性', '阳性', '阴阳', '混元', '毒性'] as const;
+
+/** The other kind of attack, then every internal element but the method's own. */
+function wordsExcept(
+  otherKind: '内功' | '外功',
+  ownElement?: (typeof internalElements)[number],
+): readonly string[] {
+  return [otherKind, ...internalElements.filter((element) => element !== ownElement)];
+}
+
 /** Colourful-stone words that keep an attribute from applying to the listed mental methods. */
 export const stoneExcludedWords = [
   {
@@ -17,16 +28,13 @@ export const stoneExcludedWords = [
       'tielao',
       'tiegu',
     ],
-    words: ['内功', '阴性', '阳性', '阴阳', '混元', '毒性'],
+    words: wordsExcept('内功'),
   },
-  {
-    xinfa: ['bingxin', 'yunchang', 'xiangzhi', 'mowen'],
-    words: ['外功', '阳性', '阴阳', '混元', '毒性'],
-  },
-  { xinfa: ['yijin', 'xisui'], words: ['外功', '阴性', '阴阳', '混元', '毒性'] },
-  { xinfa: ['fenying', 'mingzun'], words: ['外功', '阴性', '阳性', '混元', '毒性'] },
-  { xinfa: ['huajian', 'lijing', 'zixia'], words: ['外功', '阴性', '阳性', '阴阳', '毒性'] },
-  { xinfa: ['dujing', 'butian', 'tianluo'], words: ['外功', '阴性', '阳性', '阴阳', '混元'] },
+  { xinfa: ['bingxin', 'yunchang', 'xiangzhi', 'mowen'], words: wordsExcept('外功', '阴性') },
+  { xinfa: ['yijin', 'xisui'], words: wordsExcept('外功', '阳性') },
+  { xinfa: ['fenying', 'mingzun'], words: wordsExcept('外功', '阴阳') },
+  { xinfa: ['huajian', 'lijing', 'zixia'], words: wordsExcept('外功', '混元') },
+  { xinfa: ['dujing', 'butian', 'tianluo'], words: wordsExcept('外功', '毒性') },
 ] as const satisfies readonly { xinfa: readonly XinfaKey[]; words: readonly string[] }[];
 
 /** Keywords of a colourful-stone attribute text and the key each names; the last one found wins. */

@@ -65,31 +65,40 @@ export const stoneWxsAttrMap = [
   { desc: '毒性内功命中等级提高', prefix: 'hit' }, // 57
 ] as const satisfies readonly InlayAttr[];
 
+/** Stone values by level of the primary attributes, the PVP ratings and the defences. */
+const primaryAndDefenceLevels = [0, 1, 2, 3, 4, 5, 6, 8, 10] as const;
+/** Stone values by level of the damage ratings. */
+const damageRatingLevels = [0, 1, 3, 5, 7, 9, 11, 15, 20] as const;
+/** Stone values by level of the life and mana pools. */
+const poolLevels = [0, 10, 20, 30, 40, 50, 60, 80, 103] as const;
+/** Stone values by level of the life and mana recoveries. */
+const recoveryLevels = [0, 1, 2, 4, 5, 6, 8, 10, 13] as const;
+
 /** Value of one inlaid stone by level 0..8; an "attack" hole reads magicAttack or physicsAttack. */
 export const stoneWxsAttrLevelNumber = {
-  body: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  spirit: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  spunk: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  strength: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  agility: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  huajing: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  toughness: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  physicsShield: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  magicShield: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  dodge: [0, 1, 2, 3, 4, 5, 6, 8, 10],
-  parryBase: [0, 1, 2, 3, 4, 5, 6, 8, 10],
+  body: primaryAndDefenceLevels,
+  spirit: primaryAndDefenceLevels,
+  spunk: primaryAndDefenceLevels,
+  strength: primaryAndDefenceLevels,
+  agility: primaryAndDefenceLevels,
+  huajing: primaryAndDefenceLevels,
+  toughness: primaryAndDefenceLevels,
+  physicsShield: primaryAndDefenceLevels,
+  magicShield: primaryAndDefenceLevels,
+  dodge: primaryAndDefenceLevels,
+  parryBase: primaryAndDefenceLevels,
   magicAttack: [0, 1, 3, 5, 7, 9, 10, 14, 18],
   physicsAttack: [0, 1, 3, 4, 6, 7, 9, 12, 15],
   heal: [0, 1, 3, 4, 6, 8, 9, 13, 17],
-  crit: [0, 1, 3, 5, 7, 9, 11, 15, 20],
-  critEffect: [0, 1, 3, 5, 7, 9, 11, 15, 20],
-  overcome: [0, 1, 3, 5, 7, 9, 11, 15, 20],
-  hit: [0, 1, 3, 5, 7, 9, 11, 15, 20],
-  strain: [0, 1, 3, 5, 7, 9, 11, 15, 20],
-  life: [0, 10, 20, 30, 40, 50, 60, 80, 103],
-  lifeRecovery: [0, 1, 2, 4, 5, 6, 8, 10, 13],
-  magic: [0, 10, 20, 30, 40, 50, 60, 80, 103],
-  magicRecovery: [0, 1, 2, 4, 5, 6, 8, 10, 13],
+  crit: damageRatingLevels,
+  critEffect: damageRatingLevels,
+  overcome: damageRatingLevels,
+  hit: damageRatingLevels,
+  strain: damageRatingLevels,
+  life: poolLevels,
+  lifeRecovery: recoveryLevels,
+  magic: poolLevels,
+  magicRecovery: recoveryLevels,
   threat: ['0%', '0.1%', '0.3%', '0.4%', '0.6%', '0.7%', '0.9%', '1.2%', '1.5%'],
   parryValue: [0, 8, 16, 24, 33, 41, 49, 66, 85],
   acce: [0, 2, 4, 6, 8, 10, 12, 16, 21],

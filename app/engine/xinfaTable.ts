@@ -499,11 +499,14 @@ export const xinfaTypeMap = {
 /** A body type's name and its base primary attributes. */
 export type BodyType = { readonly name: string } & { readonly [K in PrimaryAttrKey]: number };
 
+/** Every body type starts with the same primary attributes. */
+const bodyTypeBase = { body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 } as const;
+
 export const tixingOptions = [
-  { name: '成男', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
-  { name: '成女', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
-  { name: '萝莉', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
-  { name: '正太', body: 33, spunk: 32, spirit: 33, strength: 32, agility: 33 },
+  { name: '成男', ...bodyTypeBase },
+  { name: '成女', ...bodyTypeBase },
+  { name: '萝莉', ...bodyTypeBase },
+  { name: '正太', ...bodyTypeBase },
 ] as const satisfies readonly BodyType[];
 
 /**
