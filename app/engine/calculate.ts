@@ -10,7 +10,14 @@ import {
 } from './attrVocabulary';
 import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
 import { stoneWcsScore } from './inlayTables';
-import { hasTwoWeapons, tixingOptions, xinfaList, type XinfaRow } from './xinfaTable';
+import {
+  hasTwoWeapons,
+  tixingOptions,
+  xinfaCoefficientKeys,
+  xinfaList,
+  type XinfaCoefficientKey,
+  type XinfaRow,
+} from './xinfaTable';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
 import { isRecord } from './jsonRecord';
 
@@ -141,43 +148,14 @@ for (const group of stoneExcludedWords) {
   for (const key of group.xinfa) excludedWordsByXinfa[key] = group.words;
 }
 
-/** A method row with every coefficient present: one it lacks counts as 0. */
-function coefficientsOf(row: XinfaRow) {
-  return {
-    baseHPlus: row.baseHPlus ?? 0,
-    baseBodyPlus: row.baseBodyPlus ?? 0,
-    baseAttack: row.baseAttack ?? 0,
-    baseAttackPlus: row.baseAttackPlus ?? 0,
-    spunkAttackPlus: row.spunkAttackPlus ?? 0,
-    strengthAttackPlus: row.strengthAttackPlus ?? 0,
-    baseHeal: row.baseHeal ?? 0,
-    baseHealPlus: row.baseHealPlus ?? 0,
-    baseHit: row.baseHit ?? 0,
-    baseCrit: row.baseCrit ?? 0,
-    baseCritPlus: row.baseCritPlus ?? 0,
-    baseCritEffPlus: row.baseCritEffPlus ?? 0,
-    spiritCritPlus: row.spiritCritPlus ?? 0,
-    spiritCritEffPlus: row.spiritCritEffPlus ?? 0,
-    agilityCritPlus: row.agilityCritPlus ?? 0,
-    agilityCritEffPlus: row.agilityCritEffPlus ?? 0,
-    baseOvercome: row.baseOvercome ?? 0,
-    baseOvercomePlus: row.baseOvercomePlus ?? 0,
-    spunkOvercomePlus: row.spunkOvercomePlus ?? 0,
-    strengthOvercomePlus: row.strengthOvercomePlus ?? 0,
-    baseMagicShield: row.baseMagicShield ?? 0,
-    baseMagicShieldPlus: row.baseMagicShieldPlus ?? 0,
-    basePhysicsShield: row.basePhysicsShield ?? 0,
-    basePhysicsShieldPlus: row.basePhysicsShieldPlus ?? 0,
-    baseDodge: row.baseDodge ?? 0,
-    baseDodgePlus: row.baseDodgePlus ?? 0,
-    baseParryBase: row.baseParryBase ?? 0,
-    baseParryBasePlus: row.baseParryBasePlus ?? 0,
-    baseParryValue: row.baseParryValue ?? 0,
-    baseParryValuePlus: row.baseParryValuePlus ?? 0,
-  };
-}
+type Coefficients = Record<XinfaCoefficientKey, number>;
 
-type Coefficients = ReturnType<typeof coefficientsOf>;
+/** A method row with every coefficient present: one it lacks counts as 0. */
+function coefficientsOf(row: XinfaRow): Coefficients {
+  const coefficients = {} as Coefficients;
+  for (const key of xinfaCoefficientKeys) coefficients[key] = row[key] ?? 0;
+  return coefficients;
+}
 
 const coefficientRows: Record<string, Coefficients | undefined> = {};
 for (const [key, row] of Object.entries(rows)) if (row) coefficientRows[key] = coefficientsOf(row);

@@ -1,44 +1,50 @@
 // The mental-method table: each method's coefficients and category, and the body types.
 import type { PrimaryAttrKey } from './attrVocabulary';
 
+/** The coefficients a mental-method row may carry. */
+export const xinfaCoefficientKeys = [
+  'baseHPlus',
+  'baseBodyPlus',
+  'baseAttack',
+  'baseAttackPlus',
+  'spunkAttackPlus',
+  'strengthAttackPlus',
+  'baseHeal',
+  'baseHealPlus',
+  'baseHit',
+  'baseCrit',
+  'baseCritPlus',
+  'baseCritEffPlus',
+  'spiritCritPlus',
+  'spiritCritEffPlus',
+  'agilityCritPlus',
+  'agilityCritEffPlus',
+  'baseOvercome',
+  'baseOvercomePlus',
+  'spunkOvercomePlus',
+  'strengthOvercomePlus',
+  'baseMagicShield',
+  'baseMagicShieldPlus',
+  'basePhysicsShield',
+  'basePhysicsShieldPlus',
+  'baseDodge',
+  'baseDodgePlus',
+  'baseParryBase',
+  'baseParryBasePlus',
+  'baseParryValue',
+  'baseParryValuePlus',
+] as const;
+
+export type XinfaCoefficientKey = (typeof xinfaCoefficientKeys)[number];
+
 /** One mental-method row; a coefficient the row does not have counts as 0. */
 export type XinfaRow = {
   readonly name: string;
   readonly type: 'spunk' | 'spirit' | 'strength' | 'agility';
   readonly equipAttrPre: string;
   readonly xinfatype: number;
-  readonly baseHPlus?: number;
-  readonly baseBodyPlus?: number;
-  readonly baseAttack?: number;
-  readonly baseAttackPlus?: number;
-  readonly spunkAttackPlus?: number;
-  readonly strengthAttackPlus?: number;
-  readonly baseHeal?: number;
-  readonly baseHealPlus?: number;
-  readonly baseHit?: number;
-  readonly baseCrit?: number;
-  readonly baseCritPlus?: number;
-  readonly baseCritEffPlus?: number;
-  readonly spiritCritPlus?: number;
-  readonly spiritCritEffPlus?: number;
-  readonly agilityCritPlus?: number;
-  readonly agilityCritEffPlus?: number;
-  readonly baseOvercome?: number;
-  readonly baseOvercomePlus?: number;
-  readonly spunkOvercomePlus?: number;
-  readonly strengthOvercomePlus?: number;
-  readonly baseMagicShield?: number;
-  readonly baseMagicShieldPlus?: number;
-  readonly basePhysicsShield?: number;
-  readonly basePhysicsShieldPlus?: number;
-  readonly baseDodge?: number;
-  readonly baseDodgePlus?: number;
-  readonly baseParryBase?: number;
-  readonly baseParryBasePlus?: number;
-  readonly baseParryValue?: number;
-  readonly baseParryValuePlus?: number;
   readonly tixingOption: readonly number[];
-};
+} & { readonly [K in XinfaCoefficientKey]?: number };
 
 export const xinfaList = {
   huajian: {
