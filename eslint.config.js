@@ -10,6 +10,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/var/*', 'coverage/*'],
   },
   {
+    // Test records live in fixtures/ so that no app bundle takes them in; only tests import them.
+    files: ['app/**/*.{ts,tsx,js}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/fixtures/*'], message: 'fixtures/ is for tests and benchmarks.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -1,7 +1,7 @@
 // Cost of one panel calculation against the deep copy the gear-setup screen makes of the same
 // setup. Goal: calculate costs less than a tenth of the copy.
 import { attrEngine } from '../app/engine/attrEngine';
-import { fullyEquippedScheme } from '../app/engine/fixtures';
+import { fullyEquippedScheme } from '../fixtures/records';
 import type { Scheme } from '../app/engine/types';
 
 const scheme: Scheme = fullyEquippedScheme('cangjian');

@@ -10,11 +10,11 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { qualityBounds } from '../app/shell/qualityBounds';
 import { buildApp } from '../server/app';
 import { openDatabase, seedFromShippedData } from '../server/database';
-import { slotQueryKeys, xinfaKeys, xinfaTypes } from '../server/tables';
-import { qualityBounds } from '../server/apiRoutes';
 import { compress } from '../server/encoding';
+import { slotQueryKeys, xinfaKeys, xinfaTypes } from '../server/tables';
 
 type CannonResult = {
   requests: { average: number };

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { qualityBounds } from '../app/shell/qualityBounds';
 import type { GameStore } from './gameStore';
 import { requestOrigin } from './origin';
 import { PreparedBody } from './preparedBody';
 import { ReplyCache } from './replyCache';
 import { cachePolicy, sendPrepared } from './sendPrepared';
 import {
+  categories,
   enchantSlotOf,
   slotQueryKeys,
   xinfaKeys,
@@ -22,19 +24,12 @@ export type ApiOptions = {
   androidVersion: number;
 };
 
-export const qualityBounds = {
-  equip_min_quality: 900,
-  equip_max_quality: 1280,
-  equip_quality_init_start: 1000,
-  equip_quality_init_end: 1280,
-} as const;
-
 const maxBuffIds = 100;
 
 const text = (maxLength: number, extra: object = {}) => ({ type: 'string', maxLength, ...extra });
 const slotKey = { type: 'string', enum: Object.keys(slotQueryKeys) };
 const xinfaKey = { type: 'string', enum: xinfaKeys };
-const category = { type: 'string', enum: ['2', '3', '4', '5', '6', '7'] };
+const category = { type: 'string', enum: categories.map(String) };
 const quality = text(5, { pattern: '^[0-9]{1,5}$' });
 
 function query(properties: Record<string, object>) {

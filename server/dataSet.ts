@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { equipAttrList, type EquipAttrKey } from '../app/engine/attrVocabulary';
 import {
   categories,
   equipSlotTypes,
@@ -63,36 +64,8 @@ export const equipAttributeMembers = [
 
 const optionalEquipNumbers = ['life', 'lifeRecovery', 'magic', 'magicRecovery'] as const;
 
-/** Enchant attribute members, in camel case. */
-export const enhanceAttributeMembers = [
-  'spirit',
-  'spunk',
-  'strength',
-  'body',
-  'agility',
-  'lifeRecovery',
-  'crit',
-  'attack',
-  'hit',
-  'strain',
-  'overcome',
-  'critEffect',
-  'life',
-  'heal',
-  'physicsShield',
-  'magicShield',
-  'basicPhysicsShield',
-  'basicMagicShield',
-  'parryValue',
-  'parryBase',
-  'dodge',
-  'threat',
-  'magicRecovery',
-  'magic',
-  'acce',
-  'huajing',
-  'toughness',
-] as const;
+/** Enchant attribute members, in camel case: every key of the app's attribute table. */
+export const enhanceAttributeMembers = Object.keys(equipAttrList) as EquipAttrKey[];
 
 const maxStoneAttributeLength = 60;
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { equipPickerDropSource } from '../app/engine/pickerText';
-import { allPrimaryWord, dropSourceCodes, stoneAttrKeywords } from '../app/engine/tables';
+import { allPrimaryWord, stoneAttrKeywords } from '../app/engine/colourfulStoneWords';
+import { dropSourceCodes, equipPickerDropSource } from '../app/engine/pickerText';
 import { enchantableSlots } from '../app/equipment/enchantableSlots';
 import type { DataSet, JsonRecord } from './dataSet';
 import { buffGlyph } from './pictures';

@@ -1,37 +1,20 @@
-// The server's own copy of the game vocabulary it needs to check queries and shape its data.
+// The game vocabulary the server needs to check queries and shape its data; the mental methods and
+// their categories are the app's own table.
+import { xinfaList, xinfaTypeMap } from '../app/engine/xinfaTable';
 
-/** Category (`xinfatype`) of every mental-method key. */
-export const xinfaTypes = {
-  huajian: 2,
-  tianluo: 2,
-  fenying: 2,
-  yijin: 2,
-  zixia: 3,
-  bingxin: 3,
-  dujing: 3,
-  mowen: 3,
-  taixu: 5,
-  cangjian: 5,
-  jingyu: 4,
-  aoxue: 4,
-  xiaochen: 4,
-  beiao: 4,
-  fenshan: 5,
-  lijing: 6,
-  yunchang: 6,
-  butian: 6,
-  xiangzhi: 6,
-  tielao: 7,
-  xisui: 7,
-  mingzun: 7,
-  tiegu: 7,
-} as const;
+/** Category (`xinfatype`) of every mental-method key, in the app's table order. */
+export const xinfaTypes = Object.fromEntries(
+  Object.entries(xinfaList).map(([key, row]) => [key, row.xinfatype]),
+) as { readonly [K in keyof typeof xinfaList]: (typeof xinfaList)[K]['xinfatype'] };
 
 export type XinfaKey = keyof typeof xinfaTypes;
 export const xinfaKeys = Object.keys(xinfaTypes) as XinfaKey[];
 
-export const categories = [2, 3, 4, 5, 6, 7] as const;
-export type Category = (typeof categories)[number];
+export type Category = (typeof xinfaTypes)[XinfaKey];
+/** The categories in the app's order, "_2" to "_7" read as numbers. */
+export const categories: readonly Category[] = Object.keys(xinfaTypeMap).map(
+  (key) => Number(key.slice(1)) as Category,
+);
 
 /** Slot numbers as the app sends them in `et`; the second ring is filed with the first. */
 export const slotQueryKeys = {

@@ -12,20 +12,19 @@ import {
   equipAttrList,
   equipPanelAdditionalAttr,
   equipPanelBasicAttr,
-  equipType,
-  equipTypeSw,
-  jlCoefficient,
   resAttrCnName,
+  type ResAttr,
+  type ResAttrField,
+} from './attrVocabulary';
+import {
+  jlCoefficient,
   stoneWcsScore,
   stoneWxsAttrLevelNumber,
   stoneWxsAttrMap,
   stoneWxsScore,
-  tixingOptions,
-  xinfaList,
-  xinfaTypeMap,
-  type ResAttr,
-  type ResAttrField,
-} from './tables';
+} from './inlayTables';
+import { equipType, equipTypeSw } from './slotTables';
+import { tixingOptions, xinfaList, xinfaTypeMap } from './xinfaTable';
 import type { EnhanceRecord, EquipRecord, HoleEntry, PreparedEquip, Scheme } from './types';
 
 export type AttrEngine = {

@@ -1,3 +1,4 @@
+import { equipAttrList, equipPanelAdditionalAttr, equipPanelBasicAttr } from './attrVocabulary';
 import { calculateAttributes } from './calculate';
 import {
   emptyScheme,
@@ -7,8 +8,8 @@ import {
   sampleSet,
   workedExampleScheme,
   workedExampleStone,
-} from './fixtures';
-import { xinfaList } from './tables';
+} from '../../fixtures/records';
+import { xinfaList } from './xinfaTable';
 import type { BuffRecord, Scheme, StoneRecord } from './types';
 
 function withBuff(scheme: Scheme, buff: Partial<BuffRecord>): Scheme {
@@ -198,6 +199,23 @@ describe('calculate: equipment', () => {
     scheme.stone = stoneOf([{ attribute: '身法', number: 30, neededStone: 4, neededLevel: 0 }]);
     // 612.33 of the worked example, half of the heavy weapon's 1027.33, half of the stone's 462.
     expect(calculateAttributes(scheme)).toMatchObject({ agility: 147, score: 1356 });
+  });
+
+  it('reads of an item exactly the attributes of the equipment card, no more, no fewer', () => {
+    const read = new Set<string>();
+    const item = new Proxy(preparedEquip(rawEquip(), '_9', 'cangjian'), {
+      get(target, member, receiver) {
+        if (typeof member === 'string') read.add(member);
+        return Reflect.get(target, member, receiver);
+      },
+    });
+    const scheme = emptyScheme('cangjian');
+    scheme.equips._9 = item;
+    calculateAttributes(scheme);
+    const attributesRead = [...read].filter((member) => member in equipAttrList);
+    expect(attributesRead.sort()).toEqual(
+      [...equipPanelBasicAttr, ...equipPanelAdditionalAttr].sort(),
+    );
   });
 });
 

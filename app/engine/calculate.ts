@@ -2,23 +2,68 @@
 // tables only; the scheme and its records are never changed.
 import * as numberForms from './numberForms';
 import {
-  allPrimaryWord,
   equipAttrList,
+  primaryAttrKeys,
   resAttrFields,
-  stoneAttrKeywords,
-  stoneExcludedWords,
-  stoneWcsScore,
-  tixingOptions,
-  xinfaList,
   type EquipAttrKey,
   type ResAttr,
+} from './attrVocabulary';
+import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
+import { stoneWcsScore } from './inlayTables';
+import {
+  hasTwoWeapons,
+  tixingOptions,
+  xinfaCoefficientKeys,
+  xinfaList,
+  type XinfaCoefficientKey,
   type XinfaRow,
-} from './tables';
+} from './xinfaTable';
 import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
 import { isRecord } from './jsonRecord';
 
 // Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
 const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
+
+// The game's conversions of ratings into the panel's values. A rating "per percent" is the rating
+// worth one percentage point; a "half" rating is the rating at which a chance or a reduction reaches
+// 50%, the value being rating ÷ (rating + half rating).
+
+/** A whole in percent: a percentage over this is the fraction it stands for. */
+const hundredPercent = 100;
+/** Base life of every character, before body (体质), buffs and the method's life factor. */
+const baseLife = 4159;
+/** Life each point of body gives before the mental method's life factor. */
+const lifePerBody = 10;
+/** Crit rating (会心等级) worth one point of crit chance. */
+const critRatingPerPercent = 41.43925;
+/** Crit-effect rating (会心效果等级) worth one point of crit damage. */
+const critEffectRatingPerPercent = 15.066;
+/** Damage of a crit, in percent of a plain hit, before any crit-effect rating. */
+const baseCritEffectPercent = 175;
+/** Hit rating (命中等级) worth one point of hit chance. */
+const hitRatingPerPercent = 34.24725;
+/** Hit chance, in percent, that every character has before any hit rating. */
+const baseHitPercent = 90;
+/** Strain rating (无双等级) worth one point of extra damage dealt. */
+const strainRatingPerPercent = 25.6835;
+/** Haste rating (加速等级) worth one point of faster casting. */
+const hasteRatingPerPercent = 47.17425;
+/** Overcome rating (破防等级) worth one point of defence ignored. */
+const overcomeRatingPerPercent = 36.16925;
+/** Dodge rating (闪避等级) at which half of the attacks are dodged. */
+const dodgeHalfRating = 2400.175;
+/** Parry rating (招架等级) at which its part of the parry chance reaches half. */
+const parryHalfRating = 1733.675;
+/** Parry chance, in percent, that every character has before any parry rating. */
+const baseParryPercent = 3;
+/** Defence rating (外功/内功防御等级) that halves the damage taken; the same for both kinds. */
+const shieldHalfRating = 1846.05;
+/** Toughness rating (御劲等级) worth a full hundred percent of resilience against crits taken. */
+const toughnessRatingPerHundredPercent = 4143.92;
+/** Huajing rating (化劲等级) that every character has before equipment and buffs. */
+const baseHuajingRating = 244;
+/** Huajing rating at which half of the damage taken is turned aside. */
+const huajingHalfRating = 732.375;
 
 /** Equipment-side sums, all 0; a literal so that every calculation's sums share one shape. */
 function newEquipSum() {
@@ -95,7 +140,6 @@ const attrKeySet: ReadonlySet<string> = new Set(equipAttrKeys);
 const finalAttrKeys: ReadonlySet<string> = new Set(
   equipAttrKeys.filter((key) => attrInfo[key]?.isFinal === 1),
 );
-const primaryKeys = ['body', 'spirit', 'strength', 'agility', 'spunk'] as const;
 const bodyType = tixingOptions[0];
 const rows: Record<string, XinfaRow | undefined> = xinfaList;
 const noWords: readonly string[] = [];
@@ -104,43 +148,14 @@ for (const group of stoneExcludedWords) {
   for (const key of group.xinfa) excludedWordsByXinfa[key] = group.words;
 }
 
-/** A method row with every coefficient present: one it lacks counts as 0. */
-function coefficientsOf(row: XinfaRow) {
-  return {
-    baseHPlus: row.baseHPlus ?? 0,
-    baseBodyPlus: row.baseBodyPlus ?? 0,
-    baseAttack: row.baseAttack ?? 0,
-    baseAttackPlus: row.baseAttackPlus ?? 0,
-    spunkAttackPlus: row.spunkAttackPlus ?? 0,
-    strengthAttackPlus: row.strengthAttackPlus ?? 0,
-    baseHeal: row.baseHeal ?? 0,
-    baseHealPlus: row.baseHealPlus ?? 0,
-    baseHit: row.baseHit ?? 0,
-    baseCrit: row.baseCrit ?? 0,
-    baseCritPlus: row.baseCritPlus ?? 0,
-    baseCritEffPlus: row.baseCritEffPlus ?? 0,
-    spiritCritPlus: row.spiritCritPlus ?? 0,
-    spiritCritEffPlus: row.spiritCritEffPlus ?? 0,
-    agilityCritPlus: row.agilityCritPlus ?? 0,
-    agilityCritEffPlus: row.agilityCritEffPlus ?? 0,
-    baseOvercome: row.baseOvercome ?? 0,
-    baseOvercomePlus: row.baseOvercomePlus ?? 0,
-    spunkOvercomePlus: row.spunkOvercomePlus ?? 0,
-    strengthOvercomePlus: row.strengthOvercomePlus ?? 0,
-    baseMagicShield: row.baseMagicShield ?? 0,
-    baseMagicShieldPlus: row.baseMagicShieldPlus ?? 0,
-    basePhysicsShield: row.basePhysicsShield ?? 0,
-    basePhysicsShieldPlus: row.basePhysicsShieldPlus ?? 0,
-    baseDodge: row.baseDodge ?? 0,
-    baseDodgePlus: row.baseDodgePlus ?? 0,
-    baseParryBase: row.baseParryBase ?? 0,
-    baseParryBasePlus: row.baseParryBasePlus ?? 0,
-    baseParryValue: row.baseParryValue ?? 0,
-    baseParryValuePlus: row.baseParryValuePlus ?? 0,
-  };
-}
+type Coefficients = Record<XinfaCoefficientKey, number>;
 
-type Coefficients = ReturnType<typeof coefficientsOf>;
+/** A method row with every coefficient present: one it lacks counts as 0. */
+function coefficientsOf(row: XinfaRow): Coefficients {
+  const coefficients = {} as Coefficients;
+  for (const key of xinfaCoefficientKeys) coefficients[key] = row[key] ?? 0;
+  return coefficients;
+}
 
 const coefficientRows: Record<string, Coefficients | undefined> = {};
 for (const [key, row] of Object.entries(rows)) if (row) coefficientRows[key] = coefficientsOf(row);
@@ -149,6 +164,8 @@ type SetGroup = { effects: unknown; members: number };
 
 type Working = {
   xinfaKey: string;
+  /** The method's sect carries two weapons, whose scores and stones count half each. */
+  twoWeapons: boolean;
   row: XinfaRow;
   coefficients: Coefficients;
   equipSum: EquipSum;
@@ -189,6 +206,7 @@ function startWorking(scheme: Scheme): Working {
   if (!row || !coefficients) throw new Error(`Unknown mental method "${xinfaKey}"`);
   return {
     xinfaKey,
+    twoWeapons: hasTwoWeapons(xinfaKey),
     row,
     coefficients,
     equipSum: newEquipSum(),
@@ -319,7 +337,7 @@ function addItemScore(work: Working, item: PreparedEquip): void {
   }
   score += numberOrZero(item.jls?.score?.attrValue);
   const slotType = Number(item.type);
-  const halved = work.xinfaKey === 'cangjian' && (slotType === 11 || slotType === 12);
+  const halved = work.twoWeapons && (slotType === 11 || slotType === 12);
   work.equipSum.score += halved ? score / 2 : score;
 }
 
@@ -357,7 +375,7 @@ function addColourfulStone(work: Working, scheme: Scheme): void {
     const key = stoneAttrKey(text);
     if (key) addAttr(work, key, amount);
     if (text.includes(allPrimaryWord)) {
-      for (const primary of primaryKeys) work.equipSum[primary] += amount;
+      for (const primary of primaryAttrKeys) work.equipSum[primary] += amount;
     }
   }
 }
@@ -382,7 +400,7 @@ function colourfulStoneScore(stone: unknown): number {
 
 /** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */
 function addStoneScore(work: Working, scheme: Scheme): void {
-  if (work.xinfaKey === 'cangjian') {
+  if (work.twoWeapons) {
     work.equipSum.score += colourfulStoneScore(scheme.stone) / 2;
     work.equipSum.score += colourfulStoneScore(scheme.stone2) / 2;
   } else {
@@ -420,14 +438,14 @@ function addAll(sum: BuffSum, data: unknown): void {
 
 /** A rating grows by its percentage bonus. */
 function scaled(value: number, percent: number): number {
-  return value * (1 + percent / 100);
+  return value * (1 + percent / hundredPercent);
 }
 
 function writeResults(work: Working, out: ResAttr): void {
   const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
   const k = work.coefficients;
 
-  for (const key of primaryKeys) {
+  for (const key of primaryAttrKeys) {
     out[key] = roundDown(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
   }
   const body = out.body as number;
@@ -438,9 +456,9 @@ function writeResults(work: Working, out: ResAttr): void {
   const main = out[row.type] as number;
 
   const life =
-    (10 * body + 4159 + flat.basicLife) *
-      (k.baseHPlus + pct.basicLife / 100) *
-      (1 + pct.life / 100) +
+    (lifePerBody * body + baseLife + flat.basicLife) *
+      (k.baseHPlus + pct.basicLife / hundredPercent) *
+      (1 + pct.life / hundredPercent) +
     body * k.baseBodyPlus;
   out.life = roundDown(life + flat.life + fin.life);
 
@@ -466,7 +484,7 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.spiritCritPlus * spirit) +
     roundDown(k.agilityCritPlus * agility);
   critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
-  out.crit = fixedText(critRating / 41.43925 + roundToHundredths(fin.crit), 2);
+  out.crit = fixedText(critRating / critRatingPerPercent + roundToHundredths(fin.crit), 2);
 
   let critEffectRating =
     eq.critEffect +
@@ -476,17 +494,23 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.agilityCritEffPlus * agility);
   critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
   out.critEffect = fixedText(
-    critEffectRating / 15.066 + 175 + roundToHundredths(fin.critEffect),
+    critEffectRating / critEffectRatingPerPercent +
+      baseCritEffectPercent +
+      roundToHundredths(fin.critEffect),
     2,
   );
 
   const hitRating = scaled(eq.hit + k.baseHit + flat.hit, pct.hit);
-  out.hit = fixedText(hitRating / 34.24725 + 90 + roundToHundredths(fin.hit), 2);
+  out.hit = fixedText(
+    hitRating / hitRatingPerPercent + baseHitPercent + roundToHundredths(fin.hit),
+    2,
+  );
 
-  out.strain = fixedText(scaled(eq.strain + flat.strain, pct.strain) / 25.6835 + fin.strain, 2);
+  const strain = scaled(eq.strain + flat.strain, pct.strain);
+  out.strain = fixedText(strain / strainRatingPerPercent + fin.strain, 2);
 
   const haste = eq.acce + flat.acce;
-  out.acceRate = fixedText(haste / 47.17425, 2);
+  out.acceRate = fixedText(haste / hasteRatingPerPercent, 2);
   out.acce = fixedText(haste, 0);
 
   const overcome =
@@ -499,7 +523,7 @@ function writeResults(work: Working, out: ResAttr): void {
         k.strengthOvercomePlus * strength,
       pct.overcome,
     ) + fin.overcome;
-  out.overcomeRate = fixedText(overcome / 36.16925, 0);
+  out.overcomeRate = fixedText(overcome / overcomeRatingPerPercent, 0);
   out.overcome = fixedText(overcome, 0);
 
   const basicHeal = scaled(eq.heal + k.baseHeal + flat.basicHeal, pct.basicHeal);
@@ -528,16 +552,22 @@ function writeDefences(work: Working, out: ResAttr, body: number): void {
   const k = work.coefficients;
 
   const dodge = bodyRating(work, 'dodge', k.baseDodge, k.baseDodgePlus, body);
-  out.dodge = fixedText((dodge / (dodge + 2400.175)) * 100 + fin.dodge, 2);
+  out.dodge = fixedText((dodge / (dodge + dodgeHalfRating)) * hundredPercent + fin.dodge, 2);
 
   const parry = bodyRating(work, 'parryBase', k.baseParryBase, k.baseParryBasePlus, body);
-  out.parryBase = fixedText((parry / (parry + 1733.675)) * 100 + 3 + fin.parryBase, 2);
+  out.parryBase = fixedText(
+    (parry / (parry + parryHalfRating)) * hundredPercent + baseParryPercent + fin.parryBase,
+    2,
+  );
 
   const parryValue = bodyRating(work, 'parryValue', k.baseParryValue, k.baseParryValuePlus, body);
   out.parryValue = fixedText(parryValue + fin.parryValue, 0);
 
   const magic = bodyRating(work, 'magicShield', k.baseMagicShield, k.baseMagicShieldPlus, body);
-  out.magicShield = fixedText((magic / (magic + 1846.05)) * 100 + fin.magicShield, 2);
+  out.magicShield = fixedText(
+    (magic / (magic + shieldHalfRating)) * hundredPercent + fin.magicShield,
+    2,
+  );
 
   const physics = bodyRating(
     work,
@@ -546,11 +576,20 @@ function writeDefences(work: Working, out: ResAttr, body: number): void {
     k.basePhysicsShieldPlus,
     body,
   );
-  out.physicsShield = fixedText((physics / (physics + 1846.05)) * 100 + fin.physicsShield, 2);
+  out.physicsShield = fixedText(
+    (physics / (physics + shieldHalfRating)) * hundredPercent + fin.physicsShield,
+    2,
+  );
 
   const toughness = scaled(eq.toughness + flat.toughness, pct.toughness);
-  out.toughness = fixedText((toughness / 4143.92) * 100 + fin.toughness, 2);
+  out.toughness = fixedText(
+    (toughness / toughnessRatingPerHundredPercent) * hundredPercent + fin.toughness,
+    2,
+  );
 
-  const huajing = scaled(eq.huajing + flat.huajing + 244, pct.huajing);
-  out.huajing = fixedText((huajing / (huajing + 732.375)) * 100 + fin.huajing, 2);
+  const huajing = scaled(eq.huajing + flat.huajing + baseHuajingRating, pct.huajing);
+  out.huajing = fixedText(
+    (huajing / (huajing + huajingHalfRating)) * hundredPercent + fin.huajing,
+    2,
+  );
 }

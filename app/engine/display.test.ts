@@ -1,7 +1,7 @@
 import { attrEngine } from './attrEngine';
 import { calculateAttributes } from './calculate';
 import { displayRows } from './display';
-import { emptyScheme } from './fixtures';
+import { emptyScheme } from '../../fixtures/records';
 import { equipPickerAttrShow, equipPickerDropSource } from './pickerText';
 import { resultKeysFor } from './resultKeys';
 

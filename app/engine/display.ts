@@ -1,8 +1,8 @@
 // Turning a result record into the rows the attribute panel and the result sheet show.
 import { attrEngine } from './attrEngine';
+import { resAttrCnName } from './attrVocabulary';
 import { readsAsZero } from './numberForms';
 import { resultKeysFor } from './resultKeys';
-import { resAttrCnName } from './tables';
 
 const resultNames: Record<string, { name: string; isPercent: number } | undefined> = resAttrCnName;
 

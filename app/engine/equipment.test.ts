@@ -1,5 +1,6 @@
+import { equipPanelAdditionalAttr, equipPanelBasicAttr } from './attrVocabulary';
 import { equipAttrCaseTrans, setEquip, xqStrTrans } from './equipment';
-import { rawEquip, workedExampleScheme } from './fixtures';
+import { rawEquip, workedExampleScheme } from '../../fixtures/records';
 
 describe('setEquip: refinement', () => {
   it.each<{ name: string; body: number; level: unknown; strengthen: number; expected: number }>([
@@ -145,5 +146,11 @@ describe('equipAttrCaseTrans', () => {
       crit_effect: 0,
       critEffect: 0,
     });
+  });
+
+  it('gives a record as the server sends it every attribute of the equipment card', () => {
+    const item: Record<string, unknown> = equipAttrCaseTrans(rawEquip());
+    const card = [...equipPanelBasicAttr, ...equipPanelAdditionalAttr];
+    expect(card.filter((key) => !(key in item))).toEqual([]);
   });
 });

@@ -1,16 +1,15 @@
 // Preparing an equipment item for the calculation: camel-case copies, refinement bonus, decoded
 // inlay holes and the chosen enchant.
 import { numberOrZero, roundHalfUp } from './numberForms';
+import { equipAttrList, type EquipAttrKey } from './attrVocabulary';
 import {
-  equipAttrList,
   jlCoefficient,
   stoneWxsAttrLevelNumber,
   stoneWxsAttrMap,
   stoneWxsScore,
-  xinfaList,
-  type EquipAttrKey,
   type InlayRowKey,
-} from './tables';
+} from './inlayTables';
+import { xinfaList } from './xinfaTable';
 import type { EnhanceRecord, EquipRecord, HoleEntry, JlsMap, PreparedEquip } from './types';
 
 const caseTwins = [

@@ -9,7 +9,7 @@ import {
   sampleEnhance,
   sampleSet,
   sampleStone,
-} from '../engine/fixtures';
+} from '../../fixtures/records';
 import type { EquipRecord, Scheme } from '../engine/types';
 import EquipPanel from './EquipPanel';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
-import { emptyScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
+import { emptyScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
 import type { EquipRecord } from '../engine/types';
 import { images } from '../img';
 import { showAlert } from '../shell/alert';

@@ -9,7 +9,7 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import { fallbackSectPicture } from '../shell/sectTable';
 import { createScheme, savedSchemeKeys, serializeScheme } from '../workspace/scheme';
-import { cangjianSect, tianceSect } from '../workspace/testSects';
+import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import PzSchemeList from './PzSchemeList';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));

@@ -9,12 +9,12 @@ import {
   preparedEquip,
   rawEquip,
   sampleStone,
-} from '../engine/fixtures';
+} from '../../fixtures/records';
 import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { createScheme } from '../workspace/scheme';
-import { tianceSect } from '../workspace/testSects';
+import { tianceSect } from '../../fixtures/sects';
 import PzSchemeResult from './PzSchemeResult';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));

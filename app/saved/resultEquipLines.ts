@@ -1,5 +1,6 @@
 import type { MenpaiEntry, Scheme } from '../engine/types';
 import { isRecord } from '../engine/jsonRecord';
+import { isTwoWeaponSect } from '../engine/xinfaTable';
 
 // Slot order of the result sheet; the heavy weapon only belongs to the two-weapon sect.
 export const RESULT_SLOT_KEYS = [
@@ -19,8 +20,6 @@ export const RESULT_SLOT_KEYS = [
 ] as const;
 
 export type ResultSlotKey = (typeof RESULT_SLOT_KEYS)[number];
-
-export const TWO_WEAPON_SECT_ID = 11;
 
 export type HoleEntry = { level?: unknown; [member: string]: unknown };
 
@@ -62,7 +61,7 @@ export function resultEquipLines(
   equipType: Readonly<Record<string, string>>,
 ): ResultEquipLine[] {
   const equips = isRecord(scheme.equips) ? scheme.equips : {};
-  const withHeavyWeapon = Number(scheme.menpai?.id) === TWO_WEAPON_SECT_ID;
+  const withHeavyWeapon = isTwoWeaponSect(scheme.menpai?.id);
   return RESULT_SLOT_KEYS.filter((slotKey) => slotKey !== '_12' || withHeavyWeapon).map(
     (slotKey) => {
       const entry = equips[slotKey];
@@ -99,7 +98,7 @@ export function activeWeaponMark(
   menpai: MenpaiEntry | undefined,
   activeWeapon: unknown,
 ): string {
-  if (line.equip.unSeleted || Number(menpai?.id) !== TWO_WEAPON_SECT_ID) return '';
+  if (line.equip.unSeleted || !isTwoWeaponSect(menpai?.id)) return '';
   const active = Number(activeWeapon);
   if (active === 1 && line.slotKey === '_11') return '轻剑激活';
   if (active === 2 && line.slotKey === '_12') return '重剑激活';

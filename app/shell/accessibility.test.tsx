@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import EquipSelectDash from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
-import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../engine/fixtures';
+import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';

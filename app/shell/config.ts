@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import type { MenpaiEntry } from '../engine/types';
 import { stonePictures } from '../img';
 import { defaultHost } from './defaultHost';
+import { qualityBounds } from './qualityBounds';
 import { menpaiList } from './sectTable';
 
 export type Config = {
@@ -48,10 +49,7 @@ export const config: Config = {
   equip_icon_after: '.png',
   buff_icon_host: `${host}/buff/`,
   buff_icon_after: '.png',
-  equip_min_quality: 900,
-  equip_max_quality: 1280,
-  equip_quality_init_start: 1000,
-  equip_quality_init_end: 1280,
+  ...qualityBounds,
   appstore_comment_url: '',
   app_share_url: `${host}/download/`,
   app_share_url_show: host.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),

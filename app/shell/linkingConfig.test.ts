@@ -1,7 +1,7 @@
 import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
 import { createScheme } from '../workspace/scheme';
-import { cangjianSect, tianceSect } from '../workspace/testSects';
+import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import { linkingConfig, pathOfState } from './linkingConfig';
 
 type State = Parameters<typeof pathOfState>[0];

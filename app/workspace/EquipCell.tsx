@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { PickerSide } from '../ui/useBounce';
 import { attrEngine } from '../engine/attrEngine';
 import type { Scheme } from '../engine/types';
+import { isTwoWeaponSect } from '../engine/xinfaTable';
 import { config } from '../shell/config';
 import PanelBox, { BOX_SIZE, PlaceholderBox } from './PanelBox';
 import { withOpacity } from './colors';
@@ -21,8 +22,6 @@ export type EquipCellProps = {
   getCurrentScheme: () => Scheme;
   showESD: (overlay: PzOverlay) => void;
 };
-
-const TWO_WEAPON_SECT_ID = 11;
 
 // Opening or closing a picker leaves the cells alone; a change of the setup draws them again.
 export default memo(function EquipCell(props: EquipCellProps) {
@@ -70,7 +69,7 @@ export function equipCellLabel(
 }
 
 function isActiveWeapon(scheme: Scheme, slot: string): boolean {
-  if (scheme.menpai.id !== TWO_WEAPON_SECT_ID) return false;
+  if (!isTwoWeaponSect(scheme.menpai.id)) return false;
   return (
     (scheme.activeWeapon === 1 && slot === '11') || (scheme.activeWeapon === 2 && slot === '12')
   );

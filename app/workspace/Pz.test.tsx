@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import EquipSelectDash, { type EquipSelectDashProps } from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
-import { fullyEquippedScheme, rawEquip, sampleStone } from '../engine/fixtures';
+import { fullyEquippedScheme, rawEquip, sampleStone } from '../../fixtures/records';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
@@ -14,7 +14,7 @@ import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
 import { createScheme, serializeScheme } from './scheme';
-import { cangjianSect, tianceSect } from './testSects';
+import { cangjianSect, tianceSect } from '../../fixtures/sects';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn() }));

@@ -13,6 +13,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import { hasTwoWeapons } from '../engine/xinfaTable';
 import { images } from '../img';
 import type { BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import type { StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
@@ -243,7 +244,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         <View style={styles.bottomRow}>
           {bottomRowSlots(xinfa.en_name).map(({ slot, side }) => cell(slot, side))}
         </View>
-        {xinfa.en_name === 'cangjian' ? (
+        {hasTwoWeapons(xinfa.en_name) ? (
           <View style={styles.switchSpot}>
             <WeaponSwitch
               activeWeapon={scheme.activeWeapon}

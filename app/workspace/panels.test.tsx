@@ -11,7 +11,7 @@ import type { PzOverlay } from './pzReducer';
 import StonePanel from './StonePanel';
 import { createScheme } from './scheme';
 import { stonePicturePrefix } from './stonePicture';
-import { asBuff, asEquip, cangjianSect, tianceSect } from './testSects';
+import { asBuff, asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 
 jest.mock('../equipment/EquipSelectDash', () => ({
   __esModule: true,

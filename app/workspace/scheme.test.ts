@@ -7,7 +7,7 @@ import {
   schemeNumber,
   serializeScheme,
 } from './scheme';
-import { asBuff, asEquip, cangjianSect, tianceSect } from './testSects';
+import { asBuff, asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 
 const newCangjian = () => createScheme(cangjianSect, cangjianSect.xinfa[0]);
 

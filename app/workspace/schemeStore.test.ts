@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Scheme } from '../engine/types';
 import { copyScheme, createScheme, serializeScheme } from './scheme';
 import { listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
-import { asEquip, cangjianSect, tianceSect } from './testSects';
+import { asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 

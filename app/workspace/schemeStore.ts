@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { xinfaList } from '../engine/tables';
+import { xinfaList } from '../engine/xinfaTable';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 import { isRecord } from '../engine/jsonRecord';

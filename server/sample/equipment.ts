@@ -1,5 +1,7 @@
+import { equipAttrList } from '../../app/engine/attrVocabulary';
+import { twoWeaponSect } from '../../app/engine/xinfaTable';
 import { equipAttributeMembers, type JsonRecord } from '../dataSet';
-import { categories, equipSlotTypes, type Category } from '../tables';
+import { categories, equipSlotTypes, xinfaTypes, type Category } from '../tables';
 import { pick, seededRandom } from './random';
 import {
   categoryProfiles,
@@ -32,27 +34,13 @@ const effectKeys = {
   7: ['physicsShield', 'body', 'magicShield', 'parryBase'],
 } as const satisfies Record<Category, readonly string[]>;
 
-/** How the equipment card words a set bonus of each attribute key the sets use. */
-const effectWords: Record<string, string> = {
-  crit: '会心等级提高',
-  overcome: '破防等级提高',
-  attack: '攻击提高',
-  acce: '加速等级提高',
-  heal: '治疗成效提高',
-  physicsShield: '外功防御等级提高',
-  magicShield: '内功防御等级提高',
-  parryBase: '招架等级提高',
-  body: '体质+',
-  spirit: '根骨+',
-  spunk: '元气+',
-  strength: '力道+',
-  agility: '身法+',
-};
+/** The card words a set bonus as the attribute table names its key. */
+const attrNames: Record<string, { name: string } | undefined> = equipAttrList;
 
 function effect(conditionNum: number, effectIndex: string, effectNum: number | string): JsonRecord {
   // The card puts the count in brackets before the text, so the text does not repeat it.
   const desc = effectIndex
-    ? `${effectWords[effectIndex]}${effectNum}`
+    ? `${attrNames[effectIndex]?.name}${effectNum}`
     : '施展招式时有几率获得“凝意”，持续6秒';
   return { conditionNum, desc, effectIndex, effectNum };
 }
@@ -130,7 +118,9 @@ function quality(piece: number): number {
 
 function menpai(category: Category, slot: SlotType, piece: number): number {
   const sects = sectsByCategory[category];
-  if (slot === '12') return category === 5 ? 11 : 1;
+  if (slot === '12') {
+    return category === xinfaTypes[twoWeaponSect.xinfaKey] ? twoWeaponSect.menpaiId : 1;
+  }
   const restricted = slot === '11' ? piece % 3 !== 0 : piece % 5 === 2;
   if (restricted) return sects[(piece + Number(slot)) % sects.length];
   return piece % 7 === 0 ? 0 : 1;
