@@ -1,11 +1,9 @@
 // The one shared attribute engine: the game's tables, the mental method being edited, the latest
 // result record, and the operations the screens call.
 import { calculateAttributes, emptyResAttr } from './calculate';
-import {
-  equipAttrCaseTrans,
-  setEquip as prepareEquip,
-  xqStrTrans as decodeInlay,
-} from './equipment';
+// The engine's methods share their names with the functions they call, so those are reached
+// through their module.
+import * as equipment from './equipment';
 import { equipPickerAttrShow, equipPickerDropSource } from './pickerText';
 import { resultKeysFor } from './resultKeys';
 import {
@@ -77,12 +75,12 @@ export const attrEngine: AttrEngine = {
   resAttrCnName,
   currentXinfa: 'cangjian',
   currentResAttr: emptyResAttr(),
-  equipAttrCaseTrans,
+  equipAttrCaseTrans: equipment.equipAttrCaseTrans,
   setEquip(item, wxs, selectedStrengthen, enhance) {
-    return prepareEquip(item, wxs, selectedStrengthen, enhance, attrEngine.currentXinfa);
+    return equipment.setEquip(item, wxs, selectedStrengthen, enhance, attrEngine.currentXinfa);
   },
   xqStrTrans(xiangqian, wxs) {
-    return decodeInlay(xiangqian, wxs, attrEngine.currentXinfa);
+    return equipment.xqStrTrans(xiangqian, wxs, attrEngine.currentXinfa);
   },
   calculate(scheme) {
     return calculateAttributes(scheme, attrEngine.currentResAttr);

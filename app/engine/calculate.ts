@@ -9,7 +9,7 @@ import {
   type ResAttr,
 } from './attrVocabulary';
 import { allPrimaryWord, stoneAttrKeywords, stoneExcludedWords } from './colourfulStoneWords';
-import { stoneWcsScore } from './inlayTables';
+import { colourfulStoneScore } from './inlayTables';
 import {
   hasTwoWeapons,
   tixingOptions,
@@ -391,11 +391,6 @@ function stoneAttrKey(text: string): EquipAttrKey | null {
     if (text.includes(keyword)) key = attrKey;
   }
   return key;
-}
-
-function colourfulStoneScore(stone: unknown): number {
-  if (!isRecord(stone)) return 0;
-  return (stoneWcsScore as readonly number[])[numberOrZero(stone.level)] ?? 0;
 }
 
 /** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */

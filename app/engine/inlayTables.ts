@@ -1,5 +1,7 @@
 // Five-element stone inlays, stone scores and refinement: what a hole, a stone or a refinement
 // level is worth.
+import { isRecord } from './jsonRecord';
+import { numberOrZero } from './numberForms';
 
 export type InlayAttr = { readonly desc: string; readonly prefix: string };
 
@@ -111,6 +113,12 @@ export const stoneWxsScore = [0, 2.66, 5.33, 8, 10.66, 13.17, 16, 21, 27.33] as 
 
 /** Score of a colourful stone by its level 0..6. */
 export const stoneWcsScore = [0, 0, 0, 0, 308, 385, 462] as const;
+
+/** What a colourful stone adds to the score: 0 for no stone or a level outside the table. */
+export function colourfulStoneScore(stone: unknown): number {
+  if (!isRecord(stone)) return 0;
+  return (stoneWcsScore as readonly number[])[numberOrZero(stone.level)] ?? 0;
+}
 
 /** Fraction of an item's own values that refinement adds, by refinement level 0..8. */
 export const jlCoefficient = [0, 0.005, 0.013, 0.024, 0.038, 0.055, 0.075, 0.098, 0.124] as const;

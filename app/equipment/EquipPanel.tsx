@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
+import { colourfulStoneScore } from '../engine/inlayTables';
 import { roundHalfUp } from '../engine/numberForms';
 import type { EquipRecord, Scheme } from '../engine/types';
 import { images } from '../img';
@@ -52,12 +53,6 @@ function noteWorn(worn: Map<string, Set<number>>, equip: EquipRecord): void {
   const types = worn.get(key) ?? new Set<number>();
   types.add(Number(equip.type));
   worn.set(key, types);
-}
-
-function colourfulStoneScore(stone: unknown): number {
-  if (!stone || typeof stone !== 'object') return 0;
-  const level = Number((stone as { level?: unknown }).level);
-  return Number(attrEngine.stoneWcsScore[level]) || 0;
 }
 
 /** "装备分数" with its parenthesis: "+" refinement bonus when there is one, then "+" the extra score. */

@@ -3,19 +3,17 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { PickerSide } from '../ui/useBounce';
 import { attrEngine } from '../engine/attrEngine';
-import type { Scheme } from '../engine/types';
+import type { PreparedEquip, Scheme } from '../engine/types';
 import { isTwoWeaponSect } from '../engine/xinfaTable';
 import { config } from '../shell/config';
 import PanelBox, { BOX_SIZE, PlaceholderBox } from './PanelBox';
 import { withOpacity } from './colors';
 import type { PzOverlay } from './pzReducer';
 
-type SlotEntry = NonNullable<Scheme['equips'][string]>;
-
 export type EquipCellProps = {
   /** The slot key without its underscore ("2_1"), or "placeholder" for an empty space. */
   et: string | number;
-  equip?: SlotEntry | null;
+  equip?: PreparedEquip | null;
   color: string;
   /** The side from which the slot's picker enters and leaves. */
   animation: PickerSide;

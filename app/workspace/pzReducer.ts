@@ -1,6 +1,4 @@
-import type { Scheme } from '../engine/types';
-
-type SlotEntry = NonNullable<Scheme['equips'][string]>;
+import type { PreparedEquip, Scheme } from '../engine/types';
 
 /** Which picker the screen shows above itself, and for what; null when none. */
 export type PzOverlay =
@@ -55,7 +53,7 @@ export function pzReducer(state: PzState, action: PzAction): PzState {
   switch (action.type) {
     case 'setEquip': {
       const slotKey = `_${String(action.equip.type)}`;
-      const equips = { ...scheme.equips, [slotKey]: action.equip as SlotEntry };
+      const equips = { ...scheme.equips, [slotKey]: action.equip as PreparedEquip };
       return { ...state, scheme: { ...scheme, equips } };
     }
     case 'setStone':
