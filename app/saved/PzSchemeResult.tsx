@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
+import type { ResAttr } from '../engine/attrVocabulary';
 import { displayRows } from '../engine/display';
 import { images } from '../img';
 import { config } from '../shell/config';
@@ -17,12 +18,10 @@ import { chunk } from './chunk';
 import { resultEquipLines } from './resultEquipLines';
 import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
 
-type Attrs = Parameters<typeof displayRows>[0];
-
 export default function PzSchemeResult({ navigation, route }: RootScreenProps<'pz_scheme_result'>) {
   const { params } = route;
   const scheme = 'scheme' in params ? params.scheme : null;
-  const [attrs, setAttrs] = useState<Attrs | null>(null);
+  const [attrs, setAttrs] = useState<ResAttr | null>(null);
 
   // Opened by its address alone (a reload), the sheet has no live setup to show: the gear-setup
   // screen it came from takes its place, opened from the same address.

@@ -7,11 +7,9 @@ import { PANEL_GREY } from './colors';
 import type { PzOverlay } from './pzReducer';
 import { stonePictureUrl } from './stonePicture';
 
-type StoneEntry = Scheme['stone'];
-
 export type StonePanelProps = {
-  stone: StoneEntry | undefined;
-  stone2: StoneEntry | undefined;
+  stone: Scheme['stone'] | undefined;
+  stone2: Scheme['stone2'] | undefined;
   getCurrentScheme: () => Scheme;
   showESD: (overlay: PzOverlay) => void;
 };
