@@ -19,6 +19,9 @@ export const equipType = {
 
 export type SlotKey = keyof typeof equipType;
 
+/** Every slot key, in display order. */
+export const slotKeys = Object.keys(equipType) as readonly SlotKey[];
+
 /** One-character label of an empty slot. */
 export const equipTypeSw = {
   _9: '头',

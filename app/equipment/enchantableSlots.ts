@@ -1,13 +1,8 @@
+import { slotKeys, type SlotKey } from '../engine/slotTables';
+
+const slotsWithoutEnchant: readonly SlotKey[] = ['_0', '_1', '_4'];
+
 /** Slots that take an enchant; the necklace, the pendant and the ranged weapon do not. */
-export const enchantableSlots = [
-  '_9',
-  '_8',
-  '_10',
-  '_6',
-  '_7',
-  '_5',
-  '_2',
-  '_2_1',
-  '_11',
-  '_12',
-] as const;
+export const enchantableSlots = slotKeys.filter(
+  (slotKey) => !slotsWithoutEnchant.includes(slotKey),
+);

@@ -1,33 +1,16 @@
 import type { MenpaiEntry, Scheme } from '../engine/types';
 import { isRecord } from '../engine/jsonRecord';
+import { slotKeys, type SlotKey } from '../engine/slotTables';
 import { isTwoWeaponSect } from '../engine/xinfaTable';
 
-// Slot order of the result sheet; the heavy weapon only belongs to the two-weapon sect.
-export const RESULT_SLOT_KEYS = [
-  '_9',
-  '_8',
-  '_10',
-  '_6',
-  '_7',
-  '_5',
-  '_0',
-  '_1',
-  '_2',
-  '_2_1',
-  '_4',
-  '_11',
-  '_12',
-] as const;
-
-export type ResultSlotKey = (typeof RESULT_SLOT_KEYS)[number];
-
-export type HoleEntry = { level?: unknown; [member: string]: unknown };
+// Read from a stored setup, so every member may be anything.
+type ResultHole = { level?: unknown; [member: string]: unknown };
 
 export type ResultEquipEntry = {
   name?: unknown;
   type?: unknown;
   selectedStrengthen?: unknown;
-  holes?: HoleEntry[];
+  holes?: ResultHole[];
   enhance?: { name?: unknown; [member: string]: unknown } | null;
   unSeleted?: boolean;
   [member: string]: unknown;
@@ -36,18 +19,18 @@ export type ResultEquipEntry = {
 export type ResultStone = { name?: unknown; [member: string]: unknown } | null;
 
 export type ResultEquipLine = {
-  slotKey: ResultSlotKey;
+  slotKey: SlotKey;
   equip: ResultEquipEntry;
   stone: ResultStone;
 };
 
 const RING_AND_NECK_TYPES = ['0', '1', '2', '2_1'] as const;
 
-function slotType(slotKey: ResultSlotKey): string {
+function slotType(slotKey: SlotKey): string {
   return slotKey.slice(1);
 }
 
-function stoneOfSlot(scheme: Scheme, slotKey: ResultSlotKey): ResultStone {
+function stoneOfSlot(scheme: Scheme, slotKey: SlotKey): ResultStone {
   const stone = slotKey === '_11' ? scheme.stone : slotKey === '_12' ? scheme.stone2 : null;
   return isRecord(stone) ? stone : null;
 }
@@ -62,8 +45,10 @@ export function resultEquipLines(
 ): ResultEquipLine[] {
   const equips = isRecord(scheme.equips) ? scheme.equips : {};
   const withHeavyWeapon = isTwoWeaponSect(scheme.menpai?.id);
-  return RESULT_SLOT_KEYS.filter((slotKey) => slotKey !== '_12' || withHeavyWeapon).map(
-    (slotKey) => {
+  // The sheet lists the slots in display order; the heavy weapon only belongs to the two-weapon sect.
+  return slotKeys
+    .filter((slotKey) => slotKey !== '_12' || withHeavyWeapon)
+    .map((slotKey) => {
       const entry = equips[slotKey];
       return {
         slotKey,
@@ -72,8 +57,7 @@ export function resultEquipLines(
           : placeholderEquip(equipType[slotKey] ?? ''),
         stone: stoneOfSlot(scheme, slotKey),
       };
-    },
-  );
+    });
 }
 
 export function isWeaponLine(line: ResultEquipLine): boolean {
