@@ -9,7 +9,7 @@ const resultNames: Record<string, { name: string; isPercent: number } | undefine
 export type DisplayRow = { key: string; label: string; value: string };
 
 /** A text as the calculation left it, a number in its shortest form, anything reading as zero as 0. */
-export function displayValue(value: unknown): string {
+function displayValue(value: unknown): string {
   if (readsAsZero(value)) return '0';
   return String(value);
 }

@@ -131,7 +131,7 @@ function inlayValue(prefix: string, level: number, xinfaKey: string): number | s
 }
 
 /** Internal, healing and spunk-based defending methods read the magic row; the rest physical. */
-export function attackInlayRow(xinfaKey: string): InlayRowKey {
+function attackInlayRow(xinfaKey: string): InlayRowKey {
   const row = (xinfaList as Record<string, { xinfatype: number } | undefined>)[xinfaKey];
   switch (row?.xinfatype) {
     case 4:

@@ -3,7 +3,7 @@
 import { numberOrZero } from './numberForms';
 
 /** Secondary attributes the picker sums up in a word each, in this order. */
-export const pickerAttrWords = [
+const pickerAttrWords = [
   ['crit', '会心'],
   ['overcome', '破防'],
   ['heal', '治疗'],

@@ -15,7 +15,7 @@ export type EquipFilterBarProps = {
   onQualityChange: (qualityValueStart: number, qualityValueEnd: number) => void;
 };
 
-export const QUALITY_STEP = 5;
+const QUALITY_STEP = 5;
 
 // The attribute check boxes, three to a row, and the quality range below them. Choosing a piece,
 // a star or a stone leaves it alone.

@@ -38,7 +38,7 @@ function bonusOf(equip: EquipRecord, key: string): number {
 }
 
 /** Slot types worn per set id; the second ring's "2_1" reads as no number but still counts. */
-export function wornSetTypes(scheme: Scheme): Map<string, Set<number>> {
+function wornSetTypes(scheme: Scheme): Map<string, Set<number>> {
   const worn = new Map<string, Set<number>>();
   for (const stored of Object.values(scheme.equips ?? {})) {
     if (stored && typeof stored === 'object') noteWorn(worn, stored as EquipRecord);
@@ -56,7 +56,7 @@ function noteWorn(worn: Map<string, Set<number>>, equip: EquipRecord): void {
 }
 
 /** "装备分数" with its parenthesis: "+" refinement bonus when there is one, then "+" the extra score. */
-export function scoreLine(equip: EquipRecord, scheme: Scheme, holes: readonly Hole[]): string {
+function scoreLine(equip: EquipRecord, scheme: Scheme, holes: readonly Hole[]): string {
   const holeScore = roundHalfUp(holes.reduce((sum, hole) => sum + (Number(hole.score) || 0), 0));
   const type = Number(equip.type);
   const weaponStone =

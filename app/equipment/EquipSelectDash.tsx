@@ -84,8 +84,8 @@ const enhanceRow = (enhance: EnhanceRecord): PickerRow => ({
   left: String(enhance.name),
 });
 
-export const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
-export const EMPTY_ENHANCE_LIST_TEXT = '暂无可选附魔';
+const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
+const EMPTY_ENHANCE_LIST_TEXT = '暂无可选附魔';
 
 export default function EquipSelectDash(props: EquipSelectDashProps) {
   const { equipType, xinfa, menpaiId, showESD, getCurrentScheme, color } = props;

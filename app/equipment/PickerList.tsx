@@ -6,7 +6,7 @@ import { shellTheme } from '../shell/theme';
 import LoadingSpinner from '../ui/LoadingSpinner';
 import { listRowColors } from './cardColors';
 
-export const PICKER_ROW_HEIGHT = 40;
+const PICKER_ROW_HEIGHT = 40;
 
 const FEWEST_ROWS_SHOWN = 2;
 /** The share of the screen an open list may take, counted in rows, at its least and its most. */
@@ -17,7 +17,7 @@ const MOST_ROWS_SHOWN = 10;
  * An open list is as tall as its rows, up to a fair share of the screen, whatever the card below it
  * holds; a list still loading takes the whole share.
  */
-export function pickerListHeight(windowHeight: number, rows: number | null): number {
+function pickerListHeight(windowHeight: number, rows: number | null): number {
   const share = Math.min(
     MOST_ROWS_SHOWN * PICKER_ROW_HEIGHT,
     Math.max(SMALLEST_SHARE_ROWS * PICKER_ROW_HEIGHT, Math.round(windowHeight * 0.45)),

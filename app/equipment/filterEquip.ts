@@ -1,7 +1,7 @@
 import { attrEngine } from '../engine/attrEngine';
 import type { EquipRecord } from '../engine/types';
 
-export const filterFlags = [
+const filterFlags = [
   'checkboxCrit',
   'checkboxOvercome',
   'checkboxAcce',
@@ -20,7 +20,7 @@ export type FilterFlag = (typeof filterFlags)[number];
 export type FilterFlags = Record<FilterFlag, boolean>;
 
 // The PVP box is not a plain attribute test: it looks at 御劲 and 化劲 together.
-export const attributeFlagFields = {
+const attributeFlagFields = {
   checkboxCrit: 'crit',
   checkboxOvercome: 'overcome',
   checkboxAcce: 'acce',
@@ -45,7 +45,7 @@ const damageBoxes = [
   { cn_desc: 'PVP', stateName: 'checkboxPvp' },
 ] as const;
 
-export const filterBoxesByXinfatype: Readonly<Record<number, readonly FilterBox[]>> = {
+const filterBoxesByXinfatype: Readonly<Record<number, readonly FilterBox[]>> = {
   2: damageBoxes,
   3: damageBoxes,
   4: damageBoxes,

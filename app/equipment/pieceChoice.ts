@@ -20,8 +20,8 @@ export type PieceAction =
 const FRESH_STONE_LEVEL = 6;
 /** Stars shown before any piece is chosen; they stay hidden until one is. */
 const EMPTY_SLOT_STARS = 6;
-export const NO_EQUIP_TEXT = '选择装备';
-export const NO_ENHANCE_TEXT = '选择附魔';
+const NO_EQUIP_TEXT = '选择装备';
+const NO_ENHANCE_TEXT = '选择附魔';
 
 export function initialChoice(equip: EquipRecord | null | undefined): PieceChoice {
   if (!equip) {

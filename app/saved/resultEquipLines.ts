@@ -35,7 +35,7 @@ function stoneOfSlot(scheme: Scheme, slotKey: SlotKey): ResultStone {
   return isRecord(stone) ? stone : null;
 }
 
-export function placeholderEquip(slotName: string): ResultEquipEntry {
+function placeholderEquip(slotName: string): ResultEquipEntry {
   return { unSeleted: true, name: `${slotName}(未选择)` };
 }
 

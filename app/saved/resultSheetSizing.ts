@@ -1,6 +1,6 @@
 export const SHEET_TOP_GAP = 20;
 export const SHEET_FOOT_HEIGHT = 60;
-export const SHEET_UNITS = 23;
+const SHEET_UNITS = 23;
 export const WEAPON_LINE_UNITS = 1.5;
 
 const BASE_FONT_SIZE = 12;

@@ -2,7 +2,7 @@ import { getAppInit } from '../shell/api';
 import { config } from '../shell/config';
 
 // The server may send the version as a number or as a text of digits; anything else is no version.
-export function isNewerVersion(androidVersion: unknown, appVersion: number): boolean {
+function isNewerVersion(androidVersion: unknown, appVersion: number): boolean {
   let version: number;
   if (typeof androidVersion === 'number') {
     version = androidVersion;

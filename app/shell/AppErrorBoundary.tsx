@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from './fontScale';
 import { shellTheme } from './theme';
 
-export const BROKEN_SCREEN_TEXT = '出错了，这个页面无法显示';
-export const BACK_TO_SECT_LIST_TEXT = '返回门派列表';
+const BROKEN_SCREEN_TEXT = '出错了，这个页面无法显示';
+const BACK_TO_SECT_LIST_TEXT = '返回门派列表';
 
 type Props = {
   children: ReactNode;

@@ -11,14 +11,14 @@ export type RequestOptions = { signal?: AbortSignal };
 type QueryValue = string | number;
 type Query = readonly (readonly [string, QueryValue])[];
 
-export const NETWORK_FAILURE = '网络连接失败';
+const NETWORK_FAILURE = '网络连接失败';
 
 export function alertNetworkFailure(): void {
   showAlert(NETWORK_FAILURE);
 }
 
 // Pairs keep the order the server documents; each value is sent as UTF-8 percent-encoding.
-export function buildUrl(path: string, query: Query): string {
+function buildUrl(path: string, query: Query): string {
   const pairs = query.map(
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
@@ -33,7 +33,7 @@ async function readJson(path: string, query: Query, signal?: AbortSignal): Promi
 }
 
 // Any body that parsed is an answer: without code 1, even one that is no object, it is a quiet refusal.
-export function readEnvelope<T>(body: unknown): ApiResult<T> {
+function readEnvelope<T>(body: unknown): ApiResult<T> {
   const code = isRecord(body) ? body.code : undefined;
   if (!isRecord(body) || Number(code) !== 1) return { status: 'refused', code };
   return { status: 'ok', data: body.data as T };

@@ -2,7 +2,7 @@ import { getAppInit } from './api';
 import { config, type Config } from './config';
 
 // Each group is replaced whole or not at all, so related settings never come from two sources.
-export const replacementGroups = [
+const replacementGroups = [
   ['equip_icon_host', 'equip_icon_after'],
   ['equip_min_quality', 'equip_max_quality', 'equip_quality_init_start', 'equip_quality_init_end'],
   ['appstore_comment_url'],

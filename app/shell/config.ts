@@ -27,12 +27,12 @@ export type Config = {
   wxsList: typeof stonePictures;
 };
 
-export function withoutTrailingSlash(address: string): string {
+function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
 // Scheme and host of an address; RN's URL has no `origin`, so it is cut out by hand.
-export function originOf(address: string): string {
+function originOf(address: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address);
   return match ? match[0] : '';
 }

@@ -4,11 +4,10 @@ import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 // The colourful-stone picker's chain: three attributes, then a level, each list narrowed by the
 // texts chosen before it. Pure: the component owns the state and the requests.
 
-export const stoneLists = ['attr1', 'attr2', 'attr3', 'level'] as const;
-export type StoneList = (typeof stoneLists)[number];
+export type StoneList = 'attr1' | 'attr2' | 'attr3' | 'level';
 
 // A button's placeholder is also the mark that nothing was chosen on it.
-export const stonePlaceholders = {
+const stonePlaceholders = {
   attr1: '选择第一属性',
   attr2: '选择第二属性',
   attr3: '选择第三属性',

@@ -25,7 +25,7 @@ export default function BuffPanel(props: BuffPanelProps) {
 }
 
 // An unchosen buff keeps its member with null, so only set values count.
-export function chosenBuffCount(buffs: Record<string, unknown> | null | undefined): number {
+function chosenBuffCount(buffs: Record<string, unknown> | null | undefined): number {
   if (!buffs) return 0;
   return Object.values(buffs).filter((buff) => buff !== null && buff !== undefined).length;
 }

@@ -57,11 +57,7 @@ export default memo(function EquipCell(props: EquipCellProps) {
 });
 
 // The box shows the piece's picture, so its name, and whether it is the weapon in hand, are said.
-export function equipCellLabel(
-  slotLabel: string,
-  pieceName: string,
-  activeWeapon: boolean,
-): string {
+function equipCellLabel(slotLabel: string, pieceName: string, activeWeapon: boolean): string {
   const held = pieceName || '未选择';
   return `${slotLabel}：${held}${activeWeapon ? '（当前武器）' : ''}`;
 }

@@ -44,7 +44,7 @@ import { loadXinfaExtras } from './xinfaExtras';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
-export const SAVE_FAILED_MESSAGE = '保存失败，方案未保存';
+const SAVE_FAILED_MESSAGE = '保存失败，方案未保存';
 
 export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
   const backToSectList = useCallback(
