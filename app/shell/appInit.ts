@@ -1,10 +1,13 @@
 import { getAppInit } from './api';
 import { config, type Config } from './config';
+import { qualityBounds } from './qualityBounds';
+
+const qualityMembers = Object.keys(qualityBounds) as readonly (keyof typeof qualityBounds)[];
 
 // Each group is replaced whole or not at all, so related settings never come from two sources.
 const replacementGroups = [
   ['equip_icon_host', 'equip_icon_after'],
-  ['equip_min_quality', 'equip_max_quality', 'equip_quality_init_start', 'equip_quality_init_end'],
+  qualityMembers,
   ['appstore_comment_url'],
   ['app_share_url'],
 ] as const satisfies readonly (readonly (keyof Config)[])[];
