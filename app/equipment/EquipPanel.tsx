@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { colourfulStoneScore } from '../engine/inlayTables';
 import { roundHalfUp } from '../engine/numberForms';
-import type { EquipRecord, Scheme } from '../engine/types';
+import type { EquipRecord, HoleEntry, Scheme } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
@@ -15,7 +15,6 @@ export type EquipPanelProps = {
   getCurrentScheme: () => Scheme;
 };
 
-type Hole = { level?: unknown; attrDesc?: unknown; attrValue?: unknown; score?: unknown };
 type SetComponent = { equipName?: unknown; positionId?: unknown };
 type SetEffect = { conditionNum?: unknown; desc?: unknown };
 type Texiao = {
@@ -56,7 +55,7 @@ function noteWorn(worn: Map<string, Set<number>>, equip: EquipRecord): void {
 }
 
 /** "装备分数" with its parenthesis: "+" refinement bonus when there is one, then "+" the extra score. */
-function scoreLine(equip: EquipRecord, scheme: Scheme, holes: readonly Hole[]): string {
+function scoreLine(equip: EquipRecord, scheme: Scheme, holes: readonly HoleEntry[]): string {
   const holeScore = roundHalfUp(holes.reduce((sum, hole) => sum + (Number(hole.score) || 0), 0));
   const type = Number(equip.type);
   const weaponStone =
@@ -92,7 +91,7 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
   );
   const scheme = getCurrentScheme();
   const worn = wornSetTypes(scheme);
-  const holes = attrEngine.xqStrTrans(String(equip.xiangqian ?? ''), equip.wxs ?? []) as Hole[];
+  const holes = attrEngine.xqStrTrans(String(equip.xiangqian ?? ''), equip.wxs ?? []);
   const topTier = Number(equip.strengthen) >= 8;
   const tierColor = topTier ? cardColors.topTier : cardColors.lowTier;
   const texiao = texiaoOf(equip);
@@ -175,7 +174,7 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
   );
 }
 
-function HoleLine({ hole }: { hole: Hole }) {
+function HoleLine({ hole }: { hole: HoleEntry }) {
   const level = Number(hole.level) || 0;
   const picture = level > 0 ? config.wxsList[level - 1] : undefined;
   return (
