@@ -4,15 +4,25 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { colourfulStoneScore } from '../engine/inlayTables';
 import { roundHalfUp } from '../engine/numberForms';
+import { pieceDifference } from '../engine/pieceDifference';
 import type { EquipRecord, HoleEntry, Scheme } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
 import { cardColors } from './cardColors';
+import PieceDifferenceBlock from './PieceDifferenceBlock';
+
+/** The slot the piece would go into, and the result the attribute table shows now. */
+export type CardComparison = {
+  slotKey: string;
+  shownAttrs: Readonly<Record<string, unknown>>;
+};
 
 export type EquipPanelProps = {
   equip: EquipRecord;
   getCurrentScheme: () => Scheme;
+  /** With it, the card ends with what confirming the piece would change. */
+  comparedWith?: CardComparison;
 };
 
 type SetComponent = { equipName?: unknown; positionId?: unknown };
@@ -76,7 +86,7 @@ function attributeLine(equip: EquipRecord, key: string): string | null {
   return `${label}${String(equip[key])}${bonus > 0 ? ` (+${bonus})` : ''}`;
 }
 
-export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps) {
+export default function EquipPanel({ equip, getCurrentScheme, comparedWith }: EquipPanelProps) {
   // The picker writes each choice into the piece as it is made; prepare it again only then.
   const { wxs, selectedStrengthen, enhance: chosenEnhance } = equip;
   useMemo(
@@ -90,6 +100,21 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
     [equip, wxs, selectedStrengthen, chosenEnhance],
   );
   const scheme = getCurrentScheme();
+  const difference = useMemo(
+    () =>
+      comparedWith
+        ? pieceDifference(
+            scheme,
+            comparedWith.slotKey,
+            equip,
+            comparedWith.shownAttrs,
+            attrEngine.currentXinfa,
+          )
+        : null,
+    // The choices are read from the piece, which the picker changes in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [scheme, comparedWith, equip, wxs, selectedStrengthen, chosenEnhance],
+  );
   const worn = wornSetTypes(scheme);
   const holes = attrEngine.xqStrTrans(String(equip.xiangqian ?? ''), equip.wxs ?? []);
   const topTier = Number(equip.strengthen) >= 8;
@@ -170,6 +195,7 @@ export default function EquipPanel({ equip, getCurrentScheme }: EquipPanelProps)
         {...fontCap('flowing')}
         style={styles.line}
       >{`获取：${String(equip.dropSource ?? '')}`}</Text>
+      {difference ? <PieceDifferenceBlock rows={difference} /> : null}
     </View>
   );
 }

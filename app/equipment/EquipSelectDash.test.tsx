@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
+import { calculateAttributes } from '../engine/calculate';
 import { emptyScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
-import type { EquipRecord } from '../engine/types';
+import type { EquipRecord, PreparedEquip } from '../engine/types';
 import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import EquipSelectDash, { type EquipSelectDashProps } from './EquipSelectDash';
@@ -62,6 +63,7 @@ async function openPicker(
     equip: null,
     setEquip: jest.fn(),
     getCurrentScheme: () => scheme,
+    shownAttrs: calculateAttributes(scheme),
     getPzState: (field) => pzState[field],
     setPzState: jest.fn(),
     color: '#e4b906',
@@ -322,6 +324,39 @@ describe('EquipSelectDash choosing', () => {
     } finally {
       prepare.mockRestore();
     }
+  });
+
+  it('ends the card with what the piece would change, follows a star, and leaves the setup alone', async () => {
+    serve({ equips: [helm({ crit: 40 })] });
+    const props = await openPicker();
+    const scheme = props.getCurrentScheme();
+    const before = JSON.stringify(scheme);
+    const held = { ...attrEngine.currentResAttr };
+    const scoreRow = () =>
+      within(screen.getByTestId('piece-difference-score'))
+        .getAllByText(/./)
+        .map((text) => String(text.props.children));
+
+    await openEquipList();
+    fireEvent.press(await screen.findByText('乙之冠 1200'));
+    await act(async () => {});
+    expect(within(screen.getByTestId('piece-difference')).getByText('与当前相比')).toBeTruthy();
+    const atTop = scoreRow();
+    expect(screen.getByTestId('piece-difference-crit')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('精炼3'));
+    await act(async () => {});
+    const atThree = scoreRow();
+    expect(atThree[0]).toBe('装备评分');
+    expect(Number(atThree[2])).toBeLessThan(Number(atTop[2]));
+    expect(JSON.stringify(scheme)).toBe(before);
+    expect(attrEngine.currentResAttr).toEqual(held);
+
+    fireEvent.press(screen.getByText('确定'));
+    const handed = jest.mocked(props.setEquip).mock.calls[0]?.[0] as PreparedEquip;
+    handed.type = '9';
+    const confirmed = calculateAttributes({ ...scheme, equips: { _9: handed } });
+    expect(atThree[1]).toBe(String(confirmed.score));
+    expect(atThree[2]).toBe(`+${String(confirmed.score)}`);
   });
 
   it('carries an enchant chosen before the piece into it', async () => {

@@ -18,7 +18,7 @@ import { textColourOn } from '../shell/readableText';
 import { steppedBounce, useBounce, type PickerSide } from '../ui/useBounce';
 import { enchantableSlots } from './enchantableSlots';
 import EquipFilterBar from './EquipFilterBar';
-import EquipPanel from './EquipPanel';
+import EquipPanel, { type CardComparison } from './EquipPanel';
 import {
   filterEquip,
   filterListByXinfa,
@@ -52,6 +52,8 @@ export type EquipSelectDashProps = {
   equip?: Record<string, unknown> | null;
   setEquip: (equip: Record<string, unknown>) => void;
   getCurrentScheme: () => Scheme;
+  /** The result the attribute table shows now, which the card's difference is measured against. */
+  shownAttrs: Readonly<Record<string, unknown>>;
   getPzState: (field: string) => unknown;
   setPzState: (fields: Record<string, unknown>) => void;
   color: string;
@@ -88,7 +90,7 @@ const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
 const EMPTY_ENHANCE_LIST_TEXT = '暂无可选附魔';
 
 export default function EquipSelectDash(props: EquipSelectDashProps) {
-  const { equipType, xinfa, menpaiId, showESD, getCurrentScheme, color } = props;
+  const { equipType, xinfa, menpaiId, showESD, getCurrentScheme, shownAttrs, color } = props;
   const bounce = useBounce(steppedBounce, props.animation, props.outAnimation);
 
   const [filterList] = useState(() => filterListByXinfa(xinfa));
@@ -196,12 +198,20 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   // piece shows at once.
   const rowsChoice = cardChoice.piece === choice.piece ? choice : cardChoice;
   const stars = useMemo(() => maxStrengthen(rowsChoice), [rowsChoice]);
+  const comparison = useMemo<CardComparison>(
+    () => ({ slotKey: equipType, shownAttrs }),
+    [equipType, shownAttrs],
+  );
   const card = useMemo(
     () =>
       selectedEquipId(cardChoice) > 0 && cardChoice.piece ? (
-        <EquipPanel equip={cardChoice.piece} getCurrentScheme={getCurrentScheme} />
+        <EquipPanel
+          equip={cardChoice.piece}
+          getCurrentScheme={getCurrentScheme}
+          comparedWith={comparison}
+        />
       ) : null,
-    [cardChoice, getCurrentScheme],
+    [cardChoice, getCurrentScheme, comparison],
   );
   const drawnLists = useDeferredValue(listsDrawn);
 

@@ -9,6 +9,9 @@ export const cardColors = {
   setWorn: '#ffff00',
   setReached: '#00c848',
   inactive: '#9b9b9b',
+  // What a piece would add to the panel, and what it would take away.
+  gain: '#00c848',
+  loss: '#ff6b6b',
 } as const;
 
 export const listRowColors = ['#f8f8f8', '#ffffff'] as const;

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import EquipSelectDash from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
+import { calculateAttributes } from '../engine/calculate';
 import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
@@ -76,6 +77,7 @@ const equipPicker = () => (
     equip={scheme.equips._9 as Record<string, unknown>}
     setEquip={noop}
     getCurrentScheme={() => scheme}
+    shownAttrs={calculateAttributes(scheme)}
     getPzState={() => undefined}
     setPzState={noop}
     color={menpai.color}

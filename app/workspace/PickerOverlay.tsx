@@ -11,6 +11,8 @@ export type PickerOverlayProps = {
   xinfaInfo: StoneSelectDashProps['xinfaInfo'];
   recBuffs: BuffSelectDashProps['recBuffs'];
   getCurrentScheme: () => Scheme;
+  /** The result the attribute table shows now. */
+  shownAttrs: Readonly<Record<string, unknown>>;
   getPzState: (field: string) => unknown;
   setPzState: (fields: Record<string, unknown>) => void;
   setEquip: (equip: Record<string, unknown>) => void;
@@ -46,6 +48,7 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           equip={equip as Record<string, unknown> | null}
           setEquip={setEquip}
           getCurrentScheme={getCurrentScheme}
+          shownAttrs={props.shownAttrs}
           getPzState={props.getPzState}
           setPzState={props.setPzState}
           color={menpai.color}

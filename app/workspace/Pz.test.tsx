@@ -235,6 +235,8 @@ describe('leaving with changes', () => {
     fireEvent.press(screen.getByTestId('equip-cell-9'));
     const picker = lastProps<EquipSelectDashProps>(EquipSelectDash);
     expect(picker).toMatchObject({ equipType: '_9', xinfa: 'aoxue', animation: 'left' });
+    // The card's difference is measured against what the table shows.
+    expect(picker.shownAttrs).toMatchObject({ score: 0 });
     act(() => picker.setEquip(rawEquip({ name: '测试之冠', type: 99 })));
     return opened;
   }
@@ -242,6 +244,9 @@ describe('leaving with changes', () => {
   it('files the chosen piece under its slot, shows it and then asks on back', async () => {
     await openAndChooseHelmet();
     expect(screen.getByText('测试之冠', { includeHiddenElements: true })).toBeTruthy();
+    expect(lastProps<EquipSelectDashProps>(EquipSelectDash).shownAttrs).toMatchObject({
+      score: 400,
+    });
     expect(screen.getByTestId('equip-icon-9', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('pz-back'));
     expect(screen.getByText('是否保存本次方案？')).toBeTruthy();

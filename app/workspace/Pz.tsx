@@ -261,6 +261,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         xinfaInfo={xinfaInfo}
         recBuffs={recBuffs}
         getCurrentScheme={getCurrentScheme}
+        shownAttrs={attrs}
         getPzState={getPzState}
         setPzState={setPzState}
         setEquip={setEquip}

@@ -38,6 +38,7 @@ function overlayProps<P>(
       xinfaInfo={null}
       recBuffs={[]}
       getCurrentScheme={() => scheme}
+      shownAttrs={{}}
       getPzState={() => undefined}
       setPzState={() => {}}
       setEquip={() => {}}
