@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
+import { fillSlot } from './actions';
 import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
 
 const PICKER = '[data-testid="equip-select-dash"]';
@@ -265,5 +266,69 @@ describe('equipment picker', () => {
     assert.notDeepEqual(afterRows, before);
     const score = afterRows.find(([label]) => label === '装备评分');
     assert.ok(score && Number(score[1]) > 0, `score row is ${JSON.stringify(score)}`);
+  });
+  it('shows on the card what a star would change, and the table takes those values on 确定', async () => {
+    const { page } = app;
+    if ((await visible(page, '[data-testid="pz-back"]').count()) > 0)
+      await leaveWithoutSaving(page);
+    await page.getByRole('button', { name: '问水' }).click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    await fillSlot(page, '9');
+    const filled = await attributeRows(page);
+
+    await visible(page, '[data-testid="equip-cell-9"]').click();
+    const picker = page.locator(PICKER);
+    const block = picker.getByTestId('piece-difference');
+    await block.getByText('与当前相比', { exact: true }).waitFor();
+    await block.getByText('属性无变化', { exact: true }).waitFor();
+
+    const blockRows = () =>
+      block
+        .locator('[data-testid^="piece-difference-"]')
+        .evaluateAll((rows) =>
+          rows.map((row) => [
+            (row.getAttribute('data-testid') ?? '').replace('piece-difference-', ''),
+            ...Array.from(row.children, (cell) => (cell.textContent ?? '').trim()),
+          ]),
+        );
+    await picker.getByRole('radio', { name: '精炼1' }).click();
+    await picker.getByText('精炼等级：1级', { exact: true }).waitFor();
+    await block.getByTestId('piece-difference-score').waitFor();
+    const atOne = await blockRows();
+    assert.equal(atOne[0]?.[0], 'score', `the score row comes first: ${JSON.stringify(atOne)}`);
+    assert.match(atOne[0]?.[3] ?? '', /^-\d+$/);
+    const lossColour = await block
+      .getByTestId('piece-difference-score')
+      .locator('div')
+      .last()
+      .evaluate((cell) => getComputedStyle(cell).color);
+    assert.equal(lossColour, 'rgb(255, 107, 107)');
+
+    const scoreAtOne = await block.getByTestId('piece-difference-score').textContent();
+    await picker.getByRole('radio', { name: '精炼2' }).click();
+    await picker.getByText('精炼等级：2级', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[data-testid="piece-difference-score"]')?.textContent !== before,
+      scoreAtOne,
+    );
+    const atTwo = await blockRows();
+    assert.notDeepEqual(atTwo, atOne);
+    assert.deepEqual(await attributeRows(page), filled, 'the table moved before 确定');
+
+    await picker.getByText('确定', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    const confirmed = await visible(page, '[data-testid^="attr-row-"]').evaluateAll((rows) =>
+      Object.fromEntries(
+        rows.map((row) => [
+          (row.getAttribute('data-testid') ?? '').replace('attr-row-', ''),
+          (row.children[1]?.textContent ?? '').trim(),
+        ]),
+      ),
+    );
+    for (const [key, , value] of atTwo) {
+      assert.equal(confirmed[key ?? ''], value, `row ${key} after 确定`);
+    }
+    await leaveWithoutSaving(page);
   });
 });
