@@ -15,6 +15,7 @@ const DOCS_DIR = join(ROOT, 'docs');
 const SECT_LIST_FILE = join(DOCS_DIR, 'screenshot-sect-list.png');
 const GEAR_SETUP_FILE = join(DOCS_DIR, 'screenshot-gear-setup.png');
 const BUFF_PICKER_FILE = join(DOCS_DIR, 'screenshot-buffs.png');
+const DIFFERENCE_FILE = join(DOCS_DIR, 'screenshot-difference.png');
 const LARGE_FONT_FILE = join(DOCS_DIR, 'screenshot-large-font.png');
 const LARGE_FONT_PICKER_FILE = join(DOCS_DIR, 'screenshot-large-font-picker.png');
 const LARGE_FONT_SHEET_FILE = join(DOCS_DIR, 'screenshot-large-font-sheet.png');
@@ -58,10 +59,34 @@ async function main(): Promise<void> {
     await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
     await tiles.first().waitFor({ state: 'detached', timeout: WAIT_MS });
 
+    await differencePicture(app);
     await largeFontPictures(app);
   } finally {
     await app.close();
   }
+}
+
+// The filled helmet's picker with another piece chosen, scrolled to what that piece would change.
+// Leaving by "确定" would change the setup, so the picker closes on the piece that was there.
+async function differencePicture(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await page.locator('[data-testid="equip-cell-9"]').filter({ visible: true }).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  const button = picker.locator('[aria-expanded]').first();
+  const current = (await button.getAttribute('aria-label')) ?? '';
+  await button.click();
+  const rows = picker.getByTestId('equip-list').getByRole('button');
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  await rows.nth(1).click();
+  const block = picker.getByTestId('piece-difference');
+  await block.waitFor({ timeout: WAIT_MS });
+  await block.scrollIntoViewIfNeeded();
+  await settled(page, block);
+  await save(app, DIFFERENCE_FILE);
+  await button.click();
+  await picker.getByTestId('equip-list').getByRole('button', { name: current }).click();
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 // The same setup at the largest font size the caps allow: the gear-setup screen, the equipment
