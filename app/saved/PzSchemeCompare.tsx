@@ -84,7 +84,7 @@ export default function PzSchemeCompare({
             {live ? (
               <CompareSchemeEntry scheme={live} side={1} title={LIVE_TITLE} testID="compare-live" />
             ) : null}
-            <View role="list">
+            <View>
               {saved.map((scheme, index) => (
                 <CompareSchemeEntry
                   key={index}
