@@ -24,7 +24,8 @@ export default function PzSchemeCompare({
   navigation,
   route,
 }: RootScreenProps<'pz_scheme_compare'>) {
-  // The gear-setup screen's own record: only read here, never changed or computed in the engine.
+  // The gear-setup screen's own record: only read, and computed into a record of its own, never
+  // into the engine's shared result that the screen beneath shows.
   const live = route.params?.scheme ?? null;
   // null until the store has answered.
   const [saved, setSaved] = useState<Scheme[] | null>(null);
@@ -42,7 +43,7 @@ export default function PzSchemeCompare({
     };
   }, []);
 
-  const pickedAt = (side: number | null) => (side === null || !saved ? null : saved[side]);
+  const pickedAt = (index: number | null) => (index === null || !saved ? null : saved[index]);
   const first = pickedAt(sides[0]);
   const second = live ?? pickedAt(sides[1]);
   const comparison = useMemo(
