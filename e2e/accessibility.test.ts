@@ -119,5 +119,11 @@ describe('axe-core on every screen and picker', () => {
     await openSavedList(page);
     await visible(page, '[data-testid^="scheme-card-"]').first().waitFor();
     await assertNoFindings(page, 'the saved-setups list');
+
+    await visible(page, '[data-testid^="scheme-card-"]').first().click();
+    await visible(page, '[data-testid="pz-compare"]').click();
+    await visible(page, '[data-testid^="compare-entry-"]').first().click();
+    await visible(page, '[data-testid="compare-result"]').waitFor();
+    await assertNoFindings(page, 'the compare screen with its rows and slots');
   });
 });

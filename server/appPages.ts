@@ -7,7 +7,7 @@ const methodNames = new Set(
   menpaiList.flatMap((sect) => sect.xinfa.flatMap((xinfa) => [xinfa.name, xinfa.en_name])),
 );
 
-const fixedPages = new Set(['/', '/user', '/schemes']);
+const fixedPages = new Set(['/', '/user', '/schemes', '/schemes/compare']);
 const methodPage = /^\/pz\/([^/]+)(?:\/result)?$/;
 
 /** Whether a decoded path (without its query) is one of the app's own screens. */

@@ -14,6 +14,7 @@ describe('the web app', () => {
       { path: '/', ...page },
       { path: '/user', ...page },
       { path: '/schemes', ...page },
+      { path: '/schemes/compare', ...page },
       { path: `/pz/${encodeURIComponent('问水')}`, ...page },
       { path: `/pz/${encodeURIComponent('山居')}/result?key=scheme_1`, ...page },
       { path: '/pz/cangjian', ...page },

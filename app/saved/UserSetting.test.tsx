@@ -70,6 +70,14 @@ describe('UserSetting rows', () => {
     expect(mockNavigate).toHaveBeenCalledWith('pz_scheme_list');
   });
 
+  it('opens the comparison, without a setup of its own, from 配装对比 right after 我的配装', async () => {
+    await renderSettled(null);
+    const titles = screen.getAllByText(/^(我的配装|配装对比)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['我的配装', '配装对比']);
+    fireEvent.press(screen.getByText('配装对比'));
+    expect(mockNavigate.mock.calls).toEqual([['pz_scheme_compare']]);
+  });
+
   it('opens the configured download address from the update row', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderSettled({ android_version: 4 });

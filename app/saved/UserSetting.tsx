@@ -33,6 +33,11 @@ export default function UserSetting() {
           icon={images.userPzList}
           pressFn={() => navigation.navigate('pz_scheme_list')}
         />
+        <UserSettingLabel
+          title="配装对比"
+          icon={images.userPzList}
+          pressFn={() => navigation.navigate('pz_scheme_compare')}
+        />
         {androidUpdateShow && (
           <UserSettingLabel
             title="发现新版本，去更新"

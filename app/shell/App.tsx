@@ -14,6 +14,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import PzSchemeCompare from '../saved/PzSchemeCompare';
 import PzSchemeList from '../saved/PzSchemeList';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
@@ -77,6 +78,11 @@ function RootNavigator({ atSectList }: { atSectList: boolean }) {
             name="pz_scheme_list"
             component={PzSchemeList}
             options={{ title: '我的配装' }}
+          />
+          <Stack.Screen
+            name="pz_scheme_compare"
+            component={PzSchemeCompare}
+            options={{ title: '配装对比' }}
           />
           <Stack.Screen name="pz_scheme_result" component={PzSchemeResult} options={slideUp} />
         </Stack.Navigator>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,11 +7,13 @@ import EquipSelectDash from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
 import { calculateAttributes } from '../engine/calculate';
 import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
+import PzSchemeCompare from '../saved/PzSchemeCompare';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';
 import PopupDialog from '../ui/PopupDialog';
 import Pz from '../workspace/Pz';
+import { serializeScheme } from '../workspace/scheme';
 import SchemeNameField from '../workspace/SchemeNameField';
 import { FONT_SCALE_CAPS, type FontPlace } from './fontScaleCaps';
 import type { RootScreenProps } from './navigationTypes';
@@ -44,7 +47,10 @@ const navigation = {
   addListener: jest.fn(() => () => {}),
 };
 
-function screenProps<Name extends 'pz' | 'pz_scheme_result'>(name: Name, params: object) {
+function screenProps<Name extends 'pz' | 'pz_scheme_result' | 'pz_scheme_compare'>(
+  name: Name,
+  params: object,
+) {
   return {
     navigation,
     route: { key: `${name}-1`, name, params },
@@ -158,7 +164,19 @@ const cases: Case[] = [
     element: <PzSchemeResult {...screenProps('pz_scheme_result', { scheme })} />,
     place: 'sheet',
   },
+  {
+    name: 'the comparison of a saved setup with the one being edited',
+    element: <PzSchemeCompare {...screenProps('pz_scheme_compare', { scheme })} />,
+    open: () => fireEvent.press(screen.getByTestId('compare-entry-scheme_1')),
+    place: 'flowing',
+    parts: { 'compare-head': 'row', 'compare-row-score': 'row' },
+  },
 ];
+
+// The comparison lists what the store holds.
+beforeAll(() =>
+  AsyncStorage.setItem('scheme_1', serializeScheme({ ...scheme, key: 'scheme_1', name: '满配' })),
+);
 
 // Host elements: the platform's own text views, which carry the props as drawn.
 const isText = ({ type }: ReactTestInstance) =>

@@ -8,3 +8,6 @@ export const screenTitle = { role: 'heading', 'aria-level': 1 } as TextProps;
 
 /** The title of a picker or dialog drawn over a screen. */
 export const panelTitle = { role: 'heading', 'aria-level': 2 } as TextProps;
+
+/** The title of a section within a screen. */
+export const sectionTitle = { role: 'heading', 'aria-level': 2 } as TextProps;

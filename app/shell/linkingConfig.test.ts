@@ -51,6 +51,15 @@ describe('the address of each screen', () => {
       state: stack(root('peizhuang'), { name: 'pz_scheme_result', params: { scheme: saved } }),
       path: '/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12',
     },
+    {
+      name: 'the comparison with the setup being edited',
+      state: stack(
+        root('peizhuang'),
+        { name: 'pz', params: { menpai: saved.menpai, xinfa: saved.xinfa, initScheme: saved } },
+        { name: 'pz_scheme_compare', params: { scheme: saved } },
+      ),
+      path: '/schemes/compare',
+    },
   ])('$name is $path, without a record in it', ({ state, path }) => {
     expect(pathOfState(state, linkingConfig)).toBe(path);
   });
@@ -61,6 +70,7 @@ describe('the screen of each address', () => {
     { path: '/', focused: 'peizhuang', params: undefined },
     { path: '/user', focused: 'user', params: undefined },
     { path: '/schemes', focused: 'pz_scheme_list', params: undefined },
+    { path: '/schemes/compare', focused: 'pz_scheme_compare', params: undefined },
     { path: '/pz/%E5%B1%B1%E5%B1%85', focused: 'pz', params: { xinfa: '山居' } },
     {
       path: '/pz/%E5%82%B2%E8%A1%80?key=scheme_12',

@@ -19,6 +19,7 @@ export const linkingConfig: NonNullable<Linking['config']> = {
     root: { screens: { peizhuang: '', user: 'user' } },
     pz: 'pz/:xinfa',
     pz_scheme_list: 'schemes',
+    pz_scheme_compare: 'schemes/compare',
     pz_scheme_result: 'pz/:xinfa/result',
   },
 };
@@ -48,6 +49,8 @@ function addressParams(route: NavRoute): object | undefined {
     const params = route.params as RootStackParamList['pz_scheme_result'];
     return 'scheme' in params ? address(params.scheme.xinfa, params.scheme) : params;
   }
+  // The live setup it compares with stays in the app; a reload compares two saved ones.
+  if (route.name === 'pz_scheme_compare') return undefined;
   return route.params;
 }
 

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   pz: PzParams;
   pz_scheme_list: undefined;
   pz_scheme_result: { scheme: Scheme } | PzAddress;
+  /** With the live setup when opened from a gear-setup screen; from its address, without one. */
+  pz_scheme_compare: { scheme?: Scheme } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<

@@ -494,3 +494,22 @@ describe('opening from an address alone', () => {
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the header’s buttons to other screens', () => {
+  it('hands the live setup, as changed, to the comparison and to the result sheet', async () => {
+    const { navigation, initScheme } = openNew(cangjianSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('weapon-switch'));
+    fireEvent.press(screen.getByTestId('pz-compare'));
+    fireEvent.press(screen.getByTestId('pz-menu'));
+
+    expect(navigation.push.mock.calls.map(([name]) => name)).toEqual([
+      'pz_scheme_compare',
+      'pz_scheme_result',
+    ]);
+    const [[, compared], [, shown]] = navigation.push.mock.calls as [string, { scheme: Scheme }][];
+    expect(compared.scheme).toBe(shown.scheme);
+    expect(compared.scheme).not.toBe(initScheme);
+    expect(compared.scheme.activeWeapon).toBe(2);
+  });
+});

@@ -205,6 +205,8 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         >
           <Image source={images.back} style={styles.headerIcon} />
         </Pressable>
+        {/* As wide as the second button on the right, so that the title stays centred. */}
+        <View style={styles.headerButton} />
         <Text
           {...fontCap('row')}
           {...screenTitle}
@@ -212,6 +214,17 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         >
           {xinfa.name}
         </Text>
+        <Pressable
+          testID="pz-compare"
+          accessibilityRole="button"
+          accessibilityLabel="配装对比"
+          style={styles.headerButton}
+          onPress={() => navigation.push('pz_scheme_compare', { scheme })}
+        >
+          <Text {...fontCap('row')} style={[styles.headerText, { color: textColourOn(color) }]}>
+            对比
+          </Text>
+        </Pressable>
         <Pressable
           testID="pz-menu"
           accessibilityRole="button"
@@ -337,6 +350,10 @@ const styles = StyleSheet.create({
   headerIcon: {
     width: 22,
     height: 22,
+  },
+  headerText: {
+    fontSize: 14,
+    fontWeight: 'bold',
   },
   headerTitle: {
     flex: 1,

@@ -1,0 +1,120 @@
+// Two setups side by side: their panels row by row, and the slots whose pieces are not the same.
+// Both setups are computed into records of their own, so the engine's shared result stays as it was.
+import { compareAttrRows, type RowDifference } from './attrDifference';
+import { calculateAttributes } from './calculate';
+import { isRecord, type JsonRecord } from './jsonRecord';
+import { numberOrZero } from './numberForms';
+import { equipType, slotKeys, type SlotKey } from './slotTables';
+import type { Scheme } from './types';
+import { xinfaList } from './xinfaTable';
+
+export type SlotDifference = {
+  slotKey: SlotKey;
+  slotName: string;
+  /** The first setup's piece in a few words, "空" for an empty slot. */
+  first: string;
+  /** The second setup's piece, in the same words. */
+  second: string;
+};
+
+export type SchemeComparison = {
+  rows: RowDifference[];
+  slots: SlotDifference[];
+};
+
+const EMPTY_SLOT = '空';
+
+/** Whether the calculation can compute `scheme`: a stored record may name a method it lacks. */
+export function isComparable(scheme: Scheme): boolean {
+  const enName: unknown = isRecord(scheme.xinfa) ? scheme.xinfa.en_name : undefined;
+  return typeof enName === 'string' && Object.hasOwn(xinfaList, enName);
+}
+
+/**
+ * The attribute rows of `first` beside those of `second`, each in its own mental method's panel,
+ * and the slots that differ. Neither setup is changed.
+ */
+export function compareSchemes(first: Scheme, second: Scheme): SchemeComparison {
+  return {
+    rows: compareAttrRows(
+      calculateAttributes(first),
+      calculateAttributes(second),
+      first.xinfa.en_name,
+      second.xinfa.en_name,
+    ),
+    slots: differingSlots(first, second),
+  };
+}
+
+/**
+ * Every slot, in slot order, where the two setups hold different pieces, or the same piece at
+ * another refinement, with other stone levels or another enchant. A slot neither fills is the same.
+ */
+export function differingSlots(first: Scheme, second: Scheme): SlotDifference[] {
+  const differences: SlotDifference[] = [];
+  for (const slotKey of slotKeys) {
+    const a = pieceIn(first, slotKey);
+    const b = pieceIn(second, slotKey);
+    if (!a && !b) continue;
+    if (a && b && samePiece(a, b)) continue;
+    differences.push({
+      slotKey,
+      slotName: equipType[slotKey],
+      first: describePiece(a, b),
+      second: describePiece(b, a),
+    });
+  }
+  return differences;
+}
+
+/** What tells two pieces in a slot apart, read from a stored entry whose members may be anything. */
+type Piece = {
+  id: string;
+  name: string;
+  refinement: number;
+  stones: number[];
+  enchantId: string;
+  enchantName: string;
+};
+
+function pieceIn(scheme: Scheme, slotKey: SlotKey): Piece | null {
+  const equips: unknown = scheme.equips;
+  const entry = isRecord(equips) ? equips[slotKey] : undefined;
+  if (!isRecord(entry)) return null;
+  const enchant: JsonRecord | null = isRecord(entry.enhance) ? entry.enhance : null;
+  return {
+    id: String(entry.id ?? ''),
+    name: typeof entry.name === 'string' ? entry.name : '',
+    refinement: numberOrZero(entry.selectedStrengthen),
+    stones: Array.isArray(entry.wxs) ? entry.wxs.map(numberOrZero) : [],
+    enchantId: enchant ? String(enchant.id ?? '') : '',
+    enchantName: enchant && typeof enchant.name === 'string' ? enchant.name : '',
+  };
+}
+
+function sameStones(a: Piece, b: Piece): boolean {
+  return a.stones.length === b.stones.length && a.stones.every((level, i) => level === b.stones[i]);
+}
+
+function samePiece(a: Piece, b: Piece): boolean {
+  return (
+    a.id === b.id &&
+    a.refinement === b.refinement &&
+    sameStones(a, b) &&
+    a.enchantId === b.enchantId
+  );
+}
+
+// Name and refinement always; stones and enchant only where the other side's piece differs in them,
+// so that the line says what changed without repeating what did not.
+function describePiece(piece: Piece | null, other: Piece | null): string {
+  if (!piece) return EMPTY_SLOT;
+  const parts = [`${piece.name} 精炼${piece.refinement}`];
+  if (other && !sameStones(piece, other)) {
+    parts.push(piece.stones.length > 0 ? `五行石${piece.stones.join('/')}` : '无五行石');
+  }
+  if (other && piece.enchantId !== other.enchantId) {
+    parts.push(piece.enchantId !== '' ? `附魔${piece.enchantName}` : '无附魔');
+  }
+  return parts.join(' ');
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { compareSchemes, isComparable } from '../engine/schemeComparison';
+import type { Scheme } from '../engine/types';
+import { images } from '../img';
+import { Ga } from '../shell/Ga';
+import { fontCap } from '../shell/fontScale';
+import { screenTitle, sectionTitle } from '../shell/headings';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import { shellTheme } from '../shell/theme';
+import { listSavedSchemes } from '../workspace/schemeStore';
+import CompareAttrTable from './CompareAttrTable';
+import CompareSchemeEntry from './CompareSchemeEntry';
+import CompareSlotList from './CompareSlotList';
+import { NO_SIDES, SIDE_MARKS, schemeTitle, toggleSide, type Sides } from './compareSides';
+
+const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
+const LIVE_TITLE = '当前配装';
+const PICK_TWO = '选两个配装方案对比';
+const PICK_ONE = '选一个配装方案，与当前配装对比';
+
+export default function PzSchemeCompare({
+  navigation,
+  route,
+}: RootScreenProps<'pz_scheme_compare'>) {
+  // The gear-setup screen's own record: only read, and computed into a record of its own, never
+  // into the engine's shared result that the screen beneath shows.
+  const live = route.params?.scheme ?? null;
+  // null until the store has answered.
+  const [saved, setSaved] = useState<Scheme[] | null>(null);
+  const [sides, setSides] = useState<Sides>(NO_SIDES);
+
+  useEffect(() => {
+    let mounted = true;
+    Ga.trackScreenView('pz_scheme_compare');
+    listSavedSchemes().then((schemes) => {
+      // A record of a method the engine does not know has no panel to set beside another.
+      if (mounted) setSaved(schemes.filter(isComparable));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const pickedAt = (index: number | null) => (index === null || !saved ? null : saved[index]);
+  const first = pickedAt(sides[0]);
+  const second = live ?? pickedAt(sides[1]);
+  const comparison = useMemo(
+    () => (first && second ? compareSchemes(first, second) : null),
+    [first, second],
+  );
+
+  const sideOf = (index: number): 0 | 1 | null =>
+    sides[0] === index ? 0 : sides[1] === index ? 1 : null;
+  const headOf = (scheme: Scheme, side: 0 | 1) =>
+    `${SIDE_MARKS[side]} ${scheme === live ? LIVE_TITLE : schemeTitle(scheme)}`;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          style={styles.backButton}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="compare-back"
+        >
+          <Image source={images.back} style={styles.backIcon} />
+        </Pressable>
+        <Text {...fontCap('row')} {...screenTitle} style={styles.title}>
+          配装对比
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {saved === null ? null : saved.length === 0 ? (
+          <Text {...fontCap('flowing')} style={styles.empty}>
+            {EMPTY_TEXT}
+          </Text>
+        ) : (
+          <>
+            <Text {...fontCap('flowing')} style={styles.hint}>
+              {live ? PICK_ONE : PICK_TWO}
+            </Text>
+            {live ? (
+              <CompareSchemeEntry scheme={live} side={1} title={LIVE_TITLE} testID="compare-live" />
+            ) : null}
+            <View>
+              {saved.map((scheme, index) => (
+                <CompareSchemeEntry
+                  key={index}
+                  scheme={scheme}
+                  side={sideOf(index)}
+                  onPress={() => setSides((now) => toggleSide(now, index, live !== null))}
+                  testID={`compare-entry-${String(scheme.key)}`}
+                />
+              ))}
+            </View>
+          </>
+        )}
+        {comparison && first && second ? (
+          <View testID="compare-result">
+            <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
+              属性对比
+            </Text>
+            <CompareAttrTable
+              rows={comparison.rows}
+              heads={[headOf(first, 0), headOf(second, 1)]}
+            />
+            <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
+              不同部位
+            </Text>
+            <CompareSlotList slots={comparison.slots} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2c2c2c',
+  },
+  backButton: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 20, height: 20 },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  content: { paddingBottom: 20 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: shellTheme.mutedText },
+  hint: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 13, color: shellTheme.mutedText },
+  section: {
+    marginTop: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#333333',
+  },
+});

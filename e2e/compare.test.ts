@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { fillSlot, openSavedList, visible } from './actions';
+import { startApp, type RunningApp } from './harness';
+
+const SAVE_PROMPT = '是否保存本次方案？';
+const MISSING = '—';
+
+type Values = Record<string, string>;
+
+// The texts of each element's cells, keyed by what follows `prefix` in its test id.
+async function cellsByKey(rows: Locator, prefix: string): Promise<Record<string, string[]>> {
+  const entries = await rows.evaluateAll(
+    (elements, cut) =>
+      elements.map((row) => [
+        (row.getAttribute('data-testid') ?? '').slice(cut),
+        Array.from(row.children, (cell) => (cell.textContent ?? '').trim()),
+      ]),
+    prefix.length,
+  );
+  return Object.fromEntries(entries);
+}
+
+/** Attribute key to its shown value, from rows whose second cell is the value. */
+async function valuesOf(page: Page, prefix: string): Promise<Values> {
+  const cells = await cellsByKey(visible(page, `[data-testid^="${prefix}"]`), prefix);
+  return Object.fromEntries(Object.entries(cells).map(([key, [, value]]) => [key, value]));
+}
+
+async function openMethod(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await visible(page, '[data-testid="attr-row-score"]').waitFor();
+}
+
+async function saveAs(page: Page, name: string): Promise<void> {
+  await visible(page, '[data-testid="pz-back"]').click();
+  await page.getByText(SAVE_PROMPT).waitFor();
+  await page.getByTestId('scheme-name-field').fill(name);
+  await page.getByText('保存', { exact: true }).click();
+  await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+}
+
+// Reopens a saved setup from its card and reads the attribute entries of its result sheet.
+async function resultSheetOf(page: Page, name: string): Promise<Values> {
+  await openSavedList(page);
+  await visible(page, '[data-testid^="scheme-card-"]').getByText(name, { exact: true }).click();
+  await visible(page, '[data-testid="pz-menu"]').click();
+  await page.getByTestId('result-close').waitFor();
+  const values = await valuesOf(page, 'result-attr-');
+  await page.getByTestId('result-close').click();
+  await page.getByTestId('result-close').waitFor({ state: 'detached' });
+  // Unchanged, the setup closes without asking, back on the list.
+  await visible(page, '[data-testid="pz-back"]').click();
+  await visible(page, '[data-testid="scheme-list-back"]').click();
+  return values;
+}
+
+/** The compare screen's rows as [first, second] by attribute key. */
+async function compareColumns(page: Page): Promise<Record<string, [string, string]>> {
+  await visible(page, '[data-testid="compare-result"]').waitFor();
+  const cells = await cellsByKey(visible(page, '[data-testid^="compare-row-"]'), 'compare-row-');
+  return Object.fromEntries(
+    Object.entries(cells).map(([key, [, first, second]]) => [key, [first, second]]),
+  );
+}
+
+// Every row of each side's own panel is in the comparison with the same value, and each row of the
+// comparison is one of the two panels' rows.
+function assertColumnsMatch(
+  columns: Record<string, [string, string]>,
+  first: Values,
+  second: Values,
+): void {
+  const expected = Object.fromEntries(
+    [...new Set([...Object.keys(first), ...Object.keys(second)])].map((key) => [
+      key,
+      [first[key] ?? MISSING, second[key] ?? MISSING],
+    ]),
+  );
+  assert.deepEqual(columns, expected);
+}
+
+const pickEntry = (page: Page, name: string) =>
+  visible(page, '[data-testid^="compare-entry-"]').filter({ hasText: name }).click();
+
+describe('the compare screen', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('shows two saved setups with the numbers of their own result sheets, also after a reload', async () => {
+    const { page } = app;
+    // Two methods of two sects, so that each side is shown in its own method's rows.
+    await openMethod(page, '花间');
+    await fillSlot(page, '9');
+    await fillSlot(page, '11');
+    await saveAs(page, '花间对比');
+    await openMethod(page, '傲血');
+    await fillSlot(page, '9', 1);
+    await saveAs(page, '傲血对比');
+
+    const huajian = await resultSheetOf(page, '花间对比');
+    const aoxue = await resultSheetOf(page, '傲血对比');
+    assert.notDeepEqual(huajian, aoxue);
+
+    await page.getByText('配装对比', { exact: true }).filter({ visible: true }).click();
+    await visible(page, '[data-testid="compare-back"]').waitFor();
+    await pickEntry(page, '花间对比');
+    await pickEntry(page, '傲血对比');
+    assertColumnsMatch(await compareColumns(page), huajian, aoxue);
+    const slots = visible(page, '[data-testid^="compare-slot-"]');
+    assert.deepEqual(await slots.evaluateAll((els) => els.map((el) => el.dataset.testid)), [
+      'compare-slot-_9',
+      'compare-slot-_11',
+    ]);
+
+    // From its address alone it compares saved setups, without a setup being edited.
+    await page.reload();
+    await visible(page, '[data-testid="compare-back"]').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/schemes/compare');
+    await pickEntry(page, '傲血对比');
+    await pickEntry(page, '花间对比');
+    assertColumnsMatch(await compareColumns(page), aoxue, huajian);
+    assert.equal(await page.getByText('当前配装').count(), 0);
+    assert.deepEqual(app.dialogs, []);
+  });
+
+  it('sets a saved setup beside the one being edited, 当前配装, which stays as it was', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    await openSavedList(page);
+    await visible(page, '[data-testid^="scheme-card-"]').getByText('傲血对比').click();
+    await fillSlot(page, '8');
+    const live = await valuesOf(page, 'attr-row-');
+
+    await visible(page, '[data-testid="pz-compare"]').click();
+    await visible(page, '[data-testid="compare-live"]').getByText('当前配装').waitFor();
+    await pickEntry(page, '花间对比');
+    const columns = await compareColumns(page);
+    assert.deepEqual(
+      Object.fromEntries(Object.entries(columns).map(([key, [, second]]) => [key, second])),
+      Object.fromEntries(Object.keys(columns).map((key) => [key, live[key] ?? MISSING])),
+    );
+
+    await visible(page, '[data-testid="compare-back"]').click();
+    await visible(page, '[data-testid="compare-back"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await valuesOf(page, 'attr-row-'), live);
+    assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
+    assert.deepEqual(app.dialogs, []);
+  });
+});
