@@ -1,18 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { compareSchemes, isComparable } from '../engine/schemeComparison';
 import type { Scheme } from '../engine/types';
-import { images } from '../img';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
-import { screenTitle, sectionTitle } from '../shell/headings';
+import { sectionTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
 import { listSavedSchemes } from '../workspace/schemeStore';
 import CompareAttrTable from './CompareAttrTable';
 import CompareSchemeEntry from './CompareSchemeEntry';
 import CompareSlotList from './CompareSlotList';
+import SavedScreenHeader from './SavedScreenHeader';
 import { NO_SIDES, SIDE_MARKS, schemeTitle, toggleSide, type Sides } from './compareSides';
 
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
@@ -58,20 +58,11 @@ export default function PzSchemeCompare({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          style={styles.backButton}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="compare-back"
-        >
-          <Image source={images.back} style={styles.backIcon} />
-        </Pressable>
-        <Text {...fontCap('row')} {...screenTitle} style={styles.title}>
-          配装对比
-        </Text>
-      </View>
+      <SavedScreenHeader
+        title="配装对比"
+        onBack={() => navigation.goBack()}
+        backTestID="compare-back"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {saved === null ? null : saved.length === 0 ? (
           <Text {...fontCap('flowing')} style={styles.empty}>
@@ -120,24 +111,6 @@ export default function PzSchemeCompare({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#2c2c2c',
-  },
-  backButton: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backIcon: { width: 20, height: 20 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
   content: { paddingBottom: 20 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: shellTheme.mutedText },
   hint: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 13, color: shellTheme.mutedText },

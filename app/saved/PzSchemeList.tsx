@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
-import { images } from '../img';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
-import { screenTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
 import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
+import SavedScreenHeader from './SavedScreenHeader';
 import { chunk } from './chunk';
 
 const CARDS_PER_ROW = 3;
@@ -60,20 +59,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          style={styles.backButton}
-          onPress={backHandler}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="scheme-list-back"
-        >
-          <Image source={images.back} style={styles.backIcon} />
-        </Pressable>
-        <Text {...fontCap('row')} {...screenTitle} style={styles.title}>
-          我的配装
-        </Text>
-      </View>
+      <SavedScreenHeader title="我的配装" onBack={backHandler} backTestID="scheme-list-back" />
       <ScrollView contentContainerStyle={styles.content}>
         {schemeList.length === 0 ? (
           <Text {...fontCap('flowing')} style={styles.empty}>
@@ -98,24 +84,6 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#2c2c2c',
-  },
-  backButton: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backIcon: { width: 20, height: 20 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
   content: { paddingVertical: 10, paddingHorizontal: 5 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: shellTheme.mutedText },
   row: { flexDirection: 'row', marginBottom: 10 },
