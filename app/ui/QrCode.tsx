@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { qrRuns } from './qrModules';
+
+export type QrCodeProps = {
+  text: string;
+  /** The widest the picture may be, quiet zone included. */
+  maxSide: number;
+  /** What a screen reader calls the picture. */
+  label: string;
+  testID?: string;
+};
+
+/** The blank border that readers need around a code, in modules. */
+const QUIET_ZONE = 4;
+/** Below this a code photographed or screenshotted at a phone's size reads badly. */
+const LEAST_MODULE_PX = 4;
+
+// Drawn from the code's matrix with plain views, so the phone and the browser draw the same
+// picture without a canvas, an SVG library or a picture service. Whole pixels per module keep
+// every edge sharp for a reader.
+export default function QrCode({ text, maxSide, label, testID }: QrCodeProps) {
+  const { size, runs } = useMemo(() => qrRuns(text), [text]);
+  const modules = size + 2 * QUIET_ZONE;
+  const modulePx = Math.max(LEAST_MODULE_PX, Math.floor(maxSide / modules));
+  const side = modules * modulePx;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[styles.paper, { width: side, height: side }]}
+    >
+      {runs.map(({ row, column, length }) => (
+        <View
+          key={`${row}-${column}`}
+          style={[
+            styles.dark,
+            {
+              top: (row + QUIET_ZONE) * modulePx,
+              left: (column + QUIET_ZONE) * modulePx,
+              width: length * modulePx,
+              height: modulePx,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { backgroundColor: '#ffffff' },
+  dark: { position: 'absolute', backgroundColor: '#000000' },
+});
