@@ -1,5 +1,5 @@
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
@@ -17,11 +17,14 @@ import PzSchemeResultFoot from './PzSchemeResultFoot';
 import { chunk } from './chunk';
 import { resultEquipLines } from './resultEquipLines';
 import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
+import SharePanel from './SharePanel';
 
 export default function PzSchemeResult({ navigation, route }: RootScreenProps<'pz_scheme_result'>) {
   const { params } = route;
   const scheme = 'scheme' in params ? params.scheme : null;
   const [attrs, setAttrs] = useState<ResAttr | null>(null);
+  const [sharing, setSharing] = useState(false);
+  const closeSharing = useCallback(() => setSharing(false), []);
 
   // Opened by its address alone (a reload), the sheet has no live setup to show: the gear-setup
   // screen it came from takes its place, opened from the same address.
@@ -53,73 +56,88 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
 
   return (
     <View style={[styles.sheet, { height: config.DEVICE_HEIGHT, backgroundColor: tint }]}>
-      {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
-      <Text {...screenTitle} {...fontCap('sheet')} style={styles.spokenTitle}>
-        配装结果
-      </Text>
-      {typeof menpai?.pic === 'number' && (
-        <View style={styles.picLayer} pointerEvents="none">
-          <Image
-            aria-hidden
-            source={sectPicture(menpai.pic)}
-            style={[styles.sectPic, { width: width / 2, height: width / 2 }]}
-          />
-        </View>
-      )}
-      <View style={[styles.body, { paddingTop: SHEET_TOP_GAP }]}>
-        {resultEquipLines(scheme, attrEngine.equipType).map((line) => (
-          <PzSchemeResultEquip
-            key={line.slotKey}
-            line={line}
-            menpai={menpai}
-            activeWeapon={scheme.activeWeapon}
-            unit={unit}
-            fontSize={fontSize}
-          />
-        ))}
-        <PzSchemeResultBuffs buffs={scheme.buffs} height={unit} fontSize={fontSize} />
-        {chunk(rows, 2).map((pair) => (
-          <View
-            key={pair[0].key}
-            style={[styles.attrLine, { height: unit }]}
-            testID="result-attrs-line"
-          >
-            {pair.map((row) => (
-              // One element per attribute, so that a screen reader says its label and value together.
-              <View
-                key={row.key}
-                style={[styles.attrEntry, { width: entryWidth }]}
-                testID={`result-attr-${row.key}`}
-                accessible
-                accessibilityLabel={`${row.label} ${row.value}`}
-              >
-                <Text {...fontCap('sheet')} style={[styles.attrLabel, { fontSize }]}>
-                  {row.label}
-                </Text>
-                <Text {...fontCap('sheet')} style={[styles.attrValue, { fontSize }]}>
-                  {row.value}
-                </Text>
-              </View>
-            ))}
+      {/* Under the share panel the sheet is neither read out nor reached by the keyboard. */}
+      <View style={styles.sheetContent} aria-hidden={sharing || undefined}>
+        {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
+        <Text {...screenTitle} {...fontCap('sheet')} style={styles.spokenTitle}>
+          配装结果
+        </Text>
+        {typeof menpai?.pic === 'number' && (
+          <View style={styles.picLayer} pointerEvents="none">
+            <Image
+              aria-hidden
+              source={sectPicture(menpai.pic)}
+              style={[styles.sectPic, { width: width / 2, height: width / 2 }]}
+            />
           </View>
-        ))}
+        )}
+        <View style={[styles.body, { paddingTop: SHEET_TOP_GAP }]}>
+          {resultEquipLines(scheme, attrEngine.equipType).map((line) => (
+            <PzSchemeResultEquip
+              key={line.slotKey}
+              line={line}
+              menpai={menpai}
+              activeWeapon={scheme.activeWeapon}
+              unit={unit}
+              fontSize={fontSize}
+            />
+          ))}
+          <PzSchemeResultBuffs buffs={scheme.buffs} height={unit} fontSize={fontSize} />
+          {chunk(rows, 2).map((pair) => (
+            <View
+              key={pair[0].key}
+              style={[styles.attrLine, { height: unit }]}
+              testID="result-attrs-line"
+            >
+              {pair.map((row) => (
+                // One element per attribute, so that a screen reader says its label and value together.
+                <View
+                  key={row.key}
+                  style={[styles.attrEntry, { width: entryWidth }]}
+                  testID={`result-attr-${row.key}`}
+                  accessible
+                  accessibilityLabel={`${row.label} ${row.value}`}
+                >
+                  <Text {...fontCap('sheet')} style={[styles.attrLabel, { fontSize }]}>
+                    {row.label}
+                  </Text>
+                  <Text {...fontCap('sheet')} style={[styles.attrValue, { fontSize }]}>
+                    {row.value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+        <PzSchemeResultFoot />
+        <Pressable
+          style={styles.close}
+          onPress={_close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="result-close"
+        >
+          <Image source={images.closeWhite} style={styles.closeIcon} />
+        </Pressable>
+        {/* In the corner beside the close button, over the sheet: no line of it moves. */}
+        <Pressable
+          style={styles.share}
+          onPress={() => setSharing(true)}
+          accessibilityRole="button"
+          accessibilityLabel="分享配装"
+          testID="result-share"
+        >
+          <Image source={images.userShare} style={styles.shareIcon} />
+        </Pressable>
       </View>
-      <PzSchemeResultFoot />
-      <Pressable
-        style={styles.close}
-        onPress={_close}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID="result-close"
-      >
-        <Image source={images.closeWhite} style={styles.closeIcon} />
-      </Pressable>
+      {sharing ? <SharePanel scheme={scheme} onClose={closeSharing} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden' },
+  sheetContent: { flex: 1 },
   spokenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   picLayer: {
     ...StyleSheet.absoluteFill,
@@ -149,4 +167,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeIcon: { width: 12, height: 12 },
+  share: { position: 'absolute', top: 10, right: 46, width: 28, height: 28 },
+  shareIcon: { width: 28, height: 28 },
 });

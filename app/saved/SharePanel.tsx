@@ -1,0 +1,137 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { choicesOfScheme, encodeShareCode } from '../engine/shareCode';
+import type { Scheme } from '../engine/types';
+import { config } from '../shell/config';
+import { fontCap } from '../shell/fontScale';
+import { subscribeHardwareBack } from '../shell/hardwareBack';
+import { panelTitle } from '../shell/headings';
+import { SHARE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
+import { showToast } from '../shell/toast';
+import QrCode from '../ui/QrCode';
+import { shareLink } from '../workspace/sharedScheme';
+
+export type SharePanelProps = { scheme: Scheme; onClose: () => void };
+
+const PANEL_MARGIN = 16;
+const PANEL_PADDING = 16;
+const WIDEST_QR = 360;
+
+// The setup as a code, its link and the link's QR code, over the result sheet.
+export default function SharePanel({ scheme, onClose }: SharePanelProps) {
+  const code = useMemo(() => codeOf(scheme), [scheme]);
+  const link = code === null ? null : shareLink(code);
+  const [copyByHand, setCopyByHand] = useState(false);
+
+  // The panel is the topmost layer: the back button closes it before it closes the sheet.
+  useEffect(
+    () =>
+      subscribeHardwareBack(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
+
+  const sendOn = async (text: string) => {
+    const outcome = await shareLinkOut(text);
+    if (outcome === 'copied') showToast('链接已复制');
+    setCopyByHand(outcome === 'refused');
+  };
+
+  const inner = Math.min(config.DEVICE_WIDTH - 2 * PANEL_MARGIN, WIDEST_QR + 2 * PANEL_PADDING);
+  return (
+    <View style={styles.backdrop} testID="share-panel">
+      <View style={[styles.box, { width: inner }]}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text {...fontCap('flowing')} {...panelTitle} style={styles.title}>
+            分享配装
+          </Text>
+          {code === null || link === null ? (
+            <Text {...fontCap('flowing')} style={styles.note}>
+              这个配装无法生成配装码
+            </Text>
+          ) : (
+            <>
+              <QrCode
+                text={link}
+                maxSide={inner - 2 * PANEL_PADDING}
+                label="配装二维码"
+                testID="share-qr"
+              />
+              <Text {...fontCap('flowing')} style={styles.caption}>
+                配装码
+              </Text>
+              <Text {...fontCap('flowing')} selectable style={styles.code} testID="share-code">
+                {code}
+              </Text>
+              <Text {...fontCap('flowing')} style={styles.caption}>
+                链接
+              </Text>
+              <Text {...fontCap('flowing')} selectable style={styles.code} testID="share-link">
+                {link}
+              </Text>
+              {copyByHand ? (
+                <Text {...fontCap('flowing')} style={styles.note} accessibilityLiveRegion="polite">
+                  请手动复制链接
+                </Text>
+              ) : null}
+            </>
+          )}
+        </ScrollView>
+        <View style={styles.buttonBar}>
+          {link !== null ? (
+            <PanelButton label={SHARE_ACTION_LABEL} onPress={() => void sendOn(link)} />
+          ) : null}
+          <PanelButton label="关闭" onPress={onClose} testID="share-close" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Anything in a setup that a code cannot carry (a piece without a plain id) leaves it without one.
+function codeOf(scheme: Scheme): string | null {
+  try {
+    return encodeShareCode(choicesOfScheme(scheme));
+  } catch {
+    return null;
+  }
+}
+
+type PanelButtonProps = { label: string; onPress: () => void; testID?: string };
+
+function PanelButton({ label, onPress, testID }: PanelButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress} testID={testID}>
+      <Text {...fontCap('row')} style={styles.buttonText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { maxHeight: '92%', backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  content: { padding: PANEL_PADDING, alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12 },
+  caption: { alignSelf: 'flex-start', marginTop: 10, fontSize: 12, color: '#666666' },
+  code: { alignSelf: 'stretch', marginTop: 2, fontSize: 13, color: '#333333' },
+  note: { alignSelf: 'stretch', marginTop: 10, fontSize: 13, color: '#b3261e' },
+  buttonBar: {
+    height: 44,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9d9d9',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The blue of the app's dialog buttons, which reads at 4.5:1 on white.
+  buttonText: { fontSize: 15, color: '#0064d2' },
+});
