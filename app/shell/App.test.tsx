@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import App from './App';
 
@@ -16,6 +17,16 @@ jest.mock('../workspace/Pz', () => {
     default: function Pz({ route }: { route: { params: { xinfa: { name: string } } } }) {
       if (route.params.xinfa.name === '冰心') throw new Error('a record the screen cannot draw');
       return <Text>{`gear setup ${route.params.xinfa.name}`}</Text>;
+    },
+  };
+});
+
+jest.mock('../workspace/PzShared', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function PzShared({ route }: { route: { params: { code: string } } }) {
+      return <Text>{`shared setup ${route.params.code}`}</Text>;
     },
   };
 });
@@ -58,5 +69,15 @@ describe('App', () => {
     fireEvent.press(screen.getByText('紫霞'));
     expect(await screen.findByText('gear setup 紫霞')).toBeTruthy();
     quiet.mockRestore();
+  });
+
+  it('opens a brimvale://s/<code> link on the share link’s screen, the sect list beneath it', async () => {
+    const initialUrl = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('brimvale://s/1AbC-_x');
+    render(<App />);
+    expect(await screen.findByText('shared setup 1AbC-_x')).toBeTruthy();
+    expect(screen.getByText('问水', { includeHiddenElements: true })).toBeTruthy();
+    initialUrl.mockRestore();
   });
 });

@@ -19,6 +19,7 @@ import PzSchemeList from '../saved/PzSchemeList';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
+import PzShared from '../workspace/PzShared';
 import AppErrorBoundary from './AppErrorBoundary';
 import { fontCap } from './fontScale';
 import { GestureRoot } from './GestureRoot';
@@ -74,6 +75,7 @@ function RootNavigator({ atSectList }: { atSectList: boolean }) {
             component={Pz}
             options={{ title: '配装', gestureEnabled: false }}
           />
+          <Stack.Screen name="pz_shared" component={PzShared} options={{ title: '配装' }} />
           <Stack.Screen
             name="pz_scheme_list"
             component={PzSchemeList}

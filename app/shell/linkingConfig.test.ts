@@ -2,7 +2,7 @@ import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
 import { createScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
-import { linkingConfig, pathOfState } from './linkingConfig';
+import { linkingConfig, pathOfState, phoneLinkingConfig } from './linkingConfig';
 
 type State = Parameters<typeof pathOfState>[0];
 
@@ -47,6 +47,19 @@ describe('the address of each screen', () => {
       path: '/pz/%E5%82%B2%E8%A1%80?key=scheme_12',
     },
     {
+      name: 'a shared setup, as a new setup of its method',
+      state: stack(root('peizhuang'), {
+        name: 'pz',
+        params: { menpai: cangjianSect, xinfa: shanju, sharedScheme: { ...fresh, name: '分享' } },
+      }),
+      path: '/pz/%E5%B1%B1%E5%B1%85',
+    },
+    {
+      name: 'a share link being opened',
+      state: stack(root('user'), { name: 'pz_shared', params: { code: '1AbC-_x' } }),
+      path: '/s/1AbC-_x',
+    },
+    {
       name: 'the result sheet of a saved setup',
       state: stack(root('peizhuang'), { name: 'pz_scheme_result', params: { scheme: saved } }),
       path: '/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12',
@@ -82,6 +95,7 @@ describe('the screen of each address', () => {
       focused: 'pz_scheme_result',
       params: { xinfa: '傲血', key: 'scheme_12' },
     },
+    { path: '/s/1AbC-_x', focused: 'pz_shared', params: { code: '1AbC-_x' } },
   ])('$path opens $focused over the sect list', ({ path, focused, params }) => {
     const state = getStateFromPath(path, linkingConfig);
     expect(state?.routes[0].name).toBe('root');
@@ -89,4 +103,22 @@ describe('the screen of each address', () => {
     expect(route?.name).toBe(focused);
     expect(route?.params).toEqual(params);
   });
+});
+
+describe('the phone app’s links', () => {
+  // React Navigation takes the prefix brimvale:// off before it reads the path.
+  it('opens brimvale://s/<code> as the share link’s screen over the sect list', () => {
+    const state = getStateFromPath('s/1AbC-_x', phoneLinkingConfig);
+    expect(state?.routes.map((route) => route.name)).toEqual(['root', 'pz_shared']);
+    expect(findFocusedRoute(state as NonNullable<typeof state>)?.params).toEqual({
+      code: '1AbC-_x',
+    });
+  });
+
+  it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
+    'knows no other address: "%s" leaves the app at its start',
+    (path) => {
+      expect(getStateFromPath(path, phoneLinkingConfig)).toBeUndefined();
+    },
+  );
 });

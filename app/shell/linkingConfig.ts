@@ -18,10 +18,18 @@ export const linkingConfig: NonNullable<Linking['config']> = {
   screens: {
     root: { screens: { peizhuang: '', user: 'user' } },
     pz: 'pz/:xinfa',
+    pz_shared: 's/:code',
     pz_scheme_list: 'schemes',
     pz_scheme_compare: 'schemes/compare',
     pz_scheme_result: 'pz/:xinfa/result',
   },
+};
+
+// The phone app has no address bar; it opens brimvale://s/<code> links and otherwise starts at
+// the sect list, as it always has.
+export const phoneLinkingConfig: NonNullable<Linking['config']> = {
+  initialRouteName: 'root',
+  screens: { pz_shared: 's/:code' },
 };
 
 // An address names a setup and never carries one: the records a screen was pushed with become
@@ -43,6 +51,7 @@ function withAddressParams(state: NavState): NavState {
 function addressParams(route: NavRoute): object | undefined {
   if (route.name === 'pz') {
     const params = route.params as PzParams;
+    // A shared setup is a new one, so its address is that of a new setup of its method.
     return isPzAddress(params) ? params : address(params.xinfa, params.initScheme);
   }
   if (route.name === 'pz_scheme_result') {

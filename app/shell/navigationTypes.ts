@@ -7,7 +7,15 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 export type PzAddress = { xinfa: string; key?: string };
 
 /** Opened in the app with the records themselves, or from an address alone (a reload, a link). */
-export type PzParams = { menpai: MenpaiEntry; xinfa: XinfaEntry; initScheme?: Scheme } | PzAddress;
+export type PzParams =
+  | {
+      menpai: MenpaiEntry;
+      xinfa: XinfaEntry;
+      initScheme?: Scheme;
+      /** A setup from a share code: edited as a new one, never saved until the player saves it. */
+      sharedScheme?: Scheme;
+    }
+  | PzAddress;
 
 export type TabParamList = {
   peizhuang: undefined;
@@ -18,6 +26,8 @@ export type TabParamList = {
 export type RootStackParamList = {
   root: NavigatorScreenParams<TabParamList> | undefined;
   pz: PzParams;
+  /** Opens the setup of a share code; gives way to the gear-setup screen once it is read. */
+  pz_shared: { code: string };
   pz_scheme_list: undefined;
   pz_scheme_result: { scheme: Scheme } | PzAddress;
   /** With the live setup when opened from a gear-setup screen; from its address, without one. */

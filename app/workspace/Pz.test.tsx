@@ -513,3 +513,56 @@ describe('the header’s buttons to other screens', () => {
     expect(compared.scheme.activeWeapon).toBe(2);
   });
 });
+
+describe('a setup opened from a share code', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function sharedSetup(): Scheme {
+    const shared = { ...createScheme(tianceSect, tianceSect.xinfa[0]), name: '分享的方案' };
+    shared.equips._9 = rawEquip({ name: '分享之冠', type: '9' }) as Scheme['equips'][string];
+    return shared;
+  }
+
+  it('is a new setup: nothing is stored until 保存, which takes the next key', async () => {
+    const kept = serializeScheme({ ...sharedSetup(), key: 'scheme_3', name: '旧的' });
+    await AsyncStorage.setItem('scheme_3', kept);
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    const sharedScheme = sharedSetup();
+    const { navigation } = openAt({ menpai: tianceSect, xinfa: tianceSect.xinfa[0], sharedScheme });
+    await settle();
+    expect(screen.getByText('分享之冠', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('attr-row-score')).not.toHaveTextContent('装备评分0');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(screen.getByTestId('scheme-name-field').props.defaultValue).toBe('分享的方案');
+    fireEvent.press(screen.getByText('保存'));
+    await finishFade();
+
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('scheme_3')).toBe(kept);
+    expect(JSON.parse((await AsyncStorage.getItem('scheme_4')) ?? 'null')).toMatchObject({
+      key: 'scheme_4',
+      name: '分享的方案',
+      equips: { _9: { name: '分享之冠' } },
+    });
+    // The screen saved its own copy; the record it was handed stays new.
+    expect(sharedScheme.key).toBeNull();
+  });
+
+  it('stores nothing when the player leaves it with "直接离开"', async () => {
+    const { navigation } = openAt({
+      menpai: tianceSect,
+      xinfa: tianceSect.xinfa[0],
+      sharedScheme: sharedSetup(),
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('pz-back'));
+    fireEvent.press(screen.getByText('直接离开'));
+    await finishFade();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

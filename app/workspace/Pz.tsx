@@ -37,7 +37,7 @@ import { initialPzState, pzReducer, type PzOverlay } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
 import StonePanel from './StonePanel';
 import { LEFT, RIGHT, bottomRowSlots, leftColumnSlots, rightColumnSlots } from './slotLayout';
-import { DEFAULT_SCHEME_NAME, copyScheme, isSchemeChanged } from './scheme';
+import { DEFAULT_SCHEME_NAME, copyScheme, createScheme, isSchemeChanged } from './scheme';
 import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras } from './xinfaExtras';
@@ -309,8 +309,11 @@ function calculateAttr(scheme: Scheme) {
   return { ...attrEngine.calculate(scheme) };
 }
 
-function openScheme({ menpai, xinfa, initScheme }: PzOpening) {
+function openScheme({ menpai, xinfa, initScheme, sharedScheme }: PzOpening) {
   attrEngine.currentXinfa = xinfa.en_name;
+  // A shared setup is new to this phone: measured against a blank one, leaving asks to save it,
+  // and its key, null, makes the save take a new one.
+  if (sharedScheme) return { scheme: copyScheme(sharedScheme), init: createScheme(menpai, xinfa) };
   const scheme = initScheme ? copyScheme(initScheme) : blankScheme(menpai, xinfa);
   // Only the comparison on leaving reads the record the screen was opened with.
   return { scheme, init: initScheme ?? copyScheme(scheme) };

@@ -8,7 +8,12 @@ import { createScheme, schemeNumber, UNREADABLE_SCHEME_TEXT } from './scheme';
 import { loadScheme } from './schemeStore';
 
 /** What the gear-setup screen opens on: the sect, the mental method and the setup to edit. */
-export type PzOpening = { menpai: MenpaiEntry; xinfa: XinfaEntry; initScheme?: Scheme };
+export type PzOpening = {
+  menpai: MenpaiEntry;
+  xinfa: XinfaEntry;
+  initScheme?: Scheme;
+  sharedScheme?: Scheme;
+};
 
 /**
  * The opening of a gear-setup screen, taken once: at once when the records came with the
