@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { decodeShareCode, shareCodeFromInput, type SharedChoices } from '../engine/shareCode';
+import { showAlert } from '../shell/alert';
 import { getAppInit } from '../shell/api';
 import { config } from '../shell/config';
 import UserSetting from './UserSetting';
@@ -12,6 +14,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../shell/api', () => ({ getAppInit: jest.fn() }));
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../engine/shareCode', () => ({
+  ...jest.requireActual('../engine/shareCode'),
+  shareCodeFromInput: jest.fn(),
+  decodeShareCode: jest.fn(),
+}));
 
 const appInit = getAppInit as jest.MockedFunction<typeof getAppInit>;
 const UPDATE_TITLE = '发现新版本，去更新';
@@ -84,5 +92,36 @@ describe('UserSetting rows', () => {
     fireEvent.press(await screen.findByText(UPDATE_TITLE));
     expect(openURL).toHaveBeenCalledWith(config.android_update_url);
     openURL.mockRestore();
+  });
+});
+
+describe('UserSetting import of a shared setup', () => {
+  const readable = { name: '分享的方案' } as SharedChoices;
+  const cases = [
+    { name: 'a text with no code in it', found: null, decoded: null, opens: false },
+    { name: 'a code that fails its check', found: '1Ab', decoded: null, opens: false },
+    { name: 'a link to a code that reads', found: '1AbC', decoded: readable, opens: true },
+  ];
+
+  it.each(cases)('answers $name', async ({ found, decoded, opens }) => {
+    jest.mocked(shareCodeFromInput).mockReturnValue(found);
+    jest.mocked(decodeShareCode).mockReturnValue(decoded);
+    await renderSettled(null);
+    const titles = screen
+      .getAllByText(/^(我的配装|配装对比|导入配装)$/)
+      .map((t) => t.props.children);
+    expect(titles).toEqual(['我的配装', '配装对比', '导入配装']);
+
+    fireEvent.press(screen.getByText('导入配装'));
+    expect(screen.getByText('配装码或链接')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('配装码或链接'), ' https://x.example/s/1AbC ');
+    fireEvent.press(screen.getByText('导入'));
+    // The dialog fades out before it acts.
+    await waitFor(() => expect(screen.queryByText('配装码或链接')).toBeNull());
+
+    expect(shareCodeFromInput).toHaveBeenCalledWith(' https://x.example/s/1AbC ');
+    if (found) expect(decodeShareCode).toHaveBeenCalledWith(found);
+    expect(mockNavigate.mock.calls).toEqual(opens ? [['pz_shared', { code: found }]] : []);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(opens ? [] : [['无法识别的配装码']]);
   });
 });

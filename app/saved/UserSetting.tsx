@@ -3,9 +3,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { decodeShareCode, shareCodeFromInput, UNRECOGNISED_SHARE_CODE } from '../engine/shareCode';
 import { images } from '../img';
+import { showAlert } from '../shell/alert';
 import { config } from '../shell/config';
 import type { RootStackParamList } from '../shell/navigationTypes';
+import ImportSchemeDialog from './ImportSchemeDialog';
 import UserSettingLabel from './UserSettingLabel';
 import { openUrl } from './openUrl';
 import { checkForNewerVersion } from './versionCheck';
@@ -13,6 +16,7 @@ import { checkForNewerVersion } from './versionCheck';
 export default function UserSetting() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [androidUpdateShow, setAndroidUpdateShow] = useState(false);
+  const [importing, setImporting] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -24,6 +28,16 @@ export default function UserSetting() {
       mounted = false;
     };
   }, []);
+
+  // Only a code that reads is opened: a mistyped one is answered here, before any request.
+  const importCode = (text: string) => {
+    const code = shareCodeFromInput(text);
+    if (code === null || decodeShareCode(code) === null) {
+      showAlert(UNRECOGNISED_SHARE_CODE);
+      return;
+    }
+    navigation.navigate('pz_shared', { code });
+  };
 
   return (
     <View style={styles.page}>
@@ -38,6 +52,11 @@ export default function UserSetting() {
           icon={images.userPzList}
           pressFn={() => navigation.navigate('pz_scheme_compare')}
         />
+        <UserSettingLabel
+          title="导入配装"
+          icon={images.userShare}
+          pressFn={() => setImporting(true)}
+        />
         {androidUpdateShow && (
           <UserSettingLabel
             title="发现新版本，去更新"
@@ -46,6 +65,9 @@ export default function UserSetting() {
           />
         )}
       </View>
+      {importing ? (
+        <ImportSchemeDialog hide={() => setImporting(false)} onImport={importCode} />
+      ) : null}
     </View>
   );
 }
