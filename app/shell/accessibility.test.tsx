@@ -8,6 +8,7 @@ import { attrEngine } from '../engine/attrEngine';
 import { calculateAttributes } from '../engine/calculate';
 import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../../fixtures/records';
 import PzSchemeCompare from '../saved/PzSchemeCompare';
+import ImportSchemeDialog from '../saved/ImportSchemeDialog';
 import PzSchemeResult from '../saved/PzSchemeResult';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';
@@ -163,6 +164,19 @@ const cases: Case[] = [
     name: 'the result sheet',
     element: <PzSchemeResult {...screenProps('pz_scheme_result', { scheme })} />,
     place: 'sheet',
+  },
+  {
+    name: 'the result sheet’s share panel',
+    element: <PzSchemeResult {...screenProps('pz_scheme_result', { scheme })} />,
+    open: () => fireEvent.press(screen.getByTestId('result-share')),
+    // A panel that scrolls, over the sheet; the case above holds the sheet to its own cap.
+    place: 'flowing',
+    parts: { 'share-panel': 'flowing' },
+  },
+  {
+    name: 'the import dialog',
+    element: <ImportSchemeDialog hide={noop} onImport={noop} />,
+    place: 'flowing',
   },
   {
     name: 'the comparison of a saved setup with the one being edited',
