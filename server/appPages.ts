@@ -9,11 +9,13 @@ const methodNames = new Set(
 
 const fixedPages = new Set(['/', '/user', '/schemes', '/schemes/compare']);
 const methodPage = /^\/pz\/([^/]+)(?:\/result)?$/;
+// A share link: its code is one segment of URL-safe characters, which the app itself reads.
+const sharePage = /^\/s\/[A-Za-z0-9_-]+$/;
 
 /** Whether a decoded path (without its query) is one of the app's own screens. */
 export function isAppPage(pathname: string): boolean {
   const path = pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
-  if (fixedPages.has(path)) return true;
+  if (fixedPages.has(path) || sharePage.test(path)) return true;
   const method = methodPage.exec(path);
   return method !== null && methodNames.has(method[1]);
 }
