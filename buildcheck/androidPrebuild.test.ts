@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   DENSITIES,
+  activityLinkSchemes,
   adaptiveIconLayers,
   colours,
   mainActivitySource,
@@ -115,6 +116,13 @@ describe('the Android project as prebuilt for', () => {
     it('starts the root component "brimvale"', async () => {
       const source = await mainActivitySource(anyProject().root);
       assert.match(source, /getMainComponentName\(\): String = "brimvale"/);
+    });
+
+    // A share link brimvale://s/<code> reaches the app that is running, not a second copy of it.
+    it('opens brimvale:// links in its one activity', async () => {
+      assert.deepEqual(await activityLinkSchemes(anyAndroid()), ['brimvale']);
+      const { activity } = await mainManifest(anyAndroid());
+      assert.equal(activity['android:launchMode'], 'singleTask');
     });
 
     it('opens on a splash screen of the emblem on the dark colour', async () => {

@@ -30,6 +30,31 @@ export async function mainManifest(
   };
 }
 
+type IntentFilter = {
+  action?: XmlElement[];
+  category?: XmlElement[];
+  data?: XmlElement[];
+};
+
+/** The schemes of the links that open the launcher activity: its browsable VIEW filters' data. */
+export async function activityLinkSchemes(android: string): Promise<string[]> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    sourceSetFile(android, 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest) as {
+    'intent-filter'?: IntentFilter[];
+  };
+  const names = (elements: XmlElement[] | undefined) =>
+    (elements ?? []).map((element) => element.$?.['android:name']);
+  return (activity['intent-filter'] ?? [])
+    .filter(
+      (filter) =>
+        names(filter.action).includes('android.intent.action.VIEW') &&
+        names(filter.category).includes('android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => (filter.data ?? []).map((data) => data.$?.['android:scheme'] ?? ''));
+}
+
 export type NetworkSecurityRule = {
   baseCleartext: string | undefined;
   /** Every domain of a clear-text domain configuration, with its includeSubdomains flag. */
