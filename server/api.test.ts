@@ -285,6 +285,37 @@ const badRequests: BadCase[] = [
     path: `/api/stone/getStoneByAttr?attr=${'x'.repeat(3000)}`,
   },
   { name: 'an unknown API path', path: '/api/equip/getAll' },
+  ...(['/api/equip/getEquipByIds', '/api/enhance/getEnhanceByIds'] as const).flatMap((route) => [
+    { name: `${route} without ids`, path: `${route}?xinfa=cangjian&xft=5` },
+    { name: `${route} without xinfa`, path: `${route}?xft=5&ids=1` },
+    {
+      name: `${route} with a category not the method’s`,
+      path: `${route}?xinfa=cangjian&xft=2&ids=1`,
+    },
+    { name: `${route} with a negative id`, path: `${route}?xinfa=cangjian&xft=5&ids=1,-2` },
+    { name: `${route} with a trailing comma`, path: `${route}?xinfa=cangjian&xft=5&ids=1,` },
+    {
+      name: `${route} with SQL in ids`,
+      path: `${route}?xinfa=cangjian&xft=5&ids=${enc('1 OR 1=1')}`,
+    },
+    {
+      name: `${route} with 27 ids`,
+      path: `${route}?xinfa=cangjian&xft=5&ids=${Array.from({ length: 27 }, (_, i) => i + 1).join(',')}`,
+    },
+    { name: `${route} with a key added`, path: `${route}?xinfa=cangjian&xft=5&ids=1&debug=1` },
+  ]),
+  { name: 'stones by key without keys', path: '/api/stone/getStoneByKeys' },
+  { name: 'stones by key with a short key', path: '/api/stone/getStoneByKeys?keys=vg7GW' },
+  { name: 'stones by key with a two-digit level', path: '/api/stone/getStoneByKeys?keys=vg7GW12' },
+  {
+    name: 'stones by key with a stray character',
+    path: `/api/stone/getStoneByKeys?keys=${enc('vg7G.1')}`,
+  },
+  {
+    name: 'stones by key with five keys',
+    path: `/api/stone/getStoneByKeys?keys=${'vg7GW1,'.repeat(4)}vg7GW2`,
+  },
+  { name: 'stones by key with a key added', path: '/api/stone/getStoneByKeys?keys=vg7GW1&attr=x' },
 ];
 
 describe('bad requests', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { stoneKeyPattern } from '../app/engine/stoneKey';
 import { qualityBounds } from '../app/shell/qualityBounds';
 import type { GameStore } from './gameStore';
 import { requestOrigin } from './origin';
@@ -25,12 +26,32 @@ export type ApiOptions = {
 };
 
 const maxBuffIds = 100;
+// A setup has thirteen slots, so it asks for at most thirteen pieces or enchants; twice that
+// leaves room without letting one address stand for an unbounded number of lookups.
+const maxSetupIds = 26;
+// One colourful stone per weapon, with room.
+const maxStoneKeys = 4;
 
 const text = (maxLength: number, extra: object = {}) => ({ type: 'string', maxLength, ...extra });
 const slotKey = { type: 'string', enum: Object.keys(slotQueryKeys) };
 const xinfaKey = { type: 'string', enum: xinfaKeys };
 const category = { type: 'string', enum: categories.map(String) };
 const quality = text(5, { pattern: '^[0-9]{1,5}$' });
+/** Comma-separated items, or nothing; the item pattern carries no anchors. */
+const listPattern = (item: string) => `^(${item}(,${item})*)?$`;
+// Long enough for twice the allowed count of the longest items, so that a list merely too long is
+// refused by its count, with a message that says so.
+const setupIds = text(2 * maxSetupIds * 11, { pattern: listPattern('[0-9]{1,10}') });
+const stoneKeys = text(2 * maxStoneKeys * 7, {
+  pattern: listPattern(stoneKeyPattern.source.replace(/^\^|\$$/g, '')),
+});
+
+/** The items of a list the schema has checked, at most `max` of them. */
+function listItems(list: string, max: number, what: string): string[] {
+  const items = list === '' ? [] : list.split(',');
+  if (items.length > max) throw new ClientError(`at most ${max} ${what}`);
+  return items;
+}
 
 function query(properties: Record<string, object>) {
   return {
@@ -163,6 +184,37 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const { et, xinfa, xft } = request.query;
       return answer(request, reply, store.enhance(enchantSlotOf(et), checkCategory(xinfa, xft)));
+    },
+  );
+
+  app.get<{ Querystring: { xinfa: XinfaKey; xft: string; ids: string } }>(
+    '/api/equip/getEquipByIds',
+    { schema: query({ xinfa: xinfaKey, xft: category, ids: setupIds }) },
+    async (request, reply) => {
+      const { xinfa, xft, ids } = request.query;
+      const xinfatype = checkCategory(xinfa, xft);
+      const wanted = listItems(ids, maxSetupIds, 'ids').map(Number);
+      return answer(request, reply, store.equipByIds(xinfatype, wanted));
+    },
+  );
+
+  app.get<{ Querystring: { xinfa: XinfaKey; xft: string; ids: string } }>(
+    '/api/enhance/getEnhanceByIds',
+    { schema: query({ xinfa: xinfaKey, xft: category, ids: setupIds }) },
+    async (request, reply) => {
+      const { xinfa, xft, ids } = request.query;
+      const xinfatype = checkCategory(xinfa, xft);
+      const wanted = listItems(ids, maxSetupIds, 'ids').map(Number);
+      return answer(request, reply, store.enhanceByIds(xinfatype, wanted));
+    },
+  );
+
+  app.get<{ Querystring: { keys: string } }>(
+    '/api/stone/getStoneByKeys',
+    { schema: query({ keys: stoneKeys }) },
+    async (request, reply) => {
+      const keys = listItems(request.query.keys, maxStoneKeys, 'keys');
+      return answer(request, reply, store.stonesByKeys(keys));
     },
   );
 

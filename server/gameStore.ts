@@ -1,3 +1,6 @@
+import type Database from 'better-sqlite3';
+
+import { stoneKey } from '../app/engine/stoneKey';
 import type { Db } from './database';
 import type { BuffIconLook, EquipIconLook } from './pictures';
 
@@ -21,6 +24,11 @@ function firstPerIcon<Row extends { icon_id: string }, Look>(
 
 const listOf = (rows: RecordRow[]): string => `[${rows.map((row) => row.record).join(',')}]`;
 
+/** The records found for each key, in the order the keys were asked, each key once. */
+function recordsInOrder<Key>(keys: Key[], find: (key: Key) => string[]): Buffer {
+  return envelope(`[${[...new Set(keys)].flatMap(find).join(',')}]`);
+}
+
 /**
  * Read-only access to the game data, every query parameterised. Bodies are kept by the routes,
  * which learn from `onDataChange` when an import has replaced what they kept.
@@ -32,6 +40,7 @@ export class GameStore {
   private readonly changeListeners: (() => void)[] = [];
   private equipIcons = new Map<string, EquipIconLook>();
   private buffIcons = new Map<string, BuffIconLook>();
+  private stonesByKey = new Map<string, string[]>();
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -43,6 +52,13 @@ export class GameStore {
       ),
       enhance: db.prepare(
         'SELECT record FROM enhance WHERE xinfatype = ? AND slot = ? ORDER BY position',
+      ),
+      equipById: db.prepare('SELECT record FROM equip WHERE xinfatype = ? AND id = ?'),
+      // The table is keyed by slot and position, not by id; a category holds a few dozen rows.
+      // An enchant offered for several slots is the same enchant, so its first row stands for all.
+      enhanceById: db.prepare(
+        `SELECT record FROM enhance WHERE xinfatype = ? AND json_extract(record, '$.id') = ?
+         ORDER BY slot, position LIMIT 1`,
       ),
       secondAttr: db.prepare(
         'SELECT attr2 AS attr FROM stone WHERE attr1 = ? GROUP BY attr2 ORDER BY MIN(position)',
@@ -60,6 +76,7 @@ export class GameStore {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.seenVersion = this.dataVersion.get() as number;
     this.readIconLooks();
+    this.readStoneKeys();
   }
 
   private readIconLooks(): void {
@@ -84,6 +101,21 @@ export class GameStore {
     );
   }
 
+  // A stone has no id in the data, only its attribute texts and level; its key is computed by the
+  // app's own function, so that a key the app made always finds the stone it was made from.
+  private readStoneKeys(): void {
+    const rows = this.db.prepare('SELECT record FROM stone ORDER BY position').all() as RecordRow[];
+    const stones = new Map<string, string[]>();
+    for (const { record } of rows) {
+      const key = stoneKey(JSON.parse(record));
+      if (key === null) continue;
+      const same = stones.get(key);
+      if (same) same.push(record);
+      else stones.set(key, [record]);
+    }
+    this.stonesByKey = stones;
+  }
+
   /** Calls `listener` whenever `checkForChanges` finds the data replaced. */
   onDataChange(listener: () => void): void {
     this.changeListeners.push(listener);
@@ -96,6 +128,7 @@ export class GameStore {
     if (version === this.seenVersion) return;
     this.seenVersion = version;
     this.readIconLooks();
+    this.readStoneKeys();
     for (const listener of this.changeListeners) listener();
   }
 
@@ -121,6 +154,29 @@ export class GameStore {
 
   enhance(slot: string, xinfatype: number): Buffer {
     return envelope(listOf(this.statements.enhance.all(xinfatype, slot) as RecordRow[]));
+  }
+
+  /** Pieces of the category in the order asked for, each once; unknown ids are left out. */
+  equipByIds(xinfatype: number, ids: number[]): Buffer {
+    return recordsInOrder(ids, (id) => this.recordOf(this.statements.equipById, xinfatype, id));
+  }
+
+  /** Enchants of the category, whatever slot offers them, as equipByIds. */
+  enhanceByIds(xinfatype: number, ids: number[]): Buffer {
+    return recordsInOrder(ids, (id) => this.recordOf(this.statements.enhanceById, xinfatype, id));
+  }
+
+  /**
+   * Every stone of each key asked for, in that order. A key has two stones only by a hash
+   * collision; both are sent, and the app, which cannot tell which one was shared, takes neither.
+   */
+  stonesByKeys(keys: string[]): Buffer {
+    return recordsInOrder(keys, (key) => this.stonesByKey.get(key) ?? []);
+  }
+
+  private recordOf(statement: Database.Statement, ...params: number[]): string[] {
+    const row = statement.get(...params) as RecordRow | undefined;
+    return row ? [row.record] : [];
   }
 
   /** One or two attributes give the next choices; three give the stones of every level. */

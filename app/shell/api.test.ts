@@ -2,9 +2,12 @@ import { showAlert } from './alert';
 import {
   getAppInit,
   getBuffByIds,
+  getEnhanceByIds,
   getEnhanceByType,
+  getEquipByIds,
   getEquipByTypeAndXinfa,
   getStoneByAttr,
+  getStoneByKeys,
   getXinfaInfo,
   type ApiResult,
 } from './api';
@@ -64,6 +67,21 @@ describe('request addresses', () => {
       name: 'enchants of the heavy weapon asked as slot 11',
       send: () => getEnhanceByType({ et: '12', xinfa: 'cangjian', xft: 1 }),
       url: `${host}/api/enhance/getEnhanceByType?et=11&xinfa=cangjian&xft=1`,
+    },
+    {
+      name: 'pieces by id after the method and its category',
+      send: () => getEquipByIds('huajian', 2, [509001, 11001]),
+      url: `${host}/api/equip/getEquipByIds?xinfa=huajian&xft=2&ids=509001%2C11001`,
+    },
+    {
+      name: 'enchants by id after the method and its category',
+      send: () => getEnhanceByIds('cangjian', 5, [505101]),
+      url: `${host}/api/enhance/getEnhanceByIds?xinfa=cangjian&xft=5&ids=505101`,
+    },
+    {
+      name: 'stone keys, whose "-" and "_" pass as they are, joined with ","',
+      send: () => getStoneByKeys(['vg7GW1', 'a-_Zq6']),
+      url: `${host}/api/stone/getStoneByKeys?keys=vg7GW1%2Ca-_Zq6`,
     },
     {
       name: 'start-up request keeping its trailing slash',

@@ -127,6 +127,50 @@ export function getEnhanceByType<T = Record<string, unknown>[]>(
   );
 }
 
+// The records a shared setup names, asked for by id so that it can be rebuilt from them.
+
+export function getEquipByIds<T = Record<string, unknown>[]>(
+  xinfa: string,
+  xft: number,
+  ids: number[],
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>(
+    '/api/equip/getEquipByIds',
+    [
+      ['xinfa', xinfa],
+      ['xft', xft],
+      ['ids', ids.join(',')],
+    ],
+    options,
+  );
+}
+
+export function getEnhanceByIds<T = Record<string, unknown>[]>(
+  xinfa: string,
+  xft: number,
+  ids: number[],
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>(
+    '/api/enhance/getEnhanceByIds',
+    [
+      ['xinfa', xinfa],
+      ['xft', xft],
+      ['ids', ids.join(',')],
+    ],
+    options,
+  );
+}
+
+/** Keys of `stoneKey`; a key the reply answers with several stones names none of them. */
+export function getStoneByKeys<T = Record<string, unknown>[]>(
+  keys: string[],
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>('/api/stone/getStoneByKeys', [['keys', keys.join(',')]], options);
+}
+
 export function getStoneByAttr<T = Record<string, unknown>[]>(
   attrs: string[],
   options?: RequestOptions,
