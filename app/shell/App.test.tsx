@@ -36,7 +36,13 @@ beforeEach(() => {
 });
 
 describe('App', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('opens on the sect list under its title bar and switches tabs', async () => {
+    // The phone's navigator asks which link opened the app before it draws, so its first card
+    // slides in after the first render; on fake timers its slide ends while the test waits for
+    // the sect list, not amid the taps after it.
+    jest.useFakeTimers();
     render(<App />);
     expect(await screen.findByText('选择门派')).toBeTruthy();
     expect(screen.getByText('问水')).toBeTruthy();
