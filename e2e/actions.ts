@@ -54,3 +54,25 @@ export async function fillSlot(page: Page, slot: string, row = 0): Promise<strin
   await visible(page, `[data-testid="equip-icon-${slot}"]`).waitFor();
   return name;
 }
+
+async function chooseFromStoneList(page: Page, list: string): Promise<string> {
+  await visible(page, `[data-testid="stone-button-${list}"]`).click();
+  const entry = visible(page, `[data-testid="stone-list-${list}"] [role="button"]`).first();
+  await entry.waitFor();
+  const text = ((await entry.textContent()) ?? '').trim();
+  await entry.click();
+  await visible(page, `[data-testid="stone-list-${list}"]`).waitFor({ state: 'detached' });
+  return text;
+}
+
+// Three attributes and a level; the level's entry is the stone's name.
+export async function chooseStone(page: Page): Promise<string> {
+  await visible(page, '[data-testid="stone-panel"]').click();
+  for (const list of ['attr1', 'attr2', 'attr3']) await chooseFromStoneList(page, list);
+  const name = await chooseFromStoneList(page, 'level');
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('stone-button-attr1').waitFor({ state: 'detached' });
+  await visible(page, '[data-testid="stone-picture"]').waitFor();
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+  return name;
+}

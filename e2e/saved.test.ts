@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseBuff, fillSlot, openHuajian, openSavedList, visible } from './actions';
+import { chooseBuff, chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
@@ -22,28 +22,6 @@ const refinedLine = (name: string) =>
   new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\(\\d+\\)`);
 
 const attributeTable = (page: Page) => rowTexts(visible(page, '[data-testid^="attr-row-"]'));
-
-async function chooseFromStoneList(page: Page, list: string): Promise<string> {
-  await visible(page, `[data-testid="stone-button-${list}"]`).click();
-  const entry = visible(page, `[data-testid="stone-list-${list}"] [role="button"]`).first();
-  await entry.waitFor();
-  const text = ((await entry.textContent()) ?? '').trim();
-  await entry.click();
-  await visible(page, `[data-testid="stone-list-${list}"]`).waitFor({ state: 'detached' });
-  return text;
-}
-
-// Three attributes and a level; the level's entry is the stone's name.
-async function chooseStone(page: Page): Promise<string> {
-  await visible(page, '[data-testid="stone-panel"]').click();
-  for (const list of ['attr1', 'attr2', 'attr3']) await chooseFromStoneList(page, list);
-  const name = await chooseFromStoneList(page, 'level');
-  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
-  await page.getByTestId('stone-button-attr1').waitFor({ state: 'detached' });
-  await visible(page, '[data-testid="stone-picture"]').waitFor();
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
-  return name;
-}
 
 describe('a setup from the sect list to the saved-setups list', () => {
   let app: RunningApp;
