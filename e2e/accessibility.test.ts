@@ -36,6 +36,15 @@ async function assertNoFindings(page: Page, screen: string): Promise<void> {
   assert.deepEqual(found, [], `axe-core on ${screen}:\n${JSON.stringify(found, null, 2)}`);
 }
 
+// A dialog fades in; half-faded text would read as low contrast.
+async function dialogFadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid$="_main"]')).every(
+      (box) => getComputedStyle(box).opacity === '1',
+    ),
+  );
+}
+
 describe('axe-core on every screen and picker', () => {
   let app: RunningApp;
 
@@ -98,17 +107,17 @@ describe('axe-core on every screen and picker', () => {
     await visible(page, '[data-testid="pz-menu"]').click();
     await page.getByTestId('result-close').waitFor();
     await assertNoFindings(page, 'the result sheet');
+    await page.getByRole('button', { name: '分享配装' }).click();
+    await page.getByRole('img', { name: '配装二维码' }).waitFor();
+    await assertNoFindings(page, 'the share panel');
+    await page.getByTestId('share-close').click();
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     await page.getByTestId('result-close').click();
     await page.getByTestId('result-close').waitFor({ state: 'detached' });
 
     assert.equal(await pressHardwareBack(page), true);
     await page.getByText('是否保存本次方案？').waitFor();
-    // The prompt fades in; half-faded text would read as low contrast.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid$="_main"]')).every(
-        (box) => getComputedStyle(box).opacity === '1',
-      ),
-    );
+    await dialogFadedIn(page);
     await assertNoFindings(page, 'the save prompt');
     await page.getByText('保存', { exact: true }).click();
     await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
@@ -116,6 +125,12 @@ describe('axe-core on every screen and picker', () => {
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
     await assertNoFindings(page, 'the settings tab');
+    await page.getByText('导入配装', { exact: true }).filter({ visible: true }).click();
+    await page.getByLabel('配装码或链接').waitFor();
+    await dialogFadedIn(page);
+    await assertNoFindings(page, 'the import dialog');
+    await page.getByTestId('importDialog_outside').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('importDialog').waitFor({ state: 'detached' });
     await openSavedList(page);
     await visible(page, '[data-testid^="scheme-card-"]').first().waitFor();
     await assertNoFindings(page, 'the saved-setups list');
