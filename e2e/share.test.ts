@@ -10,7 +10,7 @@ import { equipType } from '../app/engine/slotTables';
 import { xinfaList } from '../app/engine/xinfaTable';
 import { menpaiList } from '../app/shell/sectTable';
 import { chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
-import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
+import { PHONE_VIEWPORT, pressHardwareBack, startApp, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间分享';
@@ -136,7 +136,7 @@ describe('sharing a setup', () => {
     assert.deepEqual(app.dialogs, []);
   });
 
-  it('asks the player to copy the link by hand when the clipboard refuses it', async () => {
+  it('asks the player to copy the link by hand when the clipboard refuses it, and closes on back', async () => {
     const other = await freshPage(browser);
     try {
       const { page } = other;
@@ -153,6 +153,10 @@ describe('sharing a setup', () => {
       await page.getByText('请手动复制链接').waitFor();
       assert.equal(await page.getByTestId('toast').count(), 0);
       assert.match((await page.getByTestId('share-link').textContent()) ?? '', /\/s\/[\w-]+$/);
+      // The back button closes the panel first, and the sheet under it stays.
+      assert.equal(await pressHardwareBack(page), true);
+      await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+      await page.getByTestId('result-close').waitFor();
     } finally {
       await other.page.context().close();
     }
