@@ -528,7 +528,8 @@ describe('a setup opened from a share code', () => {
     const kept = serializeScheme({ ...sharedSetup(), key: 'scheme_3', name: '旧的' });
     await AsyncStorage.setItem('scheme_3', kept);
     jest.mocked(AsyncStorage.setItem).mockClear();
-    const sharedScheme = sharedSetup();
+    // Even a record that names a key of this phone is saved as a new setup.
+    const sharedScheme = { ...sharedSetup(), key: 'scheme_3' };
     const { navigation } = openAt({ menpai: tianceSect, xinfa: tianceSect.xinfa[0], sharedScheme });
     await settle();
     expect(screen.getByText('分享之冠', { includeHiddenElements: true })).toBeTruthy();
@@ -548,8 +549,8 @@ describe('a setup opened from a share code', () => {
       name: '分享的方案',
       equips: { _9: { name: '分享之冠' } },
     });
-    // The screen saved its own copy; the record it was handed stays new.
-    expect(sharedScheme.key).toBeNull();
+    // The screen saved its own copy; the record it was handed stays as it was.
+    expect(sharedScheme.key).toBe('scheme_3');
   });
 
   it('stores nothing when the player leaves it with "直接离开"', async () => {

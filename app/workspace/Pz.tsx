@@ -312,8 +312,13 @@ function calculateAttr(scheme: Scheme) {
 function openScheme({ menpai, xinfa, initScheme, sharedScheme }: PzOpening) {
   attrEngine.currentXinfa = xinfa.en_name;
   // A shared setup is new to this phone: measured against a blank one, leaving asks to save it,
-  // and its key, null, makes the save take a new one.
-  if (sharedScheme) return { scheme: copyScheme(sharedScheme), init: createScheme(menpai, xinfa) };
+  // and without a key the save takes a new one, never a key the sender's phone used.
+  if (sharedScheme) {
+    return {
+      scheme: { ...copyScheme(sharedScheme), key: null },
+      init: createScheme(menpai, xinfa),
+    };
+  }
   const scheme = initScheme ? copyScheme(initScheme) : blankScheme(menpai, xinfa);
   // Only the comparison on leaving reads the record the screen was opened with.
   return { scheme, init: initScheme ?? copyScheme(scheme) };
