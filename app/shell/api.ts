@@ -128,15 +128,15 @@ export function getEnhanceByType<T = Record<string, unknown>[]>(
 }
 
 // The records a shared setup names, asked for by id so that it can be rebuilt from them.
-
-export function getEquipByIds<T = Record<string, unknown>[]>(
+function recordsByIds<T>(
+  path: string,
   xinfa: string,
   xft: number,
   ids: number[],
   options?: RequestOptions,
 ): Promise<ApiResult<T>> {
   return request<T>(
-    '/api/equip/getEquipByIds',
+    path,
     [
       ['xinfa', xinfa],
       ['xft', xft],
@@ -146,21 +146,22 @@ export function getEquipByIds<T = Record<string, unknown>[]>(
   );
 }
 
+export function getEquipByIds<T = Record<string, unknown>[]>(
+  xinfa: string,
+  xft: number,
+  ids: number[],
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return recordsByIds<T>('/api/equip/getEquipByIds', xinfa, xft, ids, options);
+}
+
 export function getEnhanceByIds<T = Record<string, unknown>[]>(
   xinfa: string,
   xft: number,
   ids: number[],
   options?: RequestOptions,
 ): Promise<ApiResult<T>> {
-  return request<T>(
-    '/api/enhance/getEnhanceByIds',
-    [
-      ['xinfa', xinfa],
-      ['xft', xft],
-      ['ids', ids.join(',')],
-    ],
-    options,
-  );
+  return recordsByIds<T>('/api/enhance/getEnhanceByIds', xinfa, xft, ids, options);
 }
 
 /** Keys of `stoneKey`; a key the reply answers with several stones names none of them. */
