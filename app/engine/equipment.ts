@@ -54,6 +54,21 @@ export function setEquip(
   return prepared;
 }
 
+/**
+ * The piece as the picker's "确定" files it in `slotKey` ("_" and the slot number): prepared from
+ * the choices written into it (`wxs`, `selectedStrengthen`, `enhance`) and stamped with its slot.
+ */
+export function confirmedPiece(
+  piece: EquipRecord,
+  slotKey: string,
+  xinfaKey: string,
+): PreparedEquip {
+  const enhance = (piece.enhance ?? null) as EnhanceRecord | null;
+  const prepared = setEquip(piece, piece.wxs, piece.selectedStrengthen, enhance, xinfaKey);
+  prepared.type = slotKey.slice(1);
+  return prepared;
+}
+
 /** Decodes an inlay text for display without touching any item; holes without a level get none. */
 export function xqStrTrans(xiangqian: unknown, wxs: unknown, xinfaKey: string): HoleEntry[] {
   return decodeHoles(xiangqian, wxs, xinfaKey, false);

@@ -1,8 +1,8 @@
 // What putting one piece into one slot would do to the panel, worked out on a copy of the setup.
 import { compareAttrRows, type RowDifference } from './attrDifference';
 import { calculateAttributes } from './calculate';
-import { setEquip } from './equipment';
-import type { EnhanceRecord, EquipRecord, Scheme } from './types';
+import { confirmedPiece } from './equipment';
+import type { EquipRecord, Scheme } from './types';
 
 /**
  * The displayed rows that `piece`, as the picker holds it (its `wxs`, `selectedStrengthen` and
@@ -20,14 +20,7 @@ export function pieceDifference(
   shownAttrs: Readonly<Record<string, unknown>>,
   xinfaKey: string,
 ): RowDifference[] {
-  const candidate = setEquip(
-    { ...piece },
-    piece.wxs,
-    piece.selectedStrengthen,
-    (piece.enhance ?? null) as EnhanceRecord | null,
-    xinfaKey,
-  );
-  candidate.type = slotKey.slice(1);
+  const candidate = confirmedPiece({ ...piece }, slotKey, xinfaKey);
   const withPiece: Scheme = { ...scheme, equips: { ...scheme.equips, [slotKey]: candidate } };
   const rows = compareAttrRows(shownAttrs, calculateAttributes(withPiece), xinfaKey);
   const changed = rows.filter((row) => row.changed);

@@ -1,6 +1,6 @@
 // Turning a share code back into a setup: the records come from the server by their ids and are
 // prepared as the pickers prepare them. Nothing is written to the store.
-import { setEquip } from '../engine/equipment';
+import { confirmedPiece } from '../engine/equipment';
 import { isRecord } from '../engine/jsonRecord';
 import { decodeShareCode, type SharedChoices, type SharedPiece } from '../engine/shareCode';
 import { equipType } from '../engine/slotTables';
@@ -148,9 +148,7 @@ function preparedPiece(
     selectedStrengthen: Math.min(choice.selectedStrengthen, highest),
     enhance,
   });
-  const prepared = setEquip(piece, wxs, piece.selectedStrengthen, enhance, xinfaKey);
-  prepared.type = slot.slice(1);
-  return prepared;
+  return confirmedPiece(piece, slot, xinfaKey);
 }
 
 function rebuild(
