@@ -6,7 +6,7 @@
 import { isRecord } from './jsonRecord';
 import { numberOrZero } from './numberForms';
 import { slotKeys } from './slotTables';
-import { stoneKey, stoneKeyPattern } from './stoneKey';
+import { URL_SAFE, stoneKey, stoneKeyPattern } from './stoneKey';
 import type { Scheme } from './types';
 
 /** What the app answers for a code it cannot read: malformed, of an unknown version, or mistyped. */
@@ -41,7 +41,6 @@ export type SharedChoices = {
   buffIds: number[];
 };
 
-const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const VERSION = '1';
 const CHECK_CHARS = 3;
 

@@ -3,7 +3,8 @@
 // long for a code; so the texts are hashed into five URL-safe characters and the level follows.
 import { isRecord } from './jsonRecord';
 
-const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The 64 characters a share code and a stone key are written in, each standing for six bits. */
+export const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 /** Five characters of six bits: 30 bits, against some hundreds of attribute triples in the data. */
 const HASH_CHARS = 5;
 

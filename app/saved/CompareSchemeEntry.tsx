@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
-import { SIDE_MARKS, schemeTitle } from './compareSides';
+import { schemeTitle } from '../workspace/scheme';
+import { SIDE_MARKS } from './compareSides';
 
 type Props = {
   scheme: Scheme;

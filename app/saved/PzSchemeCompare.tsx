@@ -13,7 +13,8 @@ import CompareAttrTable from './CompareAttrTable';
 import CompareSchemeEntry from './CompareSchemeEntry';
 import CompareSlotList from './CompareSlotList';
 import SavedScreenHeader from './SavedScreenHeader';
-import { NO_SIDES, SIDE_MARKS, schemeTitle, toggleSide, type Sides } from './compareSides';
+import { schemeTitle } from '../workspace/scheme';
+import { NO_SIDES, SIDE_MARKS, toggleSide, type Sides } from './compareSides';
 
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
 const LIVE_TITLE = '当前配装';

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
+import { schemeTitle } from '../workspace/scheme';
 
 type Props = {
   scheme: Scheme;
@@ -18,7 +19,7 @@ export default function PzSchemeItem({ scheme, onOpen }: Props) {
       style={styles.card}
       onPress={() => onOpen(scheme)}
       accessibilityRole="button"
-      accessibilityLabel={schemeName || '未命名配装'}
+      accessibilityLabel={schemeTitle(scheme)}
       testID={`scheme-card-${String(scheme.key)}`}
     >
       <View style={styles.picArea}>

@@ -1,5 +1,4 @@
-// Which saved setups the compare screen has picked for its two sides, and how a side is named.
-import type { Scheme } from '../engine/types';
+// Which saved setups the compare screen has picked for its two sides.
 
 /** Positions in the saved list of the first and second side's setup; null while a side is open. */
 export type Sides = readonly [number | null, number | null];
@@ -20,9 +19,4 @@ export function toggleSide(sides: Sides, index: number, liveSecond: boolean): Si
   if (second === index) return [first, null];
   if (liveSecond || first === null) return [index, second];
   return [first, index];
-}
-
-/** What a setup is called on the compare screen: its name, or a word for a setup saved without one. */
-export function schemeTitle(scheme: Scheme): string {
-  return typeof scheme.name === 'string' && scheme.name !== '' ? scheme.name : '未命名配装';
 }

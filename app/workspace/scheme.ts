@@ -23,6 +23,11 @@ export function createScheme(menpai: MenpaiEntry, xinfa: XinfaEntry): Scheme {
   };
 }
 
+/** What a setup is called where a name must be said: its name, or a word for one saved without. */
+export function schemeTitle(scheme: Scheme): string {
+  return typeof scheme.name === 'string' && scheme.name !== '' ? scheme.name : '未命名配装';
+}
+
 // JSON keeps the record's own member order, so a record and its deep copy give the same text.
 export function serializeScheme(scheme: Scheme): string {
   return JSON.stringify(scheme);
