@@ -40,7 +40,8 @@ export class GameStore {
   private readonly changeListeners: (() => void)[] = [];
   private equipIcons = new Map<string, EquipIconLook>();
   private buffIcons = new Map<string, BuffIconLook>();
-  private stonesByKey = new Map<string, string[]>();
+  /** Built on the first request for stones by key, and dropped when the data is replaced. */
+  private stonesByKey: Map<string, string[]> | null = null;
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -76,7 +77,6 @@ export class GameStore {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.seenVersion = this.dataVersion.get() as number;
     this.readIconLooks();
-    this.readStoneKeys();
   }
 
   private readIconLooks(): void {
@@ -103,7 +103,8 @@ export class GameStore {
 
   // A stone has no id in the data, only its attribute texts and level; its key is computed by the
   // app's own function, so that a key the app made always finds the stone it was made from.
-  private readStoneKeys(): void {
+  // Hashing every stone takes a while, so it waits for the first shared setup to be opened.
+  private readStoneKeys(): Map<string, string[]> {
     const rows = this.db.prepare('SELECT record FROM stone ORDER BY position').all() as RecordRow[];
     const stones = new Map<string, string[]>();
     for (const { record } of rows) {
@@ -113,7 +114,7 @@ export class GameStore {
       if (same) same.push(record);
       else stones.set(key, [record]);
     }
-    this.stonesByKey = stones;
+    return stones;
   }
 
   /** Calls `listener` whenever `checkForChanges` finds the data replaced. */
@@ -128,7 +129,7 @@ export class GameStore {
     if (version === this.seenVersion) return;
     this.seenVersion = version;
     this.readIconLooks();
-    this.readStoneKeys();
+    this.stonesByKey = null;
     for (const listener of this.changeListeners) listener();
   }
 
@@ -140,10 +141,7 @@ export class GameStore {
 
   /** Buffs in the order asked for, each once; unknown ids are left out. */
   buffsByIds(ids: number[]): Buffer {
-    const rows = [...new Set(ids)]
-      .map((id) => this.statements.buff.get(id) as RecordRow | undefined)
-      .filter((row): row is RecordRow => row !== undefined);
-    return envelope(listOf(rows));
+    return recordsInOrder(ids, (id) => this.recordOf(this.statements.buff, id));
   }
 
   equip(slot: string, xinfatype: number, quaStart: number, quaEnd: number): Buffer {
@@ -171,7 +169,8 @@ export class GameStore {
    * collision; both are sent, and the app, which cannot tell which one was shared, takes neither.
    */
   stonesByKeys(keys: string[]): Buffer {
-    return recordsInOrder(keys, (key) => this.stonesByKey.get(key) ?? []);
+    const stones = (this.stonesByKey ??= this.readStoneKeys());
+    return recordsInOrder(keys, (key) => stones.get(key) ?? []);
   }
 
   private recordOf(statement: Database.Statement, ...params: number[]): string[] {
