@@ -135,6 +135,16 @@ describe('EquipCell', () => {
     ).toMatch(/\/icons\/42\.png$/);
   });
 
+  it.each([
+    { et: '2', equip: undefined, spoken: '戒指一：未选择' },
+    { et: '2_1', equip: undefined, spoken: '戒指二：未选择' },
+    { et: '2_1', equip: { name: '玉环', icon_id: 7 }, spoken: '戒指二：玉环' },
+    { et: '9', equip: undefined, spoken: '头：未选择' },
+  ])('says the cell of slot $et as "$spoken"', ({ et, equip, spoken }) => {
+    renderCell(et, createScheme(tianceSect, tianceSect.xinfa[0]), equip);
+    expect(screen.getByTestId(`equip-cell-${et}`).props.accessibilityLabel).toBe(spoken);
+  });
+
   it('never marks the weapon of a one-weapon sect', () => {
     renderCell('11', createScheme(tianceSect, tianceSect.xinfa[0]));
     expect(screen.queryByTestId('equip-cell-11-mark')).toBeNull();
