@@ -37,6 +37,7 @@ function overlayProps<P>(
       xinfa={scheme.xinfa}
       xinfaInfo={null}
       recBuffs={[]}
+      extrasFailure={null}
       getCurrentScheme={() => scheme}
       shownAttrs={{}}
       getPzState={() => undefined}
