@@ -47,12 +47,12 @@ export default function StoneChoice({
         </Text>
       </Pressable>
       {shown && onRetry ? (
-        <View style={styles.failed}>
+        <View style={styles.notice}>
           <LoadFailed onRetry={onRetry} testID={`stone-failed-${list}`} />
         </View>
       ) : null}
       {shown && emptyText && entries.length === 0 ? (
-        <View style={styles.failed}>
+        <View style={styles.notice}>
           <Text {...fontCap('flowing')} style={styles.emptyText} testID={`stone-empty-${list}`}>
             {emptyText}
           </Text>
@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   // At most these heights: a list of a few entries ends with them, not with a blank band.
   longList: { maxHeight: 190 },
   shortList: { maxHeight: 120 },
-  failed: {
+  // A line said under the button in the list's place, framed as the list is.
+  notice: {
     marginHorizontal: 20,
     borderWidth: StyleSheet.hairlineWidth,
     borderTopWidth: 0,

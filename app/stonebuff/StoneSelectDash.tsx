@@ -93,8 +93,8 @@ export default function StoneSelectDash({
   // A closed picker's requests end quietly: no alert over the screen the user went on to.
   useEffect(() => () => requests.abort(), [requests]);
 
-  // The delivery action gets the reply's list, or nothing for a refusal; a failure was alerted,
-  // and is told to `fail`.
+  // The delivery action gets the reply's list, or nothing for a refusal; `fail` hears of a
+  // failure once it has been alerted.
   const fetchStoneAttr = useCallback(
     (attrs: string[], deliver: (data: unknown[] | null) => void, fail: () => void) => {
       void getStoneByAttr<unknown>(attrs, { signal: requests.signal }).then((result) => {
