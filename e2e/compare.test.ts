@@ -131,6 +131,46 @@ describe('the compare screen', () => {
     assert.deepEqual(app.dialogs, []);
   });
 
+  it('names the weapon in hand of two 藏剑 setups that differ only in it', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    const weapons: string[] = [];
+    for (const [name, switched] of [
+      ['轻剑在手', false],
+      ['重剑在手', true],
+    ] as const) {
+      await openMethod(page, '问水');
+      const light = await fillSlot(page, '11');
+      const heavy = await fillSlot(page, '12');
+      weapons.push(switched ? `重剑 ${heavy}` : `轻剑 ${light}`);
+      if (switched) {
+        await visible(page, '[data-testid="weapon-switch"]').click();
+        await visible(page, '[data-testid="weapon-switch"]').getByText('重').waitFor();
+      }
+      await saveAs(page, name);
+    }
+
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByText('配装对比', { exact: true }).filter({ visible: true }).click();
+    await visible(page, '[data-testid="compare-back"]').waitFor();
+    await pickEntry(page, '轻剑在手');
+    await pickEntry(page, '重剑在手');
+    const columns = await compareColumns(page);
+    assert.ok(
+      Object.values(columns).some(([first, second]) => first !== second),
+      'the panels of the two weapons are the same',
+    );
+    const weapon = visible(page, '[data-testid="compare-weapon"]');
+    assert.equal(
+      await weapon.getAttribute('aria-label'),
+      `当前武器：甲 ${weapons[0]}，乙 ${weapons[1]}`,
+    );
+    assert.equal(await visible(page, '[data-testid^="compare-slot-"]').count(), 0);
+    assert.equal(await page.getByText('各部位装备相同').count(), 0);
+    await visible(page, '[data-testid="compare-back"]').click();
+    await visible(page, '[data-testid="compare-back"]').waitFor({ state: 'detached' });
+  });
+
   it('sets a saved setup beside the one being edited, 当前配装, which stays as it was', async () => {
     const { page } = app;
     await page.goto(app.baseUrl);

@@ -28,11 +28,24 @@ async function chooseFromList(page: Page, list: string, pick: 'first' | 'last'):
   await visible(page, `[data-testid="stone-button-${list}"]`).click();
   const entries = visible(page, `[data-testid="stone-list-${list}"] [role="button"]`);
   await entries.first().waitFor();
+  await assertNoBlankBand(page, list);
   const entry = pick === 'first' ? entries.first() : entries.last();
   const text = ((await entry.textContent()) ?? '').trim();
   await entry.click();
   await visible(page, `[data-testid="stone-list-${list}"]`).waitFor({ state: 'detached' });
   return text;
+}
+
+// A list shorter than its greatest height ends with its last entry, not with an empty band.
+async function assertNoBlankBand(page: Page, list: string): Promise<void> {
+  const gap = await visible(page, `[data-testid="stone-list-${list}"]`).evaluate((box) => {
+    const entries = box.querySelectorAll('[role="button"]');
+    const last = entries[entries.length - 1].getBoundingClientRect();
+    const frame = box.getBoundingClientRect();
+    const scrolls = box.scrollHeight > box.clientHeight + 1;
+    return scrolls ? 0 : frame.bottom - last.bottom;
+  });
+  assert.ok(gap < 2, `the ${list} list ends with a blank band of ${gap}px`);
 }
 
 describe('colourful-stone and buff pickers in a gear-setup screen', () => {

@@ -1,5 +1,5 @@
 import { equipAttrList, equipPanelAdditionalAttr, equipPanelBasicAttr } from './attrVocabulary';
-import { calculateAttributes } from './calculate';
+import { calculateAttributes, equipmentScore } from './calculate';
 import {
   emptyScheme,
   fullyEquippedScheme,
@@ -274,6 +274,31 @@ describe('calculate: sets and colourful stones', () => {
       agility: 43,
       spunk: 42,
     });
+  });
+});
+
+describe('equipmentScore', () => {
+  it.each<{ name: string; scheme: () => Scheme; score: number | null }>([
+    { name: 'an empty setup', scheme: () => emptyScheme('aoxue'), score: 0 },
+    { name: 'the worked cangjian example', scheme: () => workedExampleScheme(), score: 612 },
+    {
+      name: 'the worked example with its stone, heavy weapon active',
+      scheme: () => ({ ...workedExampleScheme({ stone: true }), activeWeapon: 2 }),
+      score: 843,
+    },
+    {
+      name: 'the worked example with both stones',
+      scheme: () => ({ ...workedExampleScheme({ stone: true }), stone2: workedExampleStone() }),
+      score: 1074,
+    },
+    { name: 'an unknown method', scheme: () => emptyScheme('nobody'), score: null },
+  ])('is $score for $name', ({ scheme, score }) => {
+    expect(equipmentScore(scheme())).toBe(score);
+  });
+
+  it.each(Object.keys(xinfaList))('%s agrees with the panel of a fully equipped setup', (key) => {
+    const scheme = fullyEquippedScheme(key);
+    expect(equipmentScore(scheme)).toBe(calculateAttributes(scheme).score);
   });
 });
 

@@ -329,16 +329,43 @@ function joinSet(work: Working, item: PreparedEquip): void {
   group.members += 1;
 }
 
-/** Every item scores, worn weapon or not; the two-weapon sect's weapons count half each. */
 function addItemScore(work: Working, item: PreparedEquip): void {
+  work.equipSum.score += itemScore(item, work.twoWeapons);
+}
+
+/** Every item scores, worn weapon or not; the two-weapon sect's weapons count half each. */
+function itemScore(item: PreparedEquip, twoWeapons: boolean): number {
   let score = numberOrZero(item.score);
   if (Array.isArray(item.holes)) {
     for (const hole of item.holes) score += numberOrZero(hole?.score);
   }
   score += numberOrZero(item.jls?.score?.attrValue);
   const slotType = Number(item.type);
-  const halved = work.twoWeapons && (slotType === 11 || slotType === 12);
-  work.equipSum.score += halved ? score / 2 : score;
+  const halved = twoWeapons && (slotType === 11 || slotType === 12);
+  return halved ? score / 2 : score;
+}
+
+/**
+ * The equipment score (装备评分) of `scheme` as the panel shows it, or null for a method the
+ * calculation does not know. Only the pieces and stones count, so the rest of the panel is not
+ * computed: a list of many setups can show each one's score.
+ */
+export function equipmentScore(scheme: Scheme): number | null {
+  const xinfaKey = String(scheme.xinfa?.en_name ?? '');
+  if (!coefficientRows[xinfaKey]) return null;
+  const twoWeapons = hasTwoWeapons(xinfaKey);
+  // Summed in the calculation's own order, so that rounding down meets the panel's figure.
+  let score = 0;
+  const equips = scheme.equips;
+  if (isRecord(equips)) {
+    for (const slot in equips) {
+      if (!Object.prototype.hasOwnProperty.call(equips, slot)) continue;
+      const item = equips[slot];
+      if (isRecord(item)) score += itemScore(item, twoWeapons);
+    }
+  }
+  score += stoneScore(scheme, twoWeapons);
+  return roundDown(score);
 }
 
 function addSetEffects(work: Working): void {
@@ -393,14 +420,16 @@ function stoneAttrKey(text: string): EquipAttrKey | null {
   return key;
 }
 
-/** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */
 function addStoneScore(work: Working, scheme: Scheme): void {
-  if (work.twoWeapons) {
-    work.equipSum.score += colourfulStoneScore(scheme.stone) / 2;
-    work.equipSum.score += colourfulStoneScore(scheme.stone2) / 2;
-  } else {
-    work.equipSum.score += colourfulStoneScore(scheme.stone);
+  work.equipSum.score += stoneScore(scheme, work.twoWeapons);
+}
+
+/** Both weapons of the two-weapon sect carry a stone worth half; other sects score only `stone`. */
+function stoneScore(scheme: Scheme, twoWeapons: boolean): number {
+  if (twoWeapons) {
+    return colourfulStoneScore(scheme.stone) / 2 + colourfulStoneScore(scheme.stone2) / 2;
   }
+  return colourfulStoneScore(scheme.stone);
 }
 
 function addBuffs(work: Working, buffs: Scheme['buffs']): void {

@@ -1,5 +1,5 @@
 import { attrEngine } from './attrEngine';
-import { compareSchemes, differingSlots, isComparable } from './schemeComparison';
+import { compareSchemes, differingSlots, differingWeapons, isComparable } from './schemeComparison';
 import type { EnhanceRecord, Scheme } from './types';
 import { emptyScheme, preparedEquip, rawEquip, sampleEnhance } from '../../fixtures/records';
 
@@ -79,6 +79,85 @@ describe('differingSlots', () => {
       second: b,
     }));
     expect(differingSlots(setup(first), setup(second))).toEqual(expected);
+  });
+});
+
+describe('differingWeapons', () => {
+  const bothWeapons = {
+    _11: preparedEquip(rawEquip({ id: 22, name: '青锋', type: 11, strain: 90 }), '_11', 'cangjian'),
+    _12: preparedEquip(rawEquip({ id: 23, name: '玄铁', type: 12, strain: 40 }), '_12', 'cangjian'),
+  };
+  const cangjian = (activeWeapon: number, equips: Scheme['equips'] = bothWeapons): Scheme => ({
+    ...setup(equips),
+    activeWeapon,
+  });
+  const tiance = (activeWeapon = 1): Scheme => ({
+    ...emptyScheme('aoxue'),
+    activeWeapon,
+    equips: { _11: preparedEquip(rawEquip({ id: 30, name: '长枪', type: 11 }), '_11', 'aoxue') },
+  });
+
+  it.each([
+    {
+      name: '藏剑 light against heavy',
+      first: cangjian(1),
+      second: cangjian(2),
+      weapons: ['轻剑 青锋', '重剑 玄铁'],
+    },
+    {
+      name: '藏剑 heavy against light',
+      first: cangjian(2),
+      second: cangjian(1),
+      weapons: ['重剑 玄铁', '轻剑 青锋'],
+    },
+    {
+      name: 'both 藏剑 on the light weapon',
+      first: cangjian(1),
+      second: cangjian(1),
+      weapons: null,
+    },
+    {
+      name: 'both 藏剑 on the heavy weapon',
+      first: cangjian(2),
+      second: cangjian(2),
+      weapons: null,
+    },
+    {
+      name: 'an empty heavy slot in hand',
+      first: cangjian(1),
+      second: cangjian(2, {}),
+      weapons: ['轻剑 青锋', '重剑'],
+    },
+    {
+      name: '藏剑 heavy against another sect',
+      first: cangjian(2),
+      second: tiance(),
+      weapons: ['重剑 玄铁', '近程武器 长枪'],
+    },
+    {
+      name: '藏剑 light against another sect',
+      first: cangjian(1),
+      second: tiance(),
+      weapons: null,
+    },
+    // The calculation counts slot _11 for every other sect, whatever its record says.
+    {
+      name: 'another sect with a stray weapon 2',
+      first: tiance(2),
+      second: tiance(1),
+      weapons: null,
+    },
+  ])('$name', ({ first, second, weapons }) => {
+    expect(differingWeapons(first, second)).toEqual(
+      weapons ? { first: weapons[0], second: weapons[1] } : null,
+    );
+  });
+
+  it('tells apart two 藏剑 setups with the same pieces by the weapon in hand', () => {
+    const comparison = compareSchemes(cangjian(1), cangjian(2));
+    expect(comparison.slots).toEqual([]);
+    expect(comparison.weapons).toEqual({ first: '轻剑 青锋', second: '重剑 玄铁' });
+    expect(comparison.rows.find((row) => row.key === 'strain')?.difference).not.toBe('');
   });
 });
 

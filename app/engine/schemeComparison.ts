@@ -6,7 +6,7 @@ import { isRecord, type JsonRecord } from './jsonRecord';
 import { numberOrZero } from './numberForms';
 import { equipType, slotKeys, type SlotKey } from './slotTables';
 import type { Scheme } from './types';
-import { xinfaList } from './xinfaTable';
+import { hasTwoWeapons, twoWeaponNames, xinfaList } from './xinfaTable';
 
 export type SlotDifference = {
   slotKey: SlotKey;
@@ -17,9 +17,17 @@ export type SlotDifference = {
   second: string;
 };
 
+/** The weapon each side fights with, named, when the two are not the same slot. */
+export type WeaponDifference = {
+  /** The first setup's weapon in hand, e.g. "轻剑 甲之剑", or the bare word while its slot is empty. */
+  first: string;
+  second: string;
+};
+
 export type SchemeComparison = {
   rows: RowDifference[];
   slots: SlotDifference[];
+  weapons: WeaponDifference | null;
 };
 
 const EMPTY_SLOT = '空';
@@ -43,7 +51,36 @@ export function compareSchemes(first: Scheme, second: Scheme): SchemeComparison 
       second.xinfa.en_name,
     ),
     slots: differingSlots(first, second),
+    weapons: differingWeapons(first, second),
   };
+}
+
+/**
+ * The weapon in hand on each side when the sides hold different weapon slots: 藏剑's light and
+ * heavy weapon count differently, so the same pieces give different panels. null when both fight
+ * with the same slot, whatever its piece (a differing piece is one of the differing slots).
+ */
+export function differingWeapons(first: Scheme, second: Scheme): WeaponDifference | null {
+  const a = weaponInHand(first);
+  const b = weaponInHand(second);
+  if (a === b) return null;
+  return { first: describeWeapon(first, a), second: describeWeapon(second, b) };
+}
+
+type WeaponSlot = '_11' | '_12';
+
+// The calculation counts the heavy weapon only for 藏剑 with weapon 2 active; every other setup
+// fights with the piece in slot _11.
+function weaponInHand(scheme: Scheme): WeaponSlot {
+  const twoWeapons = hasTwoWeapons(isRecord(scheme.xinfa) ? scheme.xinfa.en_name : undefined);
+  return twoWeapons && numberOrZero(scheme.activeWeapon) === 2 ? '_12' : '_11';
+}
+
+function describeWeapon(scheme: Scheme, slotKey: WeaponSlot): string {
+  const twoWeapons = hasTwoWeapons(isRecord(scheme.xinfa) ? scheme.xinfa.en_name : undefined);
+  const word = twoWeapons ? twoWeaponNames[slotKey] : equipType[slotKey];
+  const piece = pieceIn(scheme, slotKey);
+  return piece && piece.name !== '' ? `${word} ${piece.name}` : word;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { equipType, equipTypeSw } from './slotTables';
+import { equipType, equipTypeSw, slotSpokenNames } from './slotTables';
 
 describe('slot names', () => {
   it('names both ring slots alike and lists thirteen slots in order', () => {
@@ -6,5 +6,17 @@ describe('slot names', () => {
     expect(Object.keys(equipType)).toHaveLength(13);
     expect([equipType._2, equipTypeSw._2]).toEqual([equipType._2_1, equipTypeSw._2_1]);
     expect([equipType._2, equipTypeSw._2]).toEqual(['戒指', '戒']);
+  });
+
+  it('speaks every slot by its label but the two rings by names of their own', () => {
+    expect(Object.keys(slotSpokenNames)).toEqual(Object.keys(equipTypeSw));
+    const spokenApart = Object.entries(slotSpokenNames).filter(
+      ([key, name]) => name !== equipTypeSw[key as keyof typeof equipTypeSw],
+    );
+    expect(spokenApart).toEqual([
+      ['_2', '戒指一'],
+      ['_2_1', '戒指二'],
+    ]);
+    expect(new Set(Object.values(slotSpokenNames)).size).toBe(13);
   });
 });

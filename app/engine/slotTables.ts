@@ -38,3 +38,9 @@ export const equipTypeSw = {
   _11: '武',
   _12: '重',
 } as const;
+
+/**
+ * What a screen reader calls a slot cell: its one-character label, but the two rings, which show
+ * the same "戒", told apart.
+ */
+export const slotSpokenNames = { ...equipTypeSw, _2: '戒指一', _2_1: '戒指二' } as const;

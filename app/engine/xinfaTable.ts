@@ -524,6 +524,9 @@ export const twoWeaponSect = { menpaiId: 11, xinfaKey: 'cangjian' } as const sat
   readonly xinfaKey: XinfaKey;
 };
 
+/** What the two-weapon sect calls the weapon of each weapon slot. */
+export const twoWeaponNames = { _11: '轻剑', _12: '重剑' } as const;
+
 /** Whether setups of the mental method `xinfaKey` carry both weapons. */
 export function hasTwoWeapons(xinfaKey: unknown): boolean {
   return xinfaKey === twoWeaponSect.xinfaKey;

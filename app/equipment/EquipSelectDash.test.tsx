@@ -133,17 +133,70 @@ describe('EquipSelectDash requests', () => {
   );
 
   it.each([
-    { name: 'fails', equipReply: 'fail' as const, alerts: 1 },
-    { name: 'is refused', equipReply: { code: 0 }, alerts: 0 },
-    { name: 'succeeds without a list', equipReply: { code: 1, data: null }, alerts: 1 },
-  ])('keeps the spinner when the equipment request $name', async ({ equipReply, alerts }) => {
-    serve({ equipReply, enhances: [sampleEnhance()] });
+    { name: 'fails', equipReply: 'fail' as const, alerts: 1, failed: true },
+    { name: 'is refused', equipReply: { code: 0 }, alerts: 0, failed: false },
+    {
+      name: 'succeeds without a list',
+      equipReply: { code: 1, data: null },
+      alerts: 1,
+      failed: true,
+    },
+  ])('when the equipment request $name, says failed: $failed', async (row) => {
+    serve({ equipReply: row.equipReply, enhances: [sampleEnhance()] });
     await openPicker();
     fireEvent.press(screen.getByText('选择附魔'));
     expect(await screen.findByText('测试附魔')).toBeTruthy();
     const list = await openEquipList();
-    expect(within(list).getByTestId('loading-spinner')).toBeTruthy();
-    expect(jest.mocked(showAlert).mock.calls).toEqual(alerts ? [['网络连接失败', undefined]] : []);
+    // A refused reply is no news to the player: the list waits, as for a slow server.
+    expect(within(list).queryByTestId('loading-spinner') === null).toBe(row.failed);
+    expect(within(list).queryByText('加载失败，点击重试') !== null).toBe(row.failed);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(
+      row.alerts ? [['网络连接失败', undefined]] : [],
+    );
+  });
+
+  it.each([
+    {
+      name: 'equipment',
+      button: '选择装备',
+      list: 'equip-list',
+      path: '/api/equip/',
+      row: '乙之冠',
+    },
+    {
+      name: 'enchant',
+      button: '选择附魔',
+      list: 'enhance-list',
+      path: '/api/enhance/',
+      row: '测试附魔',
+    },
+  ])('asks for a failed $name list again on a tap, and only for it', async (row) => {
+    serve({ equipReply: 'fail', enhanceReply: 'fail' });
+    await openPicker();
+    fireEvent.press(screen.getByText(row.button));
+    const failed = within(await screen.findByTestId(row.list));
+    const asked = () => fetchMock.mock.calls.map(([url]) => String(url));
+    expect(asked()).toHaveLength(2);
+
+    serve({ equips: [helm()], enhances: [sampleEnhance()] });
+    fireEvent.press(failed.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(within(screen.getByTestId(row.list)).getByTestId('loading-spinner')).toBeTruthy();
+    await settle();
+    expect(asked()).toHaveLength(3);
+    expect(asked()[2]).toContain(row.path);
+    expect(within(screen.getByTestId(row.list)).getByText(new RegExp(row.row))).toBeTruthy();
+    // One alert for each of the two failed requests, none for the answered retry.
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2);
+  });
+
+  it('alerts again when a retry fails too, and offers the retry again', async () => {
+    serve({ equipReply: 'fail', enhances: [] });
+    await openPicker();
+    const list = await openEquipList();
+    fireEvent.press(within(list).getByText('加载失败，点击重试'));
+    await settle();
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('equip-list')).getByText('加载失败，点击重试')).toBeTruthy();
   });
 
   it.each([
@@ -171,7 +224,7 @@ describe('EquipSelectDash requests', () => {
     await openPicker();
     expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('选择附魔'));
-    expect(within(screen.getByTestId('enhance-list')).getByTestId('loading-spinner')).toBeTruthy();
+    expect(within(screen.getByTestId('enhance-list')).getByText('加载失败，点击重试')).toBeTruthy();
   });
 });
 

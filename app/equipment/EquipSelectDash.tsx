@@ -96,7 +96,10 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   const [filterList] = useState(() => filterListByXinfa(xinfa));
   // The remembered settings are read once, before the first frame, so the thumbs never jump.
   const [filter, setFilter] = useState(() => initialFilter(props.getPzState));
-  const { equipList, enhanceList } = usePickerLists(equipType, xinfa);
+  const { equipList, enhanceList, retryEquipList, retryEnhanceList } = usePickerLists(
+    equipType,
+    xinfa,
+  );
   const [choice, choose] = usePieceChoice(props.equip as EquipRecord | null | undefined);
   // The frame comes in at once with its animation; its content follows in the background.
   const bodyDrawn = useDeferredValue(true, false);
@@ -253,7 +256,9 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 <PickerList
                   testID="equip-list"
                   shown={equipPickerShow}
-                  loading={equipList.status !== 'ready'}
+                  loading={equipList.status === 'loading'}
+                  failed={equipList.status === 'failed'}
+                  onRetry={retryEquipList}
                   items={filterEquipList}
                   rowOf={equipRow}
                   onSelect={selectEquip}
@@ -271,7 +276,9 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 <PickerList
                   testID="enhance-list"
                   shown={enhancePickerShow}
-                  loading={enhanceList.status !== 'ready'}
+                  loading={enhanceList.status === 'loading'}
+                  failed={enhanceList.status === 'failed'}
+                  onRetry={retryEnhanceList}
                   items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
                   rowOf={enhanceRow}
                   onSelect={selectEnhance}

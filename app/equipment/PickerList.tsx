@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
+import LoadFailed from '../ui/LoadFailed';
 import LoadingSpinner from '../ui/LoadingSpinner';
 import { listRowColors } from './cardColors';
 
@@ -32,6 +33,9 @@ export type PickerRow = { key: string; left: string; right?: string; badge?: str
 export type PickerListProps<T> = {
   testID: string;
   loading: boolean;
+  /** The list's request failed: its place says so and a tap calls `onRetry`. */
+  failed?: boolean;
+  onRetry?: () => void;
   items: readonly T[];
   rowOf: (item: T) => PickerRow;
   onSelect: (item: T) => void;
@@ -56,6 +60,8 @@ export default function PickerList<T>({
   onSelect,
   emptyText,
   shown,
+  failed = false,
+  onRetry,
 }: PickerListProps<T>) {
   const height = pickerListHeight(useWindowDimensions().height, loading ? null : items.length);
   const renderItem = useCallback(
@@ -66,6 +72,14 @@ export default function PickerList<T>({
   );
   const boxStyle = [styles.box, { height }, !shown && styles.hidden];
 
+  // As tall as its one line: the share of the screen is kept for rows.
+  if (failed) {
+    return (
+      <View style={[styles.box, !shown && styles.hidden]} testID={testID}>
+        <LoadFailed onRetry={() => onRetry?.()} testID={`${testID}-failed`} />
+      </View>
+    );
+  }
   if (loading) {
     return (
       <View style={boxStyle} testID={testID}>

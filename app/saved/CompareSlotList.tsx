@@ -1,17 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SlotDifference } from '../engine/schemeComparison';
+import type { SlotDifference, WeaponDifference } from '../engine/schemeComparison';
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
 import { SIDE_MARKS } from './compareSides';
 
 const ALL_SAME = '各部位装备相同';
+const WEAPON_IN_HAND = '当前武器';
 
-type Props = { slots: readonly SlotDifference[] };
+type Props = {
+  slots: readonly SlotDifference[];
+  /** The weapon in hand on each side, when the sides fight with different weapon slots. */
+  weapons: WeaponDifference | null;
+};
 
-// The slots whose pieces differ, each with what the first and the second side hold there.
-export default function CompareSlotList({ slots }: Props) {
-  if (slots.length === 0) {
+// The weapon in hand when it differs, then the slots whose pieces differ, each with what the first
+// and the second side hold there. With the same pieces but another weapon in hand, the sides are
+// not "the same": the weapon line says why their panels differ.
+export default function CompareSlotList({ slots, weapons }: Props) {
+  if (slots.length === 0 && !weapons) {
     return (
       <Text {...fontCap('flowing')} style={styles.same}>
         {ALL_SAME}
@@ -20,33 +27,50 @@ export default function CompareSlotList({ slots }: Props) {
   }
   return (
     <View role="list">
-      {slots.map((slot) => {
-        const sides = [slot.first, slot.second];
-        return (
-          <View
-            key={slot.slotKey}
-            role="listitem"
-            accessible
-            accessibilityLabel={`${slot.slotName}：${sides
-              .map((piece, side) => `${SIDE_MARKS[side]} ${piece}`)
-              .join('，')}`}
-            testID={`compare-slot-${slot.slotKey}`}
-            style={styles.slot}
-          >
-            <Text {...fontCap('flowing')} style={styles.slotName}>
-              {slot.slotName}
-            </Text>
-            <View style={styles.pieces}>
-              {sides.map((piece, side) => (
-                <Text key={side} {...fontCap('flowing')} style={styles.piece}>
-                  <Text style={styles.mark}>{SIDE_MARKS[side]} </Text>
-                  {piece}
-                </Text>
-              ))}
-            </View>
-          </View>
-        );
-      })}
+      {weapons ? (
+        <SideLines
+          name={WEAPON_IN_HAND}
+          sides={[weapons.first, weapons.second]}
+          testID="compare-weapon"
+        />
+      ) : null}
+      {slots.map((slot) => (
+        <SideLines
+          key={slot.slotKey}
+          name={slot.slotName}
+          sides={[slot.first, slot.second]}
+          testID={`compare-slot-${slot.slotKey}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+type SideLinesProps = { name: string; sides: readonly [string, string]; testID: string };
+
+// One row: what it is about, and the first and the second side's line, read as one.
+function SideLines({ name, sides, testID }: SideLinesProps) {
+  return (
+    <View
+      role="listitem"
+      accessible
+      accessibilityLabel={`${name}：${sides
+        .map((text, side) => `${SIDE_MARKS[side]} ${text}`)
+        .join('，')}`}
+      testID={testID}
+      style={styles.slot}
+    >
+      <Text {...fontCap('flowing')} style={styles.slotName}>
+        {name}
+      </Text>
+      <View style={styles.pieces}>
+        {sides.map((text, side) => (
+          <Text key={side} {...fontCap('flowing')} style={styles.piece}>
+            <Text style={styles.mark}>{SIDE_MARKS[side]} </Text>
+            {text}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }

@@ -152,4 +152,27 @@ describe('PzSchemeCompare', () => {
     });
     expect(serializeScheme(live)).toBe(liveText);
   });
+
+  it.each([
+    {
+      name: 'another weapon in hand',
+      activeWeapons: [1, 2],
+      spoken: '当前武器：甲 轻剑 测试轻兵，乙 重剑',
+    },
+    { name: 'the same weapon in hand', activeWeapons: [2, 2], spoken: null },
+  ])('says which weapon each side holds with $name', async ({ activeWeapons, spoken }) => {
+    const [a, b] = activeWeapons.map((activeWeapon, i) => ({
+      ...wenshui(`scheme_${i + 1}`, `问水${i + 1}`, { _9: hat(6), _11: weapon() }),
+      activeWeapon,
+    }));
+    await store(a, b);
+    open();
+    await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(2));
+    fireEvent.press(entry('scheme_1'));
+    fireEvent.press(entry('scheme_2'));
+    expect(screen.queryAllByTestId(/^compare-slot-/)).toEqual([]);
+    const line = screen.queryByTestId('compare-weapon');
+    expect(line?.props.accessibilityLabel ?? null).toBe(spoken);
+    expect(screen.queryByText('各部位装备相同') !== null).toBe(spoken === null);
+  });
 });

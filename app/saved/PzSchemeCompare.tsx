@@ -102,7 +102,7 @@ export default function PzSchemeCompare({
             <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
               不同部位
             </Text>
-            <CompareSlotList slots={comparison.slots} />
+            <CompareSlotList slots={comparison.slots} weapons={comparison.weapons} />
           </View>
         ) : null}
       </ScrollView>

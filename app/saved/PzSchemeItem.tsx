@@ -1,8 +1,11 @@
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { equipmentScore } from '../engine/calculate';
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
+import { shellTheme } from '../shell/theme';
 import { schemeTitle } from '../workspace/scheme';
 
 type Props = {
@@ -10,25 +13,46 @@ type Props = {
   onOpen: (scheme: Scheme) => void;
 };
 
+const SCORE_WORD = '装备评分';
+
+// The sect picture alone cannot tell two methods of one sect apart (问水 and 山居), so the card
+// names the method and gives the score, and the name wraps whole instead of being cut.
 export default function PzSchemeItem({ scheme, onOpen }: Props) {
   // A record without a sect gets the shell's fallback picture (霸刀).
   const pic = Number(scheme.menpai?.pic);
   const schemeName = typeof scheme.name === 'string' ? scheme.name : '';
+  const xinfaName = typeof scheme.xinfa?.name === 'string' ? scheme.xinfa.name : '';
+  // The stored pieces carry their prepared scores, so only their sum is worked out here.
+  const score = useMemo(() => equipmentScore(scheme), [scheme]);
+  const scoreText = score === null ? '' : `${SCORE_WORD} ${score}`;
+  const spoken = [schemeTitle(scheme), xinfaName, scoreText].filter(Boolean).join('，');
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(scheme)}
       accessibilityRole="button"
-      accessibilityLabel={schemeTitle(scheme)}
+      accessibilityLabel={spoken}
       testID={`scheme-card-${String(scheme.key)}`}
     >
       <View style={styles.picArea}>
         <Image aria-hidden source={sectPicture(pic)} style={styles.pic} />
       </View>
       <View style={styles.nameStrip}>
-        <Text {...fontCap('row')} style={styles.name} numberOfLines={1}>
+        <Text {...fontCap('flowing')} style={styles.name} testID="card-name">
           {schemeName}
         </Text>
+        <View style={styles.facts}>
+          {xinfaName !== '' ? (
+            <Text {...fontCap('flowing')} style={styles.fact} testID="card-xinfa">
+              {xinfaName}
+            </Text>
+          ) : null}
+          {scoreText !== '' ? (
+            <Text {...fontCap('flowing')} style={styles.fact} testID="card-score">
+              {scoreText}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -46,11 +70,23 @@ const styles = StyleSheet.create({
   },
   picArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   pic: { width: 60, height: 60 },
+  // Grows with the name's lines, so the cards of a row stretch to the tallest of them.
   nameStrip: {
+    flexGrow: 1,
     minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 4,
     backgroundColor: '#f4f4f4',
   },
   name: { textAlign: 'center', fontSize: 13, color: '#333333' },
+  // The method and the score share a line where it holds both and wrap apart where it does not.
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 6,
+    marginTop: 2,
+  },
+  fact: { textAlign: 'center', fontSize: 11, color: shellTheme.mutedText },
 });

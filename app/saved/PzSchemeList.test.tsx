@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Scheme } from '../engine/types';
 import { showAlert } from '../shell/alert';
@@ -9,6 +10,7 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import { fallbackSectPicture } from '../shell/sectTable';
 import { createScheme, savedSchemeKeys, serializeScheme } from '../workspace/scheme';
+import { preparedEquip, rawEquip } from '../../fixtures/records';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import PzSchemeList from './PzSchemeList';
 
@@ -45,8 +47,8 @@ function renderList() {
   return navigation;
 }
 
-const cardNames = () =>
-  screen.getAllByTestId(/^scheme-card-/).map((card) => within(card).getByText(/.*/).props.children);
+const cards = () => screen.getAllByTestId(/^scheme-card-/);
+const cardNames = () => cards().map((card) => within(card).getByTestId('card-name').props.children);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -90,6 +92,40 @@ describe('PzSchemeList loading', () => {
     ]);
     renderList();
     await waitFor(() => expect(cardNames()).toEqual(['', '方案1']));
+  });
+
+  it('tells two methods of one sect apart by name and score, and wraps a long name whole', async () => {
+    const long = '一二三四五六七八九十一二三四五六七八九十';
+    const shanju = { ...storedScheme(2, long), xinfa: cangjianSect.xinfa[1] };
+    const wenshui = {
+      ...createScheme(cangjianSect, cangjianSect.xinfa[0]),
+      key: 'scheme_1',
+      name: '',
+      equips: { _9: preparedEquip(rawEquip({ score: 1234, strengthen: 0 }), '_9', 'cangjian') },
+    };
+    await store({ ...shanju, menpai: cangjianSect }, wenshui);
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual([long, '']));
+    const facts = (card: ReactTestInstance) =>
+      ['card-xinfa', 'card-score'].map((id) => within(card).getByTestId(id).props.children);
+    expect(cards().map(facts)).toEqual([
+      ['山居', '装备评分 0'],
+      ['问水', '装备评分 1234'],
+    ]);
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
+      `${long}，山居，装备评分 0`,
+      '未命名配装，问水，装备评分 1234',
+    ]);
+    const name = within(cards()[0]).getByTestId('card-name');
+    expect(name.props.numberOfLines).toBeUndefined();
+  });
+
+  it('leaves out the score of a setup whose mental method it does not know', async () => {
+    await store({ ...storedScheme(4), xinfa: { id: 99, name: '无名', en_name: 'nosuch' } });
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['方案4']));
+    expect(within(cards()[0]).getByTestId('card-xinfa').props.children).toBe('无名');
+    expect(within(cards()[0]).queryByTestId('card-score')).toBeNull();
   });
 
   it('reads "scheme_" with the digits found in each key, each number once', async () => {

@@ -43,7 +43,11 @@ const schemeWith = (buffs: Scheme['buffs']): Scheme =>
     buffs,
   }) as Scheme;
 
-function open(scheme: Scheme | null, offered: Record<string, unknown>[] = recBuffs) {
+function open(
+  scheme: Scheme | null,
+  offered: Record<string, unknown>[] = recBuffs,
+  recBuffsFailed = false,
+) {
   const props = { showESD: jest.fn(), setBuff: jest.fn() };
   render(
     <BuffSelectDash
@@ -52,6 +56,7 @@ function open(scheme: Scheme | null, offered: Record<string, unknown>[] = recBuf
       menpaiId={2}
       xinfa="huajian"
       recBuffs={offered}
+      recBuffsFailed={recBuffsFailed}
       getCurrentScheme={scheme ? () => scheme : undefined}
       color="#6a3d9a"
     />,
@@ -137,5 +142,18 @@ describe('confirming', () => {
     fireEvent.press(tile(3));
     confirm();
     expect(setBuff.mock.calls).toEqual([[{ '3': qixue }]]);
+  });
+});
+
+describe('without recommended buffs', () => {
+  it.each([
+    { name: 'their request failed', failed: true, said: true },
+    { name: 'none came (refused or not yet back)', failed: false, said: false },
+  ])('says they could not be loaded only when $name', ({ failed, said }) => {
+    const props = open(schemeWith({}), [], failed);
+    expect(screen.queryByText('推荐Buff加载失败，请在网络恢复后重新打开配装') !== null).toBe(said);
+    expect(screen.queryByText('常用Buff')).toBeNull();
+    fireEvent.press(screen.getByText('确定'));
+    expect(props.setBuff).toHaveBeenCalledWith({});
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
 import PickerPanel from '../ui/PickerPanel';
 import { slidingBounce, useBounce } from '../ui/useBounce';
 import { useMounted } from '../ui/useMounted';
@@ -26,6 +27,8 @@ export type BuffSelectDashProps = {
   /** The mental method's en_name. */
   xinfa: string;
   recBuffs: Record<string, unknown>[];
+  /** The screen's request for the recommended buffs failed, so there are none to offer. */
+  recBuffsFailed?: boolean;
   setBuff: (buffs: Record<string, unknown>) => void;
   getCurrentScheme?: () => Scheme;
   color: string;
@@ -33,11 +36,15 @@ export type BuffSelectDashProps = {
 
 type Start = BuffGroupsState & { selectedBuff: BuffMap };
 
+// The screen asks for the buffs once, when it opens: reopening the setup asks again.
+const REC_BUFFS_FAILED = '推荐Buff加载失败，请在网络恢复后重新打开配装';
+
 // The buff picker: toggles the recommended buffs in the setup's own buff map.
 export default function BuffSelectDash({
   title,
   showESD,
   recBuffs,
+  recBuffsFailed = false,
   setBuff,
   getCurrentScheme,
   color,
@@ -72,6 +79,11 @@ export default function BuffSelectDash({
       onConfirm={selectBuffConfirm}
     >
       <ScrollView style={styles.body}>
+        {recBuffsFailed && commonBuff.length === 0 && qixueBuff.length === 0 ? (
+          <Text {...fontCap('flowing')} style={styles.failed} testID="buff-failed">
+            {REC_BUFFS_FAILED}
+          </Text>
+        ) : null}
         {buffGroups.map(({ field, title: heading }) =>
           groups[field].length === 0 ? null : (
             <View key={field}>
@@ -107,4 +119,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#f4f4f4',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  failed: {
+    paddingHorizontal: 20,
+    paddingVertical: 40,
+    textAlign: 'center',
+    fontSize: 14,
+    color: shellTheme.mutedText,
+  },
 });

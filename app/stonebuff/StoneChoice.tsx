@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
+import LoadFailed from '../ui/LoadFailed';
 
 export type StoneChoiceProps = {
   /** Names the button and its list for tests ("attr1" ... "level"). */
@@ -12,6 +14,10 @@ export type StoneChoiceProps = {
   short?: boolean;
   onToggle: () => void;
   onChoose: (index: number) => void;
+  /** Given while the list's latest request has failed: the open list offers to send it again. */
+  onRetry?: () => void;
+  /** Said in place of the open list while it has no entries, when there is something to say. */
+  emptyText?: string;
 };
 
 // One button of the colourful-stone picker with its list opening right below it.
@@ -23,6 +29,8 @@ export default function StoneChoice({
   short,
   onToggle,
   onChoose,
+  onRetry,
+  emptyText,
 }: StoneChoiceProps) {
   return (
     <View>
@@ -38,7 +46,18 @@ export default function StoneChoice({
           {buttonText}
         </Text>
       </Pressable>
-      {shown ? (
+      {shown && onRetry ? (
+        <View style={styles.notice}>
+          <LoadFailed onRetry={onRetry} testID={`stone-failed-${list}`} />
+        </View>
+      ) : null}
+      {shown && emptyText && entries.length === 0 ? (
+        <View style={styles.notice}>
+          <Text {...fontCap('flowing')} style={styles.emptyText} testID={`stone-empty-${list}`}>
+            {emptyText}
+          </Text>
+        </View>
+      ) : shown ? (
         <ScrollView
           testID={`stone-list-${list}`}
           style={[styles.list, short ? styles.shortList : styles.longList]}
@@ -80,8 +99,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     borderColor: '#cccccc',
   },
-  longList: { height: 190 },
-  shortList: { height: 120 },
+  // At most these heights: a list of a few entries ends with them, not with a blank band.
+  longList: { maxHeight: 190 },
+  shortList: { maxHeight: 120 },
+  // A line said under the button in the list's place, framed as the list is.
+  notice: {
+    marginHorizontal: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: 0,
+    borderColor: '#cccccc',
+  },
   entry: {
     minHeight: 36,
     justifyContent: 'center',
@@ -90,4 +117,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eeeeee',
   },
   entryText: { fontSize: 14, color: '#555555' },
+  emptyText: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    textAlign: 'center',
+    fontSize: 13,
+    color: shellTheme.mutedText,
+  },
 });

@@ -65,14 +65,25 @@ const schemeWith = (over: Partial<Scheme>): Scheme =>
 
 const xinfaInfo = { rec_stone: ['身法', '力道', '会心'], rec_buff_id: [] };
 
-function open(scheme: Scheme, info: Record<string, unknown> | null = xinfaInfo) {
+function open(
+  scheme: Scheme,
+  info: Record<string, unknown> | null = xinfaInfo,
+  xinfaInfoFailed = false,
+) {
   const props = {
     showESD: jest.fn(),
     setStone: jest.fn(),
     getCurrentScheme: () => scheme,
   };
   const view = render(
-    <StoneSelectDash {...props} menpaiId={11} xinfa="cangjian" xinfaInfo={info} color="#e4b906" />,
+    <StoneSelectDash
+      {...props}
+      menpaiId={11}
+      xinfa="cangjian"
+      xinfaInfo={info}
+      xinfaInfoFailed={xinfaInfoFailed}
+      color="#e4b906"
+    />,
   );
   return { ...props, ...view };
 }
@@ -115,6 +126,18 @@ describe('opening', () => {
     open(schemeWith({}), null);
     tapButton('attr1');
     expect(listEntries('attr1')).toEqual([]);
+    expect(screen.queryByTestId('stone-empty-attr1')).toBeNull();
+  });
+
+  it('says the first attributes could not be loaded when the information request failed', () => {
+    open(schemeWith({}), null, true);
+    tapButton('attr1');
+    expect(screen.getByTestId('stone-empty-attr1')).toHaveTextContent(
+      '推荐属性加载失败，请在网络恢复后重新打开配装',
+    );
+    // The later lists wait on a choice, not on the information.
+    tapButton('attr2');
+    expect(screen.queryByTestId('stone-empty-attr2')).toBeNull();
   });
 
   it.each([
@@ -243,6 +266,52 @@ describe('lists', () => {
     tapButton('attr2');
     expect(listEntries('attr2')).toEqual(entries);
     expect(alertNetworkFailure).toHaveBeenCalledTimes(extraAlerts);
+  });
+});
+
+describe('a failed list', () => {
+  const retryLine = (list: string) => screen.queryByTestId(`stone-failed-${list}`);
+
+  it.each([
+    { name: 'failed request', reply: { status: 'failed' } as const, alerts: 0 },
+    { name: 'unreadable reply', reply: { status: 'ok', data: null } as const, alerts: 1 },
+  ])('says so after a $name and sends the same request again on a tap', async (row) => {
+    open(schemeWith({ stone: lightStone }));
+    const [toAttr2] = pending;
+    await toAttr2.answer(row.reply);
+    expect(alertNetworkFailure).toHaveBeenCalledTimes(row.alerts);
+    tapButton('attr2');
+    expect(listEntries('attr2')).toEqual([]);
+    // Only the list that failed offers it; the others are still waiting for their replies.
+    tapButton('attr3');
+    expect(retryLine('attr3')).toBeNull();
+    tapButton('attr2');
+    fireEvent.press(within(retryLine('attr2')!).getByText('加载失败，点击重试'));
+    expect(retryLine('attr2')).toBeNull();
+    expect(pending.map((p) => p.attrs)).toEqual([
+      ['身法'],
+      ['身法', '会心'],
+      ['身法', '会心', '破防'],
+      ['身法'],
+    ]);
+    await pending[3].answer({ status: 'ok', data: [{ attr: '会心' }] });
+    expect(listEntries('attr2')).toEqual(['会心']);
+    expect(retryLine('attr2')).toBeNull();
+  });
+
+  it('keeps the former entries under the line, and a later answer for the list clears it', async () => {
+    open(schemeWith({ stone: lightStone }));
+    await pending[0].answer({ status: 'ok', data: [{ attr: '会心' }, { attr: '加速' }] });
+    choose('attr1', '力道');
+    await pending[3].answer({ status: 'failed' });
+    tapButton('attr2');
+    expect(retryLine('attr2')).not.toBeNull();
+    expect(listEntries('attr2')).toEqual(['会心', '加速']);
+    choose('attr1', '身法');
+    await pending[4].answer({ status: 'refused', code: 0 });
+    tapButton('attr2');
+    expect(retryLine('attr2')).toBeNull();
+    expect(listEntries('attr2')).toEqual([]);
   });
 });
 

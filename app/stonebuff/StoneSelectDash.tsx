@@ -33,6 +33,8 @@ export type StoneSelectDashProps = {
   /** The mental method's en_name. */
   xinfa: string;
   xinfaInfo: Record<string, unknown> | null;
+  /** The screen's request for the info failed, so there are no first attributes to offer. */
+  xinfaInfoFailed?: boolean;
   setStone: (stone: Record<string, unknown>) => void;
   getCurrentScheme: () => Scheme;
   color: string;
@@ -50,6 +52,9 @@ const listField = {
   level: 'levelDataList',
 } as const satisfies Record<FetchedList, keyof ChainLists>;
 
+// The first attributes come with the method's info, which the screen asks for once, when it opens.
+const ATTR1_FAILED = '推荐属性加载失败，请在网络恢复后重新打开配装';
+
 type Opening = { texts: StoneTexts; selectedStone: JsonRecord | null; attr1DataList: string[] };
 
 function openOn(scheme: Scheme, xinfaInfo: Record<string, unknown> | null): Opening {
@@ -65,6 +70,7 @@ function openOn(scheme: Scheme, xinfaInfo: Record<string, unknown> | null): Open
 export default function StoneSelectDash({
   showESD,
   xinfaInfo,
+  xinfaInfoFailed = false,
   setStone,
   getCurrentScheme,
   color,
@@ -78,6 +84,8 @@ export default function StoneSelectDash({
     levelDataList: [],
   });
   const [shows, setShows] = useState<PickerShows>(allPickersHidden);
+  // The request of each list whose latest answer was a failure, to be sent again on a tap.
+  const [failed, setFailed] = useState<Partial<Record<FetchedList, StoneFetch>>>({});
   const mounted = useMounted();
   const [requests] = useState(() => new AbortController());
   const bounce = useBounce(slidingBounce, 'left');
@@ -85,26 +93,50 @@ export default function StoneSelectDash({
   // A closed picker's requests end quietly: no alert over the screen the user went on to.
   useEffect(() => () => requests.abort(), [requests]);
 
-  // The delivery action gets the reply's list, or nothing for a refusal; a failure was alerted.
+  // The delivery action gets the reply's list, or nothing for a refusal; `fail` hears of a
+  // failure once it has been alerted.
   const fetchStoneAttr = useCallback(
-    (attrs: string[], deliver: (data: unknown[] | null) => void) => {
+    (attrs: string[], deliver: (data: unknown[] | null) => void, fail: () => void) => {
       void getStoneByAttr<unknown>(attrs, { signal: requests.signal }).then((result) => {
-        if (!mounted.current || result.status === 'failed') return;
+        if (!mounted.current) return;
+        if (result.status === 'failed') return fail();
         if (result.status === 'refused') return deliver(null);
-        if (!Array.isArray(result.data)) return alertNetworkFailure();
+        if (!Array.isArray(result.data)) {
+          alertNetworkFailure();
+          return fail();
+        }
         deliver(result.data);
       });
     },
     [mounted, requests],
   );
 
+  // A failed list keeps its former entries, and says above them that it could not be renewed.
   const fetchList = useCallback(
-    ({ list, attrs }: StoneFetch) =>
-      fetchStoneAttr(attrs, (data) =>
-        setLists((before) => ({ ...before, [listField[list]]: data ?? [] })),
-      ),
+    (request: StoneFetch) => {
+      const { list, attrs } = request;
+      const settle = (failure: StoneFetch | undefined) =>
+        setFailed((before) => ({ ...before, [list]: failure }));
+      fetchStoneAttr(
+        attrs,
+        (data) => {
+          settle(undefined);
+          setLists((before) => ({ ...before, [listField[list]]: data ?? [] }));
+        },
+        () => settle(request),
+      );
+    },
     [fetchStoneAttr],
   );
+
+  const retryOf = (list: FetchedList) => {
+    const request = failed[list];
+    if (!request) return undefined;
+    return () => {
+      setFailed((before) => ({ ...before, [list]: undefined }));
+      fetchList(request);
+    };
+  };
 
   useEffect(() => {
     openingFetches(opening.texts).forEach(fetchList);
@@ -150,22 +182,26 @@ export default function StoneSelectDash({
           {...choiceProps('attr1')}
           buttonText={texts.selectedStoneAttr1}
           entries={opening.attr1DataList}
+          emptyText={xinfaInfoFailed ? ATTR1_FAILED : undefined}
           onChoose={(i) => chooseAttr('attr1', opening.attr1DataList[i])}
         />
         <StoneChoice
           {...choiceProps('attr2')}
+          onRetry={retryOf('attr2')}
           buttonText={texts.selectedStoneAttr2}
           entries={lists.attr2DataList.map((e) => entryText(e, 'attr'))}
           onChoose={(i) => chooseAttr('attr2', entryText(lists.attr2DataList[i], 'attr'))}
         />
         <StoneChoice
           {...choiceProps('attr3')}
+          onRetry={retryOf('attr3')}
           buttonText={texts.selectedStoneAttr3}
           entries={lists.attr3DataList.map((e) => entryText(e, 'attr'))}
           onChoose={(i) => chooseAttr('attr3', entryText(lists.attr3DataList[i], 'attr'))}
         />
         <StoneChoice
           {...choiceProps('level')}
+          onRetry={retryOf('level')}
           short
           buttonText={texts.selectedStoneLevel}
           entries={lists.levelDataList.map((e) => entryText(e, 'name'))}

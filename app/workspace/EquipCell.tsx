@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { PickerSide } from '../ui/useBounce';
 import { attrEngine } from '../engine/attrEngine';
+import { slotSpokenNames } from '../engine/slotTables';
 import type { PreparedEquip, Scheme } from '../engine/types';
 import { isTwoWeaponSect } from '../engine/xinfaTable';
 import { config } from '../shell/config';
@@ -28,6 +29,7 @@ export default memo(function EquipCell(props: EquipCellProps) {
 
   const slot = String(et);
   const slotLabel = (attrEngine.equipTypeSw as Record<string, string>)[`_${slot}`] ?? '';
+  const spokenName = (slotSpokenNames as Record<string, string>)[`_${slot}`] ?? slotLabel;
   const marked = isActiveWeapon(getCurrentScheme(), slot);
   const pieceName = equip && typeof equip.name === 'string' ? equip.name : '';
 
@@ -49,7 +51,7 @@ export default memo(function EquipCell(props: EquipCellProps) {
         ) : null
       }
       label={pieceName}
-      accessibilityLabel={equipCellLabel(slotLabel, pieceName, marked)}
+      accessibilityLabel={equipCellLabel(spokenName, pieceName, marked)}
       markColor={marked ? color : undefined}
       onPress={open}
     />
@@ -57,9 +59,9 @@ export default memo(function EquipCell(props: EquipCellProps) {
 });
 
 // The box shows the piece's picture, so its name, and whether it is the weapon in hand, are said.
-function equipCellLabel(slotLabel: string, pieceName: string, activeWeapon: boolean): string {
+function equipCellLabel(spokenName: string, pieceName: string, activeWeapon: boolean): string {
   const held = pieceName || '未选择';
-  return `${slotLabel}：${held}${activeWeapon ? '（当前武器）' : ''}`;
+  return `${spokenName}：${held}${activeWeapon ? '（当前武器）' : ''}`;
 }
 
 function isActiveWeapon(scheme: Scheme, slot: string): boolean {

@@ -3,6 +3,7 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import type { PzOverlay } from './pzReducer';
+import type { ExtrasFailure } from './xinfaExtras';
 
 export type PickerOverlayProps = {
   overlay: PzOverlay;
@@ -10,6 +11,8 @@ export type PickerOverlayProps = {
   xinfa: XinfaEntry;
   xinfaInfo: StoneSelectDashProps['xinfaInfo'];
   recBuffs: BuffSelectDashProps['recBuffs'];
+  /** Which of the method's requests failed at the screen's opening, if one did. */
+  extrasFailure: ExtrasFailure | null;
   getCurrentScheme: () => Scheme;
   /** The result the attribute table shows now. */
   shownAttrs: Readonly<Record<string, unknown>>;
@@ -65,6 +68,7 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           menpaiId={menpai.id}
           xinfa={xinfa.en_name}
           xinfaInfo={props.xinfaInfo}
+          xinfaInfoFailed={props.extrasFailure === 'info'}
           // The weapon active when the picker opened receives the chosen stone.
           setStone={overlay.weapon === 2 ? props.setStone2 : props.setStone}
           getCurrentScheme={getCurrentScheme}
@@ -80,6 +84,8 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           menpaiId={menpai.id}
           xinfa={xinfa.en_name}
           recBuffs={props.recBuffs}
+          // Without the info no buff request went out, so the buffs are missing either way.
+          recBuffsFailed={props.extrasFailure !== null}
           setBuff={props.setBuff}
           getCurrentScheme={getCurrentScheme}
           color={menpai.color}

@@ -173,6 +173,42 @@ describe('requests when opening', () => {
     expect(global.fetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'nothing answers', replies: {}, stoneFailed: true, buffsFailed: true },
+    {
+      name: 'only the info answers',
+      replies: { getXinfaInfo: xinfaReply },
+      stoneFailed: false,
+      buffsFailed: true,
+    },
+    {
+      name: 'the buffs answer without a list',
+      replies: { getXinfaInfo: xinfaReply, getBuffByIds: { code: 1, data: null } },
+      stoneFailed: false,
+      buffsFailed: true,
+    },
+    {
+      name: 'the info is refused',
+      replies: { getXinfaInfo: { code: 0 } },
+      stoneFailed: false,
+      buffsFailed: false,
+    },
+    {
+      name: 'both answer',
+      replies: { getXinfaInfo: xinfaReply, getBuffByIds: buffReply },
+      stoneFailed: false,
+      buffsFailed: false,
+    },
+  ])('tells the pickers what failed when $name', async ({ replies, stoneFailed, buffsFailed }) => {
+    serveReplies(replies);
+    openNew(cangjianSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('buff-panel'));
+    expect(lastProps<BuffSelectDashProps>(BuffSelectDash).recBuffsFailed).toBe(buffsFailed);
+    fireEvent.press(screen.getByTestId('stone-panel'));
+    expect(lastProps<StoneSelectDashProps>(StoneSelectDash).xinfaInfoFailed).toBe(stoneFailed);
+  });
+
   it('drops replies that arrive after the screen closed', async () => {
     openNew(tianceSect);
     screen.unmount();

@@ -40,7 +40,7 @@ import { LEFT, RIGHT, bottomRowSlots, leftColumnSlots, rightColumnSlots } from '
 import { DEFAULT_SCHEME_NAME, copyScheme, createScheme, isSchemeChanged } from './scheme';
 import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
-import { loadXinfaExtras } from './xinfaExtras';
+import { loadXinfaExtras, type ExtrasFailure } from './xinfaExtras';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
@@ -71,6 +71,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
   const [attrOrder] = useState(() => attrEngine.showResAttr());
   const [xinfaInfo, setXinfaInfo] = useState<StoneSelectDashProps['xinfaInfo']>(null);
   const [recBuffs, setRecBuffs] = useState<BuffSelectDashProps['recBuffs']>([]);
+  const [extrasFailure, setExtrasFailure] = useState<ExtrasFailure | null>(null);
   const mounted = useRef(false);
   const leaving = useRef(false);
   // The navigation the back action interrupted (the browser's back), carried out once it leaves.
@@ -170,6 +171,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
       signal: requests.signal,
       onXinfaInfo: setXinfaInfo,
       onRecBuffs: setRecBuffs,
+      onFailed: setExtrasFailure,
     });
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
     return () => {
@@ -273,6 +275,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
         xinfa={xinfa}
         xinfaInfo={xinfaInfo}
         recBuffs={recBuffs}
+        extrasFailure={extrasFailure}
         getCurrentScheme={getCurrentScheme}
         shownAttrs={attrs}
         getPzState={getPzState}

@@ -37,6 +37,7 @@ function overlayProps<P>(
       xinfa={scheme.xinfa}
       xinfaInfo={null}
       recBuffs={[]}
+      extrasFailure={null}
       getCurrentScheme={() => scheme}
       shownAttrs={{}}
       getPzState={() => undefined}
@@ -133,6 +134,16 @@ describe('EquipCell', () => {
     expect(
       screen.getByTestId(`equip-icon-${et}`, { includeHiddenElements: true }).props.source.uri,
     ).toMatch(/\/icons\/42\.png$/);
+  });
+
+  it.each([
+    { et: '2', equip: undefined, spoken: '戒指一：未选择' },
+    { et: '2_1', equip: undefined, spoken: '戒指二：未选择' },
+    { et: '2_1', equip: { name: '玉环', icon_id: 7 }, spoken: '戒指二：玉环' },
+    { et: '9', equip: undefined, spoken: '头：未选择' },
+  ])('says the cell of slot $et as "$spoken"', ({ et, equip, spoken }) => {
+    renderCell(et, createScheme(tianceSect, tianceSect.xinfa[0]), equip);
+    expect(screen.getByTestId(`equip-cell-${et}`).props.accessibilityLabel).toBe(spoken);
   });
 
   it('never marks the weapon of a one-weapon sect', () => {

@@ -68,12 +68,14 @@ export function savedSchemeKeys(keys: readonly string[]): string[] {
   return runs.sort(compareDigitsDescending).map((digits) => SCHEME_KEY_PREFIX + digits);
 }
 
-// Gaps are never filled: the next number is one above the largest in use.
+// Gaps are never filled: the next number is one above the largest in use. A number too large to
+// be counted on exactly (another app's "cache_scheme_99999999999999999999") is left out: counting
+// it would leave no number to save under. The caller still refuses a key that is in use.
 export function nextSchemeNumber(keys: readonly string[]): number {
   let largest = 0;
   for (const key of keys) {
-    const n = schemeNumber(key);
-    if (n !== null && n > largest) largest = n;
+    const n = typeof key === 'string' ? schemeNumber(key) : null;
+    if (n !== null && n < Number.MAX_SAFE_INTEGER && n > largest) largest = n;
   }
   return largest + 1;
 }

@@ -61,8 +61,9 @@ describe('saveScheme', () => {
     { name: 'listing rejects', listing: () => Promise.reject(new Error('io')) },
     { name: 'listing yields no list', listing: () => Promise.resolve(null) },
     {
-      name: 'next number is past exact integers',
-      listing: () => Promise.resolve([`scheme_${'9'.repeat(400)}`]),
+      // The next number would be the one stored setup left out of the count.
+      name: 'next key is taken by a setup at the largest exact integer',
+      listing: () => Promise.resolve(['scheme_9007199254740990', 'scheme_9007199254740991']),
     },
   ])('saves nothing when the $name', async ({ listing }) => {
     storage.getAllKeys.mockImplementationOnce(listing as never);
@@ -70,6 +71,24 @@ describe('saveScheme', () => {
     await expect(saveScheme(live)).resolves.toBe('not-saved');
     expect(storage.setItem).not.toHaveBeenCalled();
     expect(live.key).toBeNull();
+  });
+
+  it.each([
+    { foreign: 'cache_scheme_99999999999999999999', key: 'scheme_3' },
+    { foreign: `scheme_${'9'.repeat(400)}`, key: 'scheme_3' },
+    { foreign: 'scheme_1e3', key: 'scheme_3' },
+    { foreign: 'scheme_abc', key: 'scheme_3' },
+  ])('saves beside $foreign as $key and leaves every stored value alone', async (row) => {
+    const stored: [string, string][] = [
+      [row.foreign, '{"menpai":"not ours"}'],
+      ['scheme_2', serializeScheme({ ...newScheme(), key: 'scheme_2', name: '旧' })],
+    ];
+    await AsyncStorage.multiSet(stored);
+    const live = newScheme();
+    await expect(saveScheme(live)).resolves.toBe('saved');
+    expect(live.key).toBe(row.key);
+    expect(await AsyncStorage.multiGet(stored.map(([key]) => key))).toEqual(stored);
+    expect(await AsyncStorage.getItem(row.key)).toBe(serializeScheme(live));
   });
 
   it('reports a rejected write as write-failed and gives a new setup its key back', async () => {

@@ -22,8 +22,7 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
 
   const n = nextSchemeNumber(keys);
   const key = schemeKey(n);
-  // Beyond exact integers the number could round onto a key in use or print as "1e+21" or
-  // "Infinity", a key no reader finds: never overwrite another setup or store one out of reach.
+  // Never overwrite another setup, nor store one under a key no reader finds again.
   if (!Number.isSafeInteger(n) || keys.includes(key)) return 'not-saved';
 
   live.key = key;
