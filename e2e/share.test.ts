@@ -248,7 +248,7 @@ describe('the result sheet’s download code', () => {
   });
   after(() => app?.close());
 
-  it('leads to the download page of the start-up reply', async () => {
+  it('leads to the download page of the start-up reply, beside the caption with its four spaces', async () => {
     const { page } = app;
     const reply = await fetch(`${app.baseUrl}api/appinit/?v=3`);
     const { app_share_url: shareUrl } = (await reply.json()) as { app_share_url: string };
@@ -274,6 +274,8 @@ describe('the result sheet’s download code', () => {
       `the code ends at ${box.y + box.height}`,
     );
     assert.ok(box.y >= lastLine.y + lastLine.height, 'the code reaches into the attributes');
+    const caption = page.getByText(/^Brimvale/).filter({ visible: true });
+    assert.equal(await caption.innerText(), `Brimvale    ${new URL(app.baseUrl).host}`);
     assert.deepEqual(app.dialogs, []);
   });
 });

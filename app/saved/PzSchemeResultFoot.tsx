@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { keptSpaces } from '../ui/keptSpaces';
 import QrCode from '../ui/QrCode';
 import { SHEET_FOOT_HEIGHT } from './resultSheetSizing';
 
@@ -15,7 +16,7 @@ export default function PzSchemeResultFoot() {
       <View style={styles.logoFrame}>
         <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>
-      <Text {...fontCap('sheet')} style={styles.caption} numberOfLines={1}>
+      <Text {...fontCap('sheet')} style={[styles.caption, keptSpaces]} numberOfLines={1}>
         {`Brimvale    ${config.app_share_url_show}`}
       </Text>
       {/* The download page, as the start-up reply names it once it has come. */}
