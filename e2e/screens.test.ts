@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
-import { chooseBuff, openHuajian, openSavedList, visible } from './actions';
+import { chooseBuff, fillSlot, openHuajian, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
@@ -82,6 +82,7 @@ async function changeThenCloseSheetByBack(page: Page): Promise<void> {
 }
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+const address = (url: URL) => decodeURIComponent(url.pathname + url.search);
 
 describe('the back button on the result sheet', () => {
   let app: RunningApp;
@@ -280,5 +281,96 @@ describe('the browser’s own back button and reload', () => {
     // Staying keeps the setup as it was.
     await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
+  });
+});
+
+describe('a saved setup and its result sheet by their addresses', () => {
+  const SAVED = '/pz/问水?key=scheme_1';
+  const SAVED_SHEET = '/pz/问水/result?key=scheme_1';
+  let app: RunningApp;
+  let helmet: string;
+
+  // A line of the sheet starts with the piece's name and its refinement level.
+  const helmetLine = async (page: Page) =>
+    ((await page.getByTestId('result-line_9').textContent()) ?? '').startsWith(`${helmet}(`);
+
+  before(async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '问水' }).click();
+    helmet = await fillSlot(page, '9');
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText(SAVE_PROMPT).waitFor();
+    await page.getByTestId('scheme-name-field').fill('问水存档');
+    await page.getByText('保存', { exact: true }).click();
+    await onSectList(page);
+    assert.deepEqual(await schemeKeys(page), ['scheme_1']);
+  });
+  afterEach(() => {
+    app.dialogs.length = 0;
+  });
+  after(() => app?.close());
+
+  it('comes back to the sheet over its setup after a reload; back closes the sheet, forward opens it', async () => {
+    const { page } = app;
+    await page.goto(`${app.baseUrl}${SAVED.slice(1)}`);
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor();
+    await openResultSheet(page);
+    assert.equal(address(new URL(page.url())), SAVED_SHEET);
+
+    await page.reload();
+    await page.getByTestId('result-close').waitFor();
+    assert.ok(await helmetLine(page), 'the reloaded sheet shows another setup');
+    assert.equal(address(new URL(page.url())), SAVED_SHEET);
+    // The gear-setup screen is under the sheet, not in its place.
+    assert.equal(await page.getByTestId('pz-menu').count(), 1);
+
+    await page.goBack();
+    await sheetClosed(page);
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor();
+    assert.equal(address(new URL(page.url())), SAVED);
+
+    await page.goForward();
+    await page.getByTestId('result-close').waitFor();
+    assert.ok(await helmetLine(page), 'the sheet opened forward shows another setup');
+
+    // Reloaded once more, the sheet's own button closes it onto the same setup.
+    await page.reload();
+    await page.getByTestId('result-close').click();
+    await sheetClosed(page);
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor();
+    await page.waitForURL((url) => address(url) === SAVED);
+    assert.deepEqual(app.dialogs, []);
+  });
+
+  it('follows the saved setup’s mental method when the address names another', async () => {
+    const { page } = app;
+    await page.goto(`${app.baseUrl}pz/${encodeURIComponent('山居')}?key=scheme_1`);
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor();
+    await page.waitForURL((url) => address(url) === SAVED);
+    const title = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
+    assert.equal(await title('问水').count(), 1);
+    assert.equal(await title('山居').count(), 0);
+
+    await page.goto(`${app.baseUrl}pz/${encodeURIComponent('山居')}/result?key=scheme_1`);
+    await page.getByTestId('result-close').waitFor();
+    await page.waitForURL((url) => address(url) === SAVED_SHEET);
+    assert.ok(await helmetLine(page), 'the sheet shows another setup');
+    await page.getByTestId('result-close').click();
+    await sheetClosed(page);
+    await page.waitForURL((url) => address(url) === SAVED);
+    assert.equal(await title('问水').count(), 1);
+    assert.deepEqual(app.dialogs, []);
+  });
+
+  it('answers a sheet address whose key holds no setup once, and goes to the sect list', async () => {
+    const { page } = app;
+    const answered = page.waitForEvent('dialog');
+    const opened = page.goto(`${app.baseUrl}pz/${encodeURIComponent('问水')}/result?key=scheme_9`);
+    await (await answered).dismiss();
+    await opened;
+    await onSectList(page);
+    assert.equal(path(page), '/');
+    assert.deepEqual(app.dialogs, [UNREADABLE]);
   });
 });

@@ -10,7 +10,13 @@ import { equipType } from '../app/engine/slotTables';
 import { xinfaList } from '../app/engine/xinfaTable';
 import { menpaiList } from '../app/shell/sectTable';
 import { chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
-import { PHONE_VIEWPORT, pressHardwareBack, startApp, type RunningApp } from './harness';
+import {
+  PHONE_VIEWPORT,
+  pressHardwareBack,
+  startApp,
+  waitForLiveSectList,
+  type RunningApp,
+} from './harness';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间分享';
@@ -42,7 +48,7 @@ async function readQrCode(picture: Locator): Promise<string> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const pixels = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
   const read = jsQR(pixels, info.width, info.height);
-  assert.ok(read, 'no QR code could be read off the share panel');
+  assert.ok(read, 'no QR code could be read off the picture');
   return read.data;
 }
 
@@ -228,5 +234,48 @@ describe('sharing a setup', () => {
     } finally {
       await other.page.context().close();
     }
+  });
+});
+
+describe('the result sheet’s download code', () => {
+  // Another address than the page's own, as a server behind a CDN or a TLS proxy names itself.
+  const PUBLIC_URL = 'https://brimvale.example';
+  let app: RunningApp;
+
+  before(async () => {
+    // A phone's screen, three pixels a point: the small code is drawn in whole ones.
+    app = await startApp({ deviceScaleFactor: 3, env: { BRIMVALE_PUBLIC_URL: PUBLIC_URL } });
+  });
+  after(() => app?.close());
+
+  it('leads to the download page of the start-up reply, beside the caption with its four spaces', async () => {
+    const { page } = app;
+    const reply = await fetch(`${app.baseUrl}api/appinit/?v=3`);
+    const { app_share_url: shareUrl } = (await reply.json()) as { app_share_url: string };
+    assert.equal(shareUrl, `${PUBLIC_URL}/download/`);
+    // The sheet draws what the configuration holds, so the page's own start-up reply comes first.
+    const startup = page.waitForResponse((r) => r.url().includes('/api/appinit/'));
+    await page.reload();
+    await (await startup).finished();
+    await waitForLiveSectList(page);
+
+    await page.getByRole('button', { name: '问水' }).click();
+    await visible(page, '[data-testid="pz-menu"]').click();
+    await page.getByTestId('result-close').waitFor();
+    const code = page.getByRole('img', { name: '下载二维码' });
+    assert.equal(await readQrCode(code), shareUrl);
+
+    // It stays in the foot strip, on the one page, below the last attribute line.
+    const box = await code.boundingBox();
+    const lastLine = await page.getByTestId('result-attrs-line').last().boundingBox();
+    assert.ok(box && lastLine);
+    assert.ok(
+      box.y + box.height <= PHONE_VIEWPORT.height,
+      `the code ends at ${box.y + box.height}`,
+    );
+    assert.ok(box.y >= lastLine.y + lastLine.height, 'the code reaches into the attributes');
+    const caption = page.getByText(/^Brimvale/).filter({ visible: true });
+    assert.equal(await caption.innerText(), `Brimvale    ${new URL(app.baseUrl).host}`);
+    assert.deepEqual(app.dialogs, []);
   });
 });

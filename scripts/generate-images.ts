@@ -1,10 +1,8 @@
 // Draws every packaged picture under app/img/, and the web page's icons under public/, so that they
-// can be rebuilt from this file alone. Run with `npm run images:generate`; BRIMVALE_SHARE_URL sets
-// the address in the QR code.
+// can be rebuilt from this file alone. Run with `npm run images:generate`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { menpaiList, sectPictureStems } from '../app/shell/sectTable';
@@ -12,7 +10,6 @@ import { shade } from '../server/colour';
 
 const IMG_DIR = join(__dirname, '..', 'app', 'img');
 const PUBLIC_DIR = join(__dirname, '..', 'public');
-const SHARE_URL = process.env.BRIMVALE_SHARE_URL || 'http://localhost:8080/download/';
 const FONT = "'Noto Sans CJK SC', 'DejaVu Sans', sans-serif";
 
 /**
@@ -255,18 +252,6 @@ async function writePicture(dir: string, { file, svg: source, size, palette }: P
   writeFileSync(target, data);
 }
 
-async function writeQrCode() {
-  const target = join(IMG_DIR, 'download_qr_black_small.png');
-  const data = await QRCode.toBuffer(SHARE_URL, {
-    type: 'png',
-    errorCorrectionLevel: 'M',
-    margin: 2,
-    width: 300,
-    color: { dark: '#000000', light: '#ffffff' },
-  });
-  writeFileSync(target, data);
-}
-
 async function main() {
   const pictures = [
     ...sectPictures(),
@@ -279,11 +264,10 @@ async function main() {
     ...launchPictures(),
   ];
   for (const picture of pictures) await writePicture(IMG_DIR, picture);
-  await writeQrCode();
   const pagePictures = webPagePictures();
   for (const picture of pagePictures) await writePicture(PUBLIC_DIR, picture);
   console.log(
-    `Wrote ${pictures.length + 1} pictures to ${IMG_DIR} (QR code: ${SHARE_URL}) ` +
+    `Wrote ${pictures.length} pictures to ${IMG_DIR} ` +
       `and ${pagePictures.length} to ${PUBLIC_DIR}`,
   );
 }

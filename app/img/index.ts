@@ -6,7 +6,6 @@ export const images = {
   rightMenu: require('./nav/right-menu.png'),
   closeWhite: require('./nav/close_white.png'),
   logo: require('./logo.png'),
-  qrcode: require('./download_qr_black_small.png'),
   loading: require('./loading.png'),
   rightArr: require('./right-arr.png'),
   starLit: require('./equip/star.png'),

@@ -9,7 +9,7 @@ import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
 import { screenTitle } from '../shell/headings';
-import { isPzAddress, type RootScreenProps } from '../shell/navigationTypes';
+import type { RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import PzSchemeResultBuffs from './PzSchemeResultBuffs';
 import PzSchemeResultEquip from './PzSchemeResultEquip';
@@ -26,12 +26,6 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
   const [sharing, setSharing] = useState(false);
   const closeSharing = useCallback(() => setSharing(false), []);
 
-  // Opened by its address alone (a reload), the sheet has no live setup to show: the gear-setup
-  // screen it came from takes its place, opened from the same address.
-  useEffect(() => {
-    if (isPzAddress(params)) navigation.replace('pz', params);
-  }, [params, navigation]);
-
   useLayoutEffect(() => {
     setStatusBarHidden(true, 'fade');
     return () => setStatusBarHidden(false, 'fade');
@@ -46,6 +40,8 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
 
   const _close = () => navigation.goBack();
 
+  // Opened by its address alone (a reload), the sheet waits for the gear-setup screen under it to
+  // open the setup and hand it over.
   if (!scheme) return null;
 
   const width = config.DEVICE_WIDTH;

@@ -43,6 +43,7 @@ const navigation = {
   dispatch: jest.fn(),
   reset: jest.fn(),
   replace: jest.fn(),
+  getState: () => ({ routes: [] }),
   canGoBack: () => true,
   isFocused: () => true,
   addListener: jest.fn(() => () => {}),

@@ -2,7 +2,7 @@ import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
 import { createScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
-import { linkingConfig, pathOfState, phoneLinkingConfig } from './linkingConfig';
+import { linkingConfig, pathOfState, phoneLinkingConfig, stateOfPath } from './linkingConfig';
 
 type State = Parameters<typeof pathOfState>[0];
 
@@ -80,28 +80,62 @@ describe('the address of each screen', () => {
 
 describe('the screen of each address', () => {
   it.each([
-    { path: '/', focused: 'peizhuang', params: undefined },
-    { path: '/user', focused: 'user', params: undefined },
-    { path: '/schemes', focused: 'pz_scheme_list', params: undefined },
-    { path: '/schemes/compare', focused: 'pz_scheme_compare', params: undefined },
-    { path: '/pz/%E5%B1%B1%E5%B1%85', focused: 'pz', params: { xinfa: '山居' } },
+    { path: '/', focused: 'peizhuang', params: undefined, stack: ['root'] },
+    { path: '/user', focused: 'user', params: undefined, stack: ['root'] },
+    {
+      path: '/schemes',
+      focused: 'pz_scheme_list',
+      params: undefined,
+      stack: ['root', 'pz_scheme_list'],
+    },
+    {
+      path: '/schemes/compare',
+      focused: 'pz_scheme_compare',
+      params: undefined,
+      stack: ['root', 'pz_scheme_compare'],
+    },
+    {
+      path: '/pz/%E5%B1%B1%E5%B1%85',
+      focused: 'pz',
+      params: { xinfa: '山居' },
+      stack: ['root', 'pz'],
+    },
     {
       path: '/pz/%E5%82%B2%E8%A1%80?key=scheme_12',
       focused: 'pz',
       params: { xinfa: '傲血', key: 'scheme_12' },
+      stack: ['root', 'pz'],
     },
     {
       path: '/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12',
       focused: 'pz_scheme_result',
       params: { xinfa: '傲血', key: 'scheme_12' },
+      stack: ['root', 'pz', 'pz_scheme_result'],
     },
-    { path: '/s/1AbC-_x', focused: 'pz_shared', params: { code: '1AbC-_x' } },
-  ])('$path opens $focused over the sect list', ({ path, focused, params }) => {
-    const state = getStateFromPath(path, linkingConfig);
-    expect(state?.routes[0].name).toBe('root');
+    {
+      path: '/pz/%E5%B1%B1%E5%B1%85/result',
+      focused: 'pz_scheme_result',
+      params: { xinfa: '山居' },
+      stack: ['root', 'pz', 'pz_scheme_result'],
+    },
+    {
+      path: '/s/1AbC-_x',
+      focused: 'pz_shared',
+      params: { code: '1AbC-_x' },
+      stack: ['root', 'pz_shared'],
+    },
+  ])('$path opens $focused over the sect list', ({ path, focused, params, stack }) => {
+    const state = stateOfPath(path, linkingConfig);
+    expect(state?.routes.map((route) => route.name)).toEqual(stack);
     const route = findFocusedRoute(state as NonNullable<typeof state>);
     expect(route?.name).toBe(focused);
     expect(route?.params).toEqual(params);
+  });
+
+  it('puts the gear-setup screen of the same address under a result sheet, the sheet on top', () => {
+    const state = stateOfPath('/pz/%E5%82%B2%E8%A1%80/result?key=scheme_12', linkingConfig);
+    expect(state?.index).toBe(2);
+    expect(state?.routes[1].params).toEqual({ xinfa: '傲血', key: 'scheme_12' });
   });
 });
 

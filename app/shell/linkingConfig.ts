@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { Scheme, XinfaEntry } from '../engine/types';
 import {
@@ -30,6 +30,16 @@ export const linkingConfig: NonNullable<Linking['config']> = {
 export const phoneLinkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'root',
   screens: { pz_shared: 's/:code' },
+};
+
+// A result sheet opened by its address (a reload) comes back over the gear-setup screen of the same
+// address: that screen opens the setup, hands it to the sheet, and is there when the sheet closes.
+export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (path, options) => {
+  const state = getStateFromPath(path, options);
+  const sheet = state?.routes[state.routes.length - 1];
+  if (!state || sheet?.name !== 'pz_scheme_result') return state;
+  const routes = [...state.routes.slice(0, -1), { name: 'pz', params: sheet.params }, sheet];
+  return { ...state, index: routes.length - 1, routes };
 };
 
 // An address names a setup and never carries one: the records a screen was pushed with become

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { qrRuns } from './qrModules';
 
@@ -9,6 +9,11 @@ export type QrCodeProps = {
   maxSide: number;
   /** What a screen reader calls the picture. */
   label: string;
+  /**
+   * Held within maxSide however long the text, in whole pixels of the screen rather than of the
+   * layout: for a small code that is read off a screenshot at the phone's own resolution.
+   */
+  fitted?: boolean;
   testID?: string;
 };
 
@@ -20,10 +25,12 @@ const LEAST_MODULE_PX = 4;
 // Drawn from the code's matrix with plain views, so the phone and the browser draw the same
 // picture without a canvas, an SVG library or a picture service. Whole pixels per module keep
 // every edge sharp for a reader.
-export default function QrCode({ text, maxSide, label, testID }: QrCodeProps) {
+export default function QrCode({ text, maxSide, label, fitted, testID }: QrCodeProps) {
   const { size, runs } = useMemo(() => qrRuns(text), [text]);
   const modules = size + 2 * QUIET_ZONE;
-  const modulePx = Math.max(LEAST_MODULE_PX, Math.floor(maxSide / modules));
+  const modulePx = fitted
+    ? fittedModulePx(maxSide, modules)
+    : Math.max(LEAST_MODULE_PX, Math.floor(maxSide / modules));
   const side = modules * modulePx;
   return (
     <View
@@ -49,6 +56,12 @@ export default function QrCode({ text, maxSide, label, testID }: QrCodeProps) {
       ))}
     </View>
   );
+}
+
+// The most screen pixels a module can have within maxSide, one at the least.
+function fittedModulePx(maxSide: number, modules: number): number {
+  const ratio = PixelRatio.get();
+  return Math.max(1, Math.floor((maxSide * ratio) / modules)) / ratio;
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSe
 import { showAlert } from '../shell/alert';
 import { Ga, clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
+import { linkingConfig, pathOfState } from '../shell/linkingConfig';
 import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
@@ -61,7 +62,7 @@ function serveReplies(replies: Record<string, unknown>) {
 type Listener = (event: unknown) => void;
 
 // The navigator's side of the screen: its calls are recorded, its events are sent by the test.
-function fakeNavigation() {
+function fakeNavigation(routes: { key: string; name: string; params?: object }[] = []) {
   const listeners: { type: string; listener: Listener }[] = [];
   const emit = (type: string, event: unknown = {}) =>
     listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener(event));
@@ -72,6 +73,8 @@ function fakeNavigation() {
     push: jest.fn(),
     dispatch: jest.fn(close),
     reset: jest.fn(),
+    replaceParams: jest.fn(),
+    getState: () => ({ routes: [{ key: 'pz-1', name: 'pz' }, ...routes] }),
     canGoBack: () => true,
     isFocused: () => true,
     addListener: jest.fn((type: string, listener: Listener) => {
@@ -83,8 +86,8 @@ function fakeNavigation() {
   };
 }
 
-function openAt(params: PzParams) {
-  const navigation = fakeNavigation();
+function openAt(params: PzParams, above: Parameters<typeof fakeNavigation>[0] = []) {
+  const navigation = fakeNavigation(above);
   const props = {
     route: { key: 'pz-1', name: 'pz', params },
     navigation,
@@ -528,6 +531,67 @@ describe('opening from an address alone', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'root' }] });
     expect(alertMock.mock.calls).toEqual(alerted ? [['这个配装方案已无法读取']] : []);
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the address of a screen opened by its address', () => {
+  const aoxue = tianceSect.xinfa[0];
+
+  beforeEach(async () => {
+    const stored = { ...createScheme(tianceSect, aoxue), key: 'scheme_4' };
+    stored.equips._9 = rawEquip({ name: '旧盔', type: '9' }) as Scheme['equips'][string];
+    await AsyncStorage.setItem('scheme_4', serializeScheme(stored));
+  });
+
+  it.each([
+    { name: 'a new setup', params: { xinfa: '山居' }, path: '/pz/山居' },
+    {
+      name: 'the saved setup',
+      params: { xinfa: '傲血', key: 'scheme_4' },
+      path: '/pz/傲血?key=scheme_4',
+    },
+    {
+      name: 'the saved setup, not the method the address named',
+      params: { xinfa: '铁牢', key: 'scheme_4' },
+      path: '/pz/傲血?key=scheme_4',
+    },
+  ])('names in its address the setup it opened: $name', async ({ params, path }) => {
+    const { navigation } = openAt(params);
+    await settle();
+    expect(navigation.replaceParams).toHaveBeenCalledTimes(1);
+    const [records] = navigation.replaceParams.mock.calls[0] as [PzParams];
+    const state = { index: 1, routes: [{ name: 'root' }, { name: 'pz', params: records }] };
+    expect(decodeURIComponent(pathOfState(state, linkingConfig))).toBe(path);
+  });
+
+  it('leaves the route of a screen opened with its records as it is', async () => {
+    const { navigation } = openNew(cangjianSect);
+    await settle();
+    expect(navigation.replaceParams).not.toHaveBeenCalled();
+  });
+
+  it('hands the setup it opened to a result sheet that a reload brought back above it', async () => {
+    const address = { xinfa: '傲血', key: 'scheme_4' };
+    const { navigation } = openAt(address, [
+      { key: 'sheet-1', name: 'pz_scheme_result', params: address },
+    ]);
+    await screen.findByText('旧盔', { includeHiddenElements: true });
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    const [action] = navigation.dispatch.mock.calls[0] as unknown as [
+      { type: string; source: string; payload: { params: { scheme: Scheme } } },
+    ];
+    expect(action).toMatchObject({ type: 'REPLACE_PARAMS', source: 'sheet-1' });
+    expect(action.payload.params.scheme.key).toBe('scheme_4');
+    expect(action.payload.params.scheme.equips._9?.name).toBe('旧盔');
+  });
+
+  it('leaves a result sheet pushed with its setup alone', async () => {
+    const shown = createScheme(tianceSect, aoxue);
+    const { navigation } = openAt({ xinfa: '傲血', key: 'scheme_4' }, [
+      { key: 'sheet-1', name: 'pz_scheme_result', params: { scheme: shown } },
+    ]);
+    await screen.findByText('旧盔', { includeHiddenElements: true });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });
 

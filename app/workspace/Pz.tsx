@@ -32,6 +32,7 @@ import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';
 import { PlaceholderBox } from './PanelBox';
 import PickerOverlay from './PickerOverlay';
+import { handToSheetAbove, useAddressOfOpening } from './openedByAddress';
 import { usePzOpening, type PzOpening } from './pzOpening';
 import { initialPzState, pzReducer, type PzOverlay } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
@@ -52,14 +53,15 @@ export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
     [navigation],
   );
   const opening = usePzOpening(route.params, backToSectList);
+  useAddressOfOpening(route.params, opening, navigation);
   // A saved setup opened by its address shows once the store has answered.
   if (!opening) return <View style={styles.screen} testID="pz-opening" />;
-  return <PzWorkspace opening={opening} navigation={navigation} />;
+  return <PzWorkspace opening={opening} navigation={navigation} routeKey={route.key} />;
 }
 
-type PzWorkspaceProps = { opening: PzOpening; navigation: Navigation };
+type PzWorkspaceProps = { opening: PzOpening; navigation: Navigation; routeKey: string };
 
-function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
+function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
   const { menpai, xinfa } = opening;
   // Created: the engine computes for this method from now on, and the setup is edited as a copy.
   const [opened] = useState(() => openScheme(opening));
@@ -174,6 +176,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
       onFailed: setExtrasFailure,
     });
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
+    handToSheetAbove(navigation, routeKey, scheme);
     return () => {
       mounted.current = false;
       requests.abort();
