@@ -187,6 +187,8 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
   }, []);
 
   const color = menpai.color;
+  // The header's text and icons alike: white on the dark sect colours, black on the light ones.
+  const onHeader = textColourOn(color);
   const cell = (slot: string, side: typeof LEFT) => (
     <EquipCell
       key={slot}
@@ -209,14 +211,18 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => backHandler()}
         >
-          <Image source={images.back} style={styles.headerIcon} />
+          <Image
+            testID="pz-back-icon"
+            source={images.back}
+            style={[styles.headerIcon, { tintColor: onHeader }]}
+          />
         </Pressable>
         {/* As wide as the second button on the right, so that the title stays centred. */}
         <View style={styles.headerButton} />
         <Text
           {...fontCap('row')}
           {...screenTitle}
-          style={[styles.headerTitle, { color: textColourOn(color) }]}
+          style={[styles.headerTitle, { color: onHeader }]}
         >
           {xinfa.name}
         </Text>
@@ -227,7 +233,7 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => navigation.push('pz_scheme_compare', { scheme })}
         >
-          <Text {...fontCap('row')} style={[styles.headerText, { color: textColourOn(color) }]}>
+          <Text {...fontCap('row')} style={[styles.headerText, { color: onHeader }]}>
             对比
           </Text>
         </Pressable>
@@ -238,7 +244,11 @@ function PzWorkspace({ opening, navigation }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => navigation.push('pz_scheme_result', { scheme })}
         >
-          <Image source={images.rightMenu} style={styles.headerIcon} />
+          <Image
+            testID="pz-menu-icon"
+            source={images.rightMenu}
+            style={[styles.headerIcon, { tintColor: onHeader }]}
+          />
         </Pressable>
       </View>
       {/* Below the header the screen keeps the proportions of a phone held upright; a window too
