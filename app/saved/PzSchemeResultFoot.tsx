@@ -7,7 +7,7 @@ import { SHEET_FOOT_HEIGHT } from './resultSheetSizing';
 
 export default function PzSchemeResultFoot() {
   return (
-    <View style={styles.foot}>
+    <View style={styles.foot} testID="result-foot">
       <View style={styles.logoFrame}>
         <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>
