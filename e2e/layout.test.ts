@@ -1,5 +1,5 @@
 // Every screen at window sizes other than the upright phone the other browser tests use: a desktop
-// browser, a phone held sideways and a small phone. Everything must be reachable (scrolled into
+// browser, a phone held sideways, a small phone and the smallest window the app is made for. Everything must be reachable (scrolled into
 // view if need be), on top where it is tapped, and the result sheet's lines must not cover each
 // other or its foot.
 import assert from 'node:assert/strict';
@@ -22,6 +22,7 @@ const WINDOWS: WindowCase[] = [
   { width: 1280, height: 800, sheetOnOnePage: false },
   { width: 844, height: 390, sheetOnOnePage: false },
   { width: 360, height: 640, sheetOnOnePage: true },
+  { width: 320, height: 480, sheetOnOnePage: true },
 ];
 
 /** Every slot of 藏剑 问水, the two-weapon method, in the order the columns show them. */
