@@ -1,5 +1,6 @@
-// Takes the README's pictures of the app from the real built web app on a phone-sized page, so they
-// can be redrawn after any change with `npm run screenshot` instead of by hand.
+// Takes the README's pictures of the app from the real built web app on a phone-sized page (and the
+// last few in windows of other sizes), so they can be redrawn after any change with
+// `npm run screenshot` instead of by hand.
 import { mkdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -19,6 +20,13 @@ const DIFFERENCE_FILE = join(DOCS_DIR, 'screenshot-difference.png');
 const LARGE_FONT_FILE = join(DOCS_DIR, 'screenshot-large-font.png');
 const LARGE_FONT_PICKER_FILE = join(DOCS_DIR, 'screenshot-large-font-picker.png');
 const LARGE_FONT_SHEET_FILE = join(DOCS_DIR, 'screenshot-large-font-sheet.png');
+/** Windows other than an upright phone's, each with the file of its gear-setup picture. */
+const OTHER_WINDOWS = [
+  { width: 1280, height: 800, file: join(DOCS_DIR, 'screenshot-window-1280x800.png') },
+  { width: 844, height: 390, file: join(DOCS_DIR, 'screenshot-window-844x390.png') },
+  { width: 360, height: 640, file: join(DOCS_DIR, 'screenshot-window-360x640.png') },
+];
+const WIDE_SHEET_FILE = join(DOCS_DIR, 'screenshot-window-1280x800-sheet.png');
 /** Every slot of 问水, each with a different row of its list, so that several quality tiers show. */
 const FILLED_SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '11', '12', '4'];
 const CHOSEN_BUFFS = 5;
@@ -60,7 +68,9 @@ async function main(): Promise<void> {
     await tiles.first().waitFor({ state: 'detached', timeout: WAIT_MS });
 
     await differencePicture(app);
+    const code = await shareCode(page);
     await largeFontPictures(app);
+    await otherWindowPictures(app, code);
   } finally {
     await app.close();
   }
@@ -116,6 +126,52 @@ async function largeFontPictures(app: RunningApp): Promise<void> {
   await save(app, LARGE_FONT_SHEET_FILE);
 }
 
+// The filled setup's share code, which opens it again in a window of another size.
+async function shareCode(page: Page): Promise<string> {
+  await page.locator('[data-testid="pz-menu"]').filter({ visible: true }).click();
+  await page.getByRole('button', { name: '分享配装' }).click();
+  const code = (await page.getByTestId('share-code').textContent()) ?? '';
+  if (code === '') throw new Error('the share panel shows no code');
+  await page.getByTestId('share-close').click();
+  const close = page.locator('[data-testid="result-close"]').filter({ visible: true });
+  await close.click();
+  await close.waitFor({ state: 'detached', timeout: WAIT_MS });
+  return code;
+}
+
+// The same setup, opened from its link, on a desktop browser, a phone held sideways and a small
+// phone: the app is a phone-wide column in the middle of a wide window.
+async function otherWindowPictures(app: RunningApp, code: string): Promise<void> {
+  const browser = app.page.context().browser();
+  if (!browser) throw new Error('the page has no browser to open other windows in');
+  for (const { width, height, file } of OTHER_WINDOWS) {
+    const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => {
+        app.dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto(`${app.baseUrl}s/${code}`);
+      const icon = page.locator('[data-testid="equip-icon-4"]').filter({ visible: true });
+      await icon.waitFor({ timeout: WAIT_MS });
+      await picturesLoaded(page.locator('img').filter({ visible: true }));
+      await settled(page, icon);
+      await save(app, file, page);
+      if (width > 1000) {
+        await page.locator('[data-testid="pz-menu"]').filter({ visible: true }).click();
+        const close = page.locator('[data-testid="result-close"]').filter({ visible: true });
+        await close.waitFor({ timeout: WAIT_MS });
+        await settled(page, close);
+        await picturesLoaded(page.locator('img').filter({ visible: true }));
+        await save(app, WIDE_SHEET_FILE, page);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 // Every other buff on offer, so that both groups show chosen and unchosen tiles.
 async function chooseBuffs(page: Page, count: number): Promise<void> {
   await page.locator('[data-testid="buff-panel"]').filter({ visible: true }).click();
@@ -158,9 +214,9 @@ async function settled(page: Page, marker: Locator): Promise<void> {
 }
 
 // A picture taken under an alert would show a failed start-up, not the app.
-async function save(app: RunningApp, file: string): Promise<void> {
+async function save(app: RunningApp, file: string, page = app.page): Promise<void> {
   if (app.dialogs.length > 0) throw new Error(`the app showed alerts: ${app.dialogs.join(' | ')}`);
-  await app.page.screenshot({ path: file, animations: 'disabled' });
+  await page.screenshot({ path: file, animations: 'disabled' });
   console.log(`${relative(ROOT, file)}: ${statSync(file).size} bytes`);
 }
 

@@ -2,6 +2,7 @@
 // before its script has run: on a slow phone the script takes a second or more to start the app,
 // and the player sees the screen they are about to use instead of a blank page. React replaces it
 // with the live list on its first frame; until then a tap does nothing.
+import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
 import { menpaiList, sectPictureStems, type SectPictureNumber } from '../app/shell/sectTable';
 import { tabTexts } from '../app/shell/tabTexts';
 import { shellTheme } from '../app/shell/theme';
@@ -14,9 +15,11 @@ export type SectListPictures = {
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-// Sizes and colours as the sect list, its title bar and the tab bar draw them.
+// Sizes and colours as the sect list, its title bar and the tab bar draw them, in the app's column.
 const css = `
-.sl { flex: 1; display: flex; flex-direction: column; min-height: 0; background: ${shellTheme.sceneBackground}; }
+body { background-color: ${shellTheme.surround}; }
+.sl { flex: 1; display: flex; flex-direction: column; min-height: 0; background: ${shellTheme.sceneBackground};
+  width: 100%; max-width: ${APP_COLUMN_MAX_WIDTH}px; margin: 0 auto; }
 .sl-bar { flex-shrink: 0; height: ${shellTheme.titleBarHeight}px; background: ${shellTheme.titleBarColor};
   color: #ffffff; font-size: 17px; font-weight: bold; display: flex; align-items: center; justify-content: center; }
 .sl-grid { flex: 1; min-height: 0; overflow: hidden; display: flex; flex-wrap: wrap; align-content: flex-start; }

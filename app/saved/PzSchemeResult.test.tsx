@@ -207,7 +207,7 @@ describe('PzSchemeResult sizing', () => {
           .map((l) => StyleSheet.flatten(l.props.style).minHeight),
         ...screen
           .getAllByTestId('result-attrs-line')
-          .map((l) => StyleSheet.flatten(l.props.style).height),
+          .map((l) => StyleSheet.flatten(l.props.style).minHeight),
       ];
       // Thirteen slot lines, eight lines of attributes and the buff line fill the 23 units exactly.
       expect(lineHeights.reduce((sum, h) => sum + Number(h), 20)).toBe(23 * 20);

@@ -1,6 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import type { ResAttr } from '../engine/attrVocabulary';
@@ -51,9 +51,16 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
   const rows = attrs ? displayRows(attrs) : [];
 
   return (
-    <View style={[styles.sheet, { height: config.DEVICE_HEIGHT, backgroundColor: tint }]}>
-      {/* Under the share panel the sheet is neither read out nor reached by the keyboard. */}
-      <View style={styles.sheetContent} aria-hidden={sharing || undefined}>
+    <View style={[styles.sheet, { backgroundColor: tint }]}>
+      {/* Under the share panel the sheet is neither read out nor reached by the keyboard. Its lines
+          share one screen's height; where their text needs more (a window held sideways) they
+          grow, and the sheet scrolls rather than drawing its foot over them. */}
+      <ScrollView
+        testID="result-sheet"
+        style={styles.sheetContent}
+        contentContainerStyle={[styles.sheetPage, { minHeight: config.DEVICE_HEIGHT }]}
+        aria-hidden={sharing || undefined}
+      >
         {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
         <Text {...screenTitle} {...fontCap('sheet')} style={styles.spokenTitle}>
           配装结果
@@ -82,7 +89,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
           {chunk(rows, 2).map((pair) => (
             <View
               key={pair[0].key}
-              style={[styles.attrLine, { height: unit }]}
+              style={[styles.attrLine, { minHeight: unit }]}
               testID="result-attrs-line"
             >
               {pair.map((row) => (
@@ -125,15 +132,16 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
         >
           <Image source={images.userShare} style={styles.shareIcon} />
         </Pressable>
-      </View>
+      </ScrollView>
       {sharing ? <SharePanel scheme={scheme} onClose={closeSharing} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { overflow: 'hidden' },
+  sheet: { flex: 1, overflow: 'hidden' },
   sheetContent: { flex: 1 },
+  sheetPage: { flexGrow: 1 },
   spokenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   picLayer: {
     ...StyleSheet.absoluteFill,
@@ -141,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sectPic: { opacity: 0.3 },
-  body: { flex: 1 },
+  body: { flexGrow: 1 },
   attrLine: { flexDirection: 'row', alignItems: 'center' },
   attrEntry: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ type Props = {
 
 export default function PzSchemeResultBuffs({ buffs, height, fontSize }: Props) {
   return (
-    <View style={[styles.line, { height }]}>
+    <View style={[styles.line, { minHeight: height }]} testID="result-buffs-line">
       <Text {...fontCap('sheet')} style={[styles.caption, { fontSize }]}>
         增益效果
       </Text>

@@ -12,7 +12,7 @@ const QR_SIDE = SHEET_FOOT_HEIGHT - 4;
 
 export default function PzSchemeResultFoot() {
   return (
-    <View style={styles.foot}>
+    <View style={styles.foot} testID="result-foot">
       <View style={styles.logoFrame}>
         <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>

@@ -20,6 +20,7 @@ import PzSchemeResult from '../saved/PzSchemeResult';
 import UserSetting from '../saved/UserSetting';
 import Pz from '../workspace/Pz';
 import PzShared from '../workspace/PzShared';
+import { APP_COLUMN_MAX_WIDTH } from './appColumn';
 import AppErrorBoundary from './AppErrorBoundary';
 import { fontCap } from './fontScale';
 import { GestureRoot } from './GestureRoot';
@@ -41,12 +42,16 @@ export default function App() {
   const [restarts, setRestarts] = useState(0);
   useEffect(keepHiddenScreensInert, []);
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={[styles.fill, styles.surround]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
-          <RootNavigator key={restarts} atSectList={restarts > 0} />
-        </AppErrorBoundary>
-        <ToastHost />
+        {/* A window wider than a phone shows the app as a phone-wide column in its middle; what
+            slides in from a side comes from the column's edge, not the window's. */}
+        <View style={styles.column}>
+          <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
+            <RootNavigator key={restarts} atSectList={restarts > 0} />
+          </AppErrorBoundary>
+          <ToastHost />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -151,5 +156,14 @@ const pageOptions = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  surround: { backgroundColor: shellTheme.surround },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: shellTheme.sceneBackground,
+  },
   statusBarBand: { backgroundColor: shellTheme.titleBarColor },
 });

@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import type { MenpaiEntry } from '../engine/types';
 import { stonePictures } from '../img';
+import { appColumnWidth } from './appColumn';
 import { defaultHost } from './defaultHost';
 import { qualityBounds } from './qualityBounds';
 import { menpaiList } from './sectTable';
@@ -42,7 +43,8 @@ const windowSize = Dimensions.get('window');
 
 export const config: Config = {
   APP_VERSION: 3,
-  DEVICE_WIDTH: windowSize.width,
+  // Every screen is laid out for the app's column, not for the whole of a wide window.
+  DEVICE_WIDTH: appColumnWidth(windowSize.width),
   DEVICE_HEIGHT: windowSize.height,
   brimvale_host: host,
   equip_icon_host: `${host}/icons/`,

@@ -4,6 +4,8 @@ export const shellTheme = {
   titleBarHeight: 50,
   tabBarHeight: 50,
   sceneBackground: '#FFFFFF',
+  /** Around the app's column on a window wider than a phone. */
+  surround: '#e4e4e8',
   gridLine: '#eee',
   buttonBackground: '#f8f8f8',
   /** Secondary text: the lightest grey that still reads at 4.5:1 on the pale rows and sheets. */

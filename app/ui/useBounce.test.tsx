@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Pressable, StyleSheet } from 'react-native';
 
+import { appColumnWidth } from '../shell/appColumn';
 import {
   slidingBounce,
   steppedBounce,
@@ -42,7 +43,8 @@ function expectPlaced(x: number, opacity: number | undefined) {
   else expect(now.opacity).toBeCloseTo(opacity);
 }
 
-const width = Dimensions.get('window').width;
+// Off screen is out of the app's column, which a wide window draws narrower than itself.
+const width = appColumnWidth(Dimensions.get('window').width);
 const finish = () => act(() => jest.runAllTimers());
 
 type Case = {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, useWindowDimensions, type EasingFunction } from 'react-native';
+import { Animated, Easing, type EasingFunction } from 'react-native';
 
+import { useAppWidth } from '../shell/useAppWidth';
 import { useNativeDriver } from './nativeDriver';
 
 /** The side of the screen a picker comes in from or leaves to. */
 export type PickerSide = 'left' | 'right';
 
-/** A distance in pixels, or the window's width: far enough to be off screen. */
+/** A distance in pixels, or the app column's width: far enough to be out of the column. */
 type Shift = number | 'offScreen';
 
 /** Values at progress stops from 0 to 1, linear between them. */
@@ -68,7 +69,7 @@ export const slidingBounce: BounceMotion = {
  * close the picker twice.
  */
 export function useBounce(motion: BounceMotion, from: PickerSide, to: PickerSide = from) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [entering] = useState(() => new Animated.Value(0));
   const [leaving] = useState(() => new Animated.Value(0));
   const exiting = useRef(false);

@@ -5,6 +5,9 @@ import { fontCap } from '../shell/fontScale';
 
 export const BOX_SIZE = 40;
 const LABEL_WIDTH = 80;
+const LABEL_GAP = 2;
+/** A cell's height in its column, the same with a label or without. */
+export const CELL_HEIGHT = BOX_SIZE + 16;
 
 type PanelBoxProps = {
   testID: string;
@@ -17,6 +20,8 @@ type PanelBoxProps = {
   accessibilityLabel: string;
   /** Border colour of the active-weapon mark. */
   markColor?: string;
+  /** The whole label, on as many lines as it takes, instead of one line cut short. */
+  wholeLabel?: boolean;
   onPress: () => void;
 };
 
@@ -29,6 +34,7 @@ export default function PanelBox({
   label,
   accessibilityLabel,
   markColor,
+  wholeLabel = false,
   onPress,
 }: PanelBoxProps) {
   return (
@@ -50,8 +56,14 @@ export default function PanelBox({
           <View testID={`${testID}-mark`} style={[styles.mark, { borderColor: markColor }]} />
         ) : null}
       </Pressable>
-      {/* Read as part of the box's own label. */}
-      <Text {...fontCap('row')} aria-hidden style={styles.label} numberOfLines={1}>
+      {/* Read as part of the box's own label. It hangs below the box without taking room in the
+          column, so that a name appearing under one box moves none of the others. */}
+      <Text
+        {...fontCap('row')}
+        aria-hidden
+        style={styles.label}
+        numberOfLines={wholeLabel ? undefined : 1}
+      >
         {label}
       </Text>
     </View>
@@ -66,6 +78,7 @@ export function PlaceholderBox() {
 const styles = StyleSheet.create({
   cell: {
     width: LABEL_WIDTH,
+    height: CELL_HEIGHT,
     alignItems: 'center',
   },
   box: {
@@ -90,8 +103,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   label: {
+    position: 'absolute',
+    top: BOX_SIZE + LABEL_GAP,
+    left: 0,
     width: LABEL_WIDTH,
-    marginTop: 2,
     fontSize: 10,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -99,6 +114,6 @@ const styles = StyleSheet.create({
   },
   placeholder: {
     width: LABEL_WIDTH,
-    height: BOX_SIZE + 16,
+    height: CELL_HEIGHT,
   },
 });

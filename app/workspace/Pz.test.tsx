@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import EquipSelectDash, { type EquipSelectDashProps } from '../equipment/EquipSelectDash';
 import { attrEngine } from '../engine/attrEngine';
@@ -128,6 +129,23 @@ describe('layout', () => {
     else expect(screen.queryByTestId('weapon-switch')).toBeNull();
     expect(screen.getByText(menpai.xinfa[0].name)).toBeTruthy();
   });
+
+  // 藏剑's yellow takes black text; white icons beside it would read at 2:1.
+  it.each([
+    { name: '藏剑', menpai: cangjianSect, colour: '#000000' },
+    { name: '天策', menpai: tianceSect, colour: '#ffffff' },
+  ])(
+    'draws the header icons on $name in the title’s colour, $colour',
+    async ({ menpai, colour }) => {
+      openNew(menpai);
+      await settle();
+      const title = StyleSheet.flatten(screen.getByText(menpai.xinfa[0].name).props.style);
+      expect(title.color).toBe(colour);
+      for (const icon of ['pz-back-icon', 'pz-menu-icon']) {
+        expect(StyleSheet.flatten(screen.getByTestId(icon).props.style).tintColor).toBe(colour);
+      }
+    },
+  );
 
   it('shows the attribute rows of an empty 藏剑 setup with every other row striped', async () => {
     openNew(cangjianSect);

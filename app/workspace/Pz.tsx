@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
@@ -30,7 +30,7 @@ import PopupDialog from '../ui/PopupDialog';
 import AttrTable from './AttrTable';
 import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';
-import { PlaceholderBox } from './PanelBox';
+import { CELL_HEIGHT, PlaceholderBox } from './PanelBox';
 import PickerOverlay from './PickerOverlay';
 import { handToSheetAbove, useAddressOfOpening } from './openedByAddress';
 import { usePzOpening, type PzOpening } from './pzOpening';
@@ -46,6 +46,12 @@ import { loadXinfaExtras, type ExtrasFailure } from './xinfaExtras';
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
 const SAVE_FAILED_MESSAGE = '保存失败，方案未保存';
+
+// The least room a cell needs above and below it before the column would squeeze them together.
+const CELL_GAP = 8;
+// Both side columns hold seven cells; the lower area one row of them, clear of the weapon switch.
+const UPPER_MIN_HEIGHT = rightColumnSlots.length * (CELL_HEIGHT + CELL_GAP);
+const LOWER_MIN_HEIGHT = CELL_HEIGHT + 3 * CELL_GAP;
 
 export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
   const backToSectList = useCallback(
@@ -186,6 +192,8 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
   }, []);
 
   const color = menpai.color;
+  // The header's text and icons alike: white on the dark sect colours, black on the light ones.
+  const onHeader = textColourOn(color);
   const cell = (slot: string, side: typeof LEFT) => (
     <EquipCell
       key={slot}
@@ -208,14 +216,18 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => backHandler()}
         >
-          <Image source={images.back} style={styles.headerIcon} />
+          <Image
+            testID="pz-back-icon"
+            source={images.back}
+            style={[styles.headerIcon, { tintColor: onHeader }]}
+          />
         </Pressable>
         {/* As wide as the second button on the right, so that the title stays centred. */}
         <View style={styles.headerButton} />
         <Text
           {...fontCap('row')}
           {...screenTitle}
-          style={[styles.headerTitle, { color: textColourOn(color) }]}
+          style={[styles.headerTitle, { color: onHeader }]}
         >
           {xinfa.name}
         </Text>
@@ -226,7 +238,7 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => navigation.push('pz_scheme_compare', { scheme })}
         >
-          <Text {...fontCap('row')} style={[styles.headerText, { color: textColourOn(color) }]}>
+          <Text {...fontCap('row')} style={[styles.headerText, { color: onHeader }]}>
             对比
           </Text>
         </Pressable>
@@ -237,41 +249,49 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
           style={styles.headerButton}
           onPress={() => navigation.push('pz_scheme_result', { scheme })}
         >
-          <Image source={images.rightMenu} style={styles.headerIcon} />
+          <Image
+            testID="pz-menu-icon"
+            source={images.rightMenu}
+            style={[styles.headerIcon, { tintColor: onHeader }]}
+          />
         </Pressable>
       </View>
-      <View style={styles.upper}>
-        <View style={styles.sideColumn}>
-          {leftColumnSlots.map((slot) => cell(slot, LEFT))}
-          <PlaceholderBox />
-          <PlaceholderBox />
-          <BuffPanel buffs={scheme.buffs} showESD={showESD} />
-          <StonePanel
-            stone={scheme.stone}
-            stone2={scheme.stone2}
-            getCurrentScheme={getCurrentScheme}
-            showESD={showESD}
-          />
-        </View>
-        <View style={styles.middleColumn}>
-          <AttrTable rows={attrRows} order={attrOrder} />
-        </View>
-        <View style={styles.sideColumn}>{rightColumnSlots.map((slot) => cell(slot, RIGHT))}</View>
-      </View>
-      <View style={styles.lower}>
-        <View style={styles.bottomRow}>
-          {bottomRowSlots(xinfa.en_name).map(({ slot, side }) => cell(slot, side))}
-        </View>
-        {hasTwoWeapons(xinfa.en_name) ? (
-          <View style={styles.switchSpot}>
-            <WeaponSwitch
-              activeWeapon={scheme.activeWeapon}
-              color={color}
-              onPress={() => dispatch({ type: 'switchWeapon' })}
+      {/* Below the header the screen keeps the proportions of a phone held upright; a window too
+          short for the cells scrolls instead of squeezing them together. */}
+      <ScrollView testID="pz-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.upper}>
+          <View style={styles.sideColumn}>
+            {leftColumnSlots.map((slot) => cell(slot, LEFT))}
+            <PlaceholderBox />
+            <PlaceholderBox />
+            <BuffPanel buffs={scheme.buffs} showESD={showESD} />
+            <StonePanel
+              stone={scheme.stone}
+              stone2={scheme.stone2}
+              getCurrentScheme={getCurrentScheme}
+              showESD={showESD}
             />
           </View>
-        ) : null}
-      </View>
+          <View style={styles.middleColumn}>
+            <AttrTable rows={attrRows} order={attrOrder} />
+          </View>
+          <View style={styles.sideColumn}>{rightColumnSlots.map((slot) => cell(slot, RIGHT))}</View>
+        </View>
+        <View style={styles.lower}>
+          <View style={styles.bottomRow}>
+            {bottomRowSlots(xinfa.en_name).map(({ slot, side }) => cell(slot, side))}
+          </View>
+          {hasTwoWeapons(xinfa.en_name) ? (
+            <View style={styles.switchSpot}>
+              <WeaponSwitch
+                activeWeapon={scheme.activeWeapon}
+                color={color}
+                onPress={() => dispatch({ type: 'switchWeapon' })}
+              />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
       <PickerOverlay
         overlay={overlay}
         menpai={menpai}
@@ -375,8 +395,15 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: 'bold',
   },
+  body: {
+    flex: 1,
+  },
+  bodyContent: {
+    flexGrow: 1,
+  },
   upper: {
     flex: 6,
+    minHeight: UPPER_MIN_HEIGHT,
     flexDirection: 'row',
   },
   sideColumn: {
@@ -389,6 +416,7 @@ const styles = StyleSheet.create({
   },
   lower: {
     flex: 1,
+    minHeight: LOWER_MIN_HEIGHT,
     justifyContent: 'center',
   },
   bottomRow: {

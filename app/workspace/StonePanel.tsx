@@ -39,6 +39,8 @@ export default memo(function StonePanel(props: StonePanelProps) {
         ) : null
       }
       label={stoneName}
+      // A stone's name runs to some twenty characters and is only told apart by its end.
+      wholeLabel
       accessibilityLabel={`五彩石：${stoneName || '未选择'}`}
       onPress={open}
     />
