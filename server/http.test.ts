@@ -5,8 +5,14 @@ import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { openDatabase, replaceContents } from './database';
-import type { DataSet } from './dataSet';
-import { fakeScriptAddress, fakeWebExport, shippedDataSet, startTestServer } from './testServer';
+import type { DataSet, JsonRecord } from './dataSet';
+import {
+  fakeScriptAddress,
+  fakeWebExport,
+  importInTurns,
+  shippedDataSet,
+  startTestServer,
+} from './testServer';
 
 const equipPath =
   '/api/equip/getEquipByTypeAndXinfa?et=0&xft=5&xinfa=cangjian&filter=all&quaStart=900&quaEnd=1280';
@@ -215,5 +221,91 @@ describe('an import into a running server', () => {
     }
     assert.ok(after.includes('新铸之盔'), 'the new name within a second');
     assert.ok(!before.includes('新铸之盔'));
+  });
+});
+
+/**
+ * A small data set whose every named record says which set it belongs to: the shipped xinfa and
+ * buffs, the pieces and enchants of 藏剑's category and a few stones, each name led by `tag`.
+ */
+function taggedSet(tag: string): DataSet {
+  const data = structuredClone(shippedDataSet());
+  const named = (records: JsonRecord[]) => {
+    for (const record of records) record.name = `${tag} ${String(record.name)}`;
+    return records;
+  };
+  return {
+    xinfa: data.xinfa,
+    buff: named(data.buff),
+    equip: { '5': named(data.equip['5'] ?? []) },
+    enhance: {
+      '5': Object.fromEntries(
+        Object.entries(data.enhance['5'] ?? {}).map(([slot, list]) => [slot, named(list)]),
+      ),
+    },
+    stone: named(data.stone.slice(0, 30)),
+  };
+}
+
+/** A small deterministic random source, so that a failing run can be repeated as it was. */
+function randomSource(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+/** `count` of the values in a shuffled order; a new order makes an address no reply was kept for. */
+function someOf<T>(values: T[], count: number, random: () => number): T[] {
+  const shuffled = [...values];
+  for (let i = shuffled.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return shuffled.slice(0, count);
+}
+
+describe('replies while imports replace the data', () => {
+  test('each hold the records of one data set, never of two', async (t) => {
+    const { baseUrl, db, file } = await startTestServer(t);
+    const sets = { A: taggedSet('A'), B: taggedSet('B') };
+    replaceContents(db, sets.A);
+    const buffIds = sets.A.buff.map((buff) => Number(buff.id));
+    const equipIds = (sets.A.equip['5'] ?? []).map((piece) => Number(piece.id));
+    const enhanceIds = [
+      ...new Set(Object.values(sets.A.enhance['5'] ?? {}).flatMap((list) => list.map((e) => e.id))),
+    ];
+    const by = (route: string, ids: unknown[]) => `${route}${ids.join(',')}`;
+    const addresses = (random: () => number) => [
+      by('/api/buff/getBuffByIds?ids=', someOf(buffIds, 100, random)),
+      by('/api/equip/getEquipByIds?xinfa=cangjian&xft=5&ids=', someOf(equipIds, 26, random)),
+      by('/api/enhance/getEnhanceByIds?xinfa=cangjian&xft=5&ids=', someOf(enhanceIds, 26, random)),
+      `/api/equip/getEquipByTypeAndXinfa?et=${someOf(['9', '8', '0', '11'], 1, random)[0]}` +
+        `&xft=5&xinfa=cangjian&filter=all&quaStart=${900 + Math.floor(random() * 100)}&quaEnd=1280`,
+    ];
+
+    let importing = true;
+    const imports = importInTurns(file, [sets.B, sets.A], 100).finally(() => (importing = false));
+    const mixed: string[] = [];
+    const served = new Set<string>();
+    let replies = 0;
+    const client = async (seed: number) => {
+      const random = randomSource(seed);
+      while (importing) {
+        for (const address of addresses(random)) {
+          const reply = (await (await fetch(`${baseUrl}${address}`)).json()) as {
+            data: { name: string }[];
+          };
+          const tags = new Set(reply.data.map((record) => record.name.split(' ')[0]));
+          for (const tag of tags) served.add(tag);
+          if (tags.size > 1) mixed.push(address);
+          replies += 1;
+        }
+      }
+    };
+    await Promise.all([imports, ...Array.from({ length: 8 }, (_, i) => client(i + 1))]);
+    assert.deepEqual(mixed, [], `${mixed.length} of ${replies} replies mixed both sets`);
+    assert.deepEqual([...served].sort(), ['A', 'B'], 'both sets were served');
   });
 });
