@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import { openDatabase, replaceContents } from './database';
 import type { DataSet, JsonRecord } from './dataSet';
+import { everyReplyHeaders } from './securityHeaders';
 import {
   fakeScriptAddress,
   fakeWebExport,
@@ -178,6 +179,12 @@ describe('slow and odd clients', () => {
       { start: 'GET /api/appinit/?v=3', header: 'Transfer-Encoding: chunked', status: 400 },
       { start: 'POST /api/appinit/?v=3', header: 'Content-Length: 1000', status: 405 },
       { start: 'PUT /', header: 'Content-Length: 1000', status: 405 },
+      // No "100 Continue" first: that would invite the body.
+      {
+        start: 'GET /api/appinit/?v=3',
+        header: 'Expect: 100-continue\r\nContent-Length: 5',
+        status: 400,
+      },
     ];
     for (const { start, header, status } of cases) {
       const { reply, ms } = await stalledRequest(
@@ -188,6 +195,69 @@ describe('slow and odd clients', () => {
       assert.ok(ms < 1000, `${start} ${header}: closed after ${ms} ms`);
     }
   });
+});
+
+/** A reply as the socket got it: status, headers by lower-case name, body. */
+function parseRawReply(reply: string): {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+} {
+  const [head, ...rest] = reply.split('\r\n\r\n');
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') };
+}
+
+type EarlyCase = { name: string; request: string; status: number };
+
+// Each of these Node answers or drops by itself, before any route or hook of the app runs.
+const earlyCases: EarlyCase[] = [
+  { name: 'no Host', request: 'GET /api/appinit/?v=3 HTTP/1.1\r\n\r\n', status: 400 },
+  {
+    name: 'an unknown expectation',
+    request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\n\r\n',
+    status: 417,
+  },
+  { name: 'a garbage request line', request: 'HELLO THERE\r\n\r\n', status: 400 },
+  {
+    name: 'an oversized header',
+    request: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    status: 431,
+  },
+  {
+    name: 'a header never finished',
+    request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1\r\n',
+    status: 408,
+  },
+  {
+    name: 'CONNECT',
+    request: 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+    status: 405,
+  },
+];
+
+describe('requests that Node answers by itself', () => {
+  for (const { name, request, status } of earlyCases) {
+    test(`${name}: ${status} with the security headers and a JSON body, and the server goes on`, async (t) => {
+      const { port, baseUrl } = await startTestServer(t, { requestTimeoutMs: 1000 });
+      const reply = parseRawReply((await stalledRequest(port, request)).reply);
+      assert.equal(reply.status, status);
+      for (const [header, value] of Object.entries(everyReplyHeaders)) {
+        assert.equal(reply.headers.get(header), value, header);
+      }
+      assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+      const body = JSON.parse(reply.body) as { code: number; msg: string };
+      assert.equal(body.code, 0);
+      assert.ok(body.msg.length > 0);
+      assert.equal((await fetch(`${baseUrl}/api/xinfa/getXinfaInfo?xf=cangjian`)).status, 200);
+    });
+  }
 });
 
 /** The shipped data with the first piece of the cangjian helmet list renamed. */
