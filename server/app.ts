@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './apiRoutes';
+import { isAppPage } from './appPages';
 import type { Db } from './database';
 import { answerClientError, answerEarlyRequests } from './earlyReplies';
 import { GameStore } from './gameStore';
@@ -37,6 +38,22 @@ const dataCheckMs = 100;
 // Node's own test for the one expectation it knows.
 const continueExpectation = /(?:^|\W)100-continue(?:$|\W)/i;
 
+/**
+ * The router refuses an address that does not decode with a 400. Under a screen the page answers
+ * every address alike and the app refuses the code itself, so such an address is routed as its
+ * screen's folder; the browser keeps the address it asked for.
+ */
+function routedUrl(url: string): string {
+  const path = url.split('?')[0];
+  if (!isAppPage(path)) return url;
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return path.slice(0, path.indexOf('/', 1) + 1);
+  }
+}
+
 /** Whether a request says a body follows its headers. */
 function announcesBody(headers: Record<string, string | string[] | undefined>): boolean {
   const length = headers['content-length'];
@@ -60,9 +77,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 200 },
     // Unknown query keys are refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // Answered before any hook runs, so the headers are set here as well.
     frameworkErrors: (error, _request, reply) => {
-      (reply as FastifyReply).status(400).send({ code: 0, msg: `bad request: ${error.message}` });
+      (reply as FastifyReply)
+        .headers(everyReplyHeaders)
+        .status(400)
+        .send({ code: 0, msg: `bad request: ${error.message}` });
     },
+    rewriteUrl: (request) => routedUrl(request.url ?? '/'),
     clientErrorHandler: answerClientError,
   });
   answerEarlyRequests(app.server);
@@ -86,7 +108,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .header('connection', 'close')
         .send({ code: 0, msg: `the expectation ${JSON.stringify(expect)} is not met here` });
     }
-    if (request.url.length > maxUrlLength) {
+    // The page answers any address under a screen, however long: a share link that a chat app
+    // has spoiled still opens the app, which then says that it cannot read the code.
+    if (request.url.length > maxUrlLength && !isAppPage(request.url.split('?')[0])) {
       return reply.status(414).send({ code: 0, msg: 'the address is too long' });
     }
     // Nothing here takes a body, so nothing waits for one: a client that announces a body it

@@ -118,6 +118,8 @@ describe('security headers', () => {
       '/api/nosuch',
       '/download/',
       '/buff/x.png',
+      // Refused by the router before any hook runs.
+      '/%E0%A4%A',
     ]) {
       const reply = await fetch(`${baseUrl}${path}`);
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', path);
