@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { linkingConfig, pathOfState } from './linkingConfig';
+import { linkingConfig, pathOfState, stateOfPath } from './linkingConfig';
 import type { RootStackParamList } from './navigationTypes';
 
 // The page's address follows the tab and the pushed screens, and a reload comes back to them.
@@ -8,4 +8,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [window.location.origin],
   config: linkingConfig,
   getPathFromState: pathOfState,
+  getStateFromPath: stateOfPath,
 };

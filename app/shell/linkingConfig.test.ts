@@ -1,8 +1,8 @@
-import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute } from '@react-navigation/native';
 
 import { createScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
-import { linkingConfig, pathOfState, phoneLinkingConfig } from './linkingConfig';
+import { linkingConfig, pathOfState, phoneLinkingConfig, stateOfPath } from './linkingConfig';
 
 type State = Parameters<typeof pathOfState>[0];
 
@@ -96,8 +96,14 @@ describe('the screen of each address', () => {
       params: { xinfa: '傲血', key: 'scheme_12' },
     },
     { path: '/s/1AbC-_x', focused: 'pz_shared', params: { code: '1AbC-_x' } },
+    // The gear-setup screen goes back to the sect list for a method it does not know.
+    { path: '/pz/nonsense', focused: 'pz', params: { xinfa: 'nonsense' } },
+    // Spoiled share links are codes too, which the share screen refuses with its message.
+    { path: '/s/', focused: 'pz_shared', params: { code: '' } },
+    { path: '/s/1AbC/more', focused: 'pz_shared', params: { code: '1AbC/more' } },
+    { path: '/s/%E0%A4%A?x=1', focused: 'pz_shared', params: { code: '%E0%A4%A' } },
   ])('$path opens $focused over the sect list', ({ path, focused, params }) => {
-    const state = getStateFromPath(path, linkingConfig);
+    const state = stateOfPath(path, linkingConfig);
     expect(state?.routes[0].name).toBe('root');
     const route = findFocusedRoute(state as NonNullable<typeof state>);
     expect(route?.name).toBe(focused);
@@ -105,10 +111,17 @@ describe('the screen of each address', () => {
   });
 });
 
+it.each(['/pz/some/deep/page', '/schemes/nosuch', '/pz/%E0%A4%A'])(
+  '%s names no screen, so the app opens at its start, the sect list',
+  (path) => {
+    expect(stateOfPath(path, linkingConfig)).toBeUndefined();
+  },
+);
+
 describe('the phone app’s links', () => {
   // React Navigation takes the prefix brimvale:// off before it reads the path.
   it('opens brimvale://s/<code> as the share link’s screen over the sect list', () => {
-    const state = getStateFromPath('s/1AbC-_x', phoneLinkingConfig);
+    const state = stateOfPath('s/1AbC-_x', phoneLinkingConfig);
     expect(state?.routes.map((route) => route.name)).toEqual(['root', 'pz_shared']);
     expect(findFocusedRoute(state as NonNullable<typeof state>)?.params).toEqual({
       code: '1AbC-_x',
@@ -118,7 +131,7 @@ describe('the phone app’s links', () => {
   it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
     'knows no other address: "%s" leaves the app at its start',
     (path) => {
-      expect(getStateFromPath(path, phoneLinkingConfig)).toBeUndefined();
+      expect(stateOfPath(path, phoneLinkingConfig)).toBeUndefined();
     },
   );
 });

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { Scheme, XinfaEntry } from '../engine/types';
 import {
@@ -30,6 +30,22 @@ export const linkingConfig: NonNullable<Linking['config']> = {
 export const phoneLinkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'root',
   screens: { pz_shared: 's/:code' },
+};
+
+/** Whatever follows s/ up to the query, when it is not the one segment a share code makes. */
+const spoiledShareLink = /^\/?s\/([^?#]*)/;
+
+// To a player whatever follows s/ is the code: a link cut short, with a slash in it or with an
+// escape that does not decode is opened as one and refused with a message, as a mistyped code is,
+// instead of leaving the player on the sect list without a word.
+export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (path, options) => {
+  const state = getStateFromPath(path, options);
+  const spoiled = spoiledShareLink.exec(path);
+  if (state !== undefined || spoiled === null) return state;
+  return {
+    index: 1,
+    routes: [{ name: 'root' }, { name: 'pz_shared', params: { code: spoiled[1] }, path }],
+  };
 };
 
 // An address names a setup and never carries one: the records a screen was pushed with become
