@@ -235,6 +235,30 @@ describe('sharing a setup', () => {
       await other.page.context().close();
     }
   });
+
+  // Every address under a screen is answered with the app, which reads it as a player would.
+  const strayAddresses = [
+    { name: 'a code outside the alphabet', address: 's/%3Cscript%3E', alert: true },
+    { name: 'a code of 5,000 characters', address: `s/${'1AbC-_xyz0'.repeat(500)}`, alert: true },
+    { name: 'a link with a slash in its code', address: 's/1AbC/more', alert: true },
+    { name: 'an unknown screen', address: 'pz/nonsense', alert: false },
+  ];
+  for (const { name, address, alert } of strayAddresses) {
+    it(`opens the app for ${name}, and ${alert ? 'refuses the code' : 'shows the sect list'}`, async () => {
+      const other = await freshPage(browser);
+      try {
+        const { page } = other;
+        const reply = await page.goto(`${app.baseUrl}${address}`);
+        assert.equal(reply?.status(), 200);
+        await visible(page, '[data-testid^="menpai-"]').first().waitFor();
+        await page.waitForURL((url) => url.pathname === '/');
+        assert.deepEqual(other.dialogs, alert ? [UNRECOGNISED_SHARE_CODE] : []);
+        assert.equal(await page.getByTestId('pz-menu').count(), 0);
+      } finally {
+        await other.page.context().close();
+      }
+    });
+  }
 });
 
 describe('the result sheet’s download code', () => {

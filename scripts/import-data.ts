@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { readDataFolder } from '../server/dataSet';
 import {
   checkpoint,
-  DamagedDatabaseError,
+  DatabaseFileError,
   logStillNeededWarning,
   openCheckedDatabase,
   replaceContents,
@@ -40,7 +40,7 @@ function main(): number {
   try {
     db = openCheckedDatabase(dbPath);
   } catch (error) {
-    if (!(error instanceof DamagedDatabaseError)) throw error;
+    if (!(error instanceof DatabaseFileError)) throw error;
     console.error(`Did not import ${folder}: ${error.message}`);
     return 1;
   }

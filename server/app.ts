@@ -1,9 +1,9 @@
-import type { Duplex } from 'node:stream';
-
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './apiRoutes';
+import { isAppPage } from './appPages';
 import type { Db } from './database';
+import { answerClientError, answerEarlyRequests } from './earlyReplies';
 import { GameStore } from './gameStore';
 import { pictureRoutes } from './pictureRoutes';
 import { everyReplyHeaders } from './securityHeaders';
@@ -35,10 +35,24 @@ const keepAliveTimeoutMs = 65_000;
 const maxHeaderBytes = 16 * 1024;
 const dataCheckMs = 100;
 
-const rawStatus: Record<string, string> = {
-  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
-  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
-};
+// Node's own test for the one expectation it knows.
+const continueExpectation = /(?:^|\W)100-continue(?:$|\W)/i;
+
+/**
+ * The router refuses an address that does not decode with a 400. Under a screen the page answers
+ * every address alike and the app refuses the code itself, so such an address is routed as its
+ * screen's folder; the browser keeps the address it asked for.
+ */
+function routedUrl(url: string): string {
+  const path = url.split('?')[0];
+  if (!isAppPage(path)) return url;
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return path.slice(0, path.indexOf('/', 1) + 1);
+  }
+}
 
 /** Whether a request says a body follows its headers. */
 function announcesBody(headers: Record<string, string | string[] | undefined>): boolean {
@@ -57,29 +71,46 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: timeoutCheckMs,
       maxHeaderSize: maxHeaderBytes,
+      // Node's own answer to a request without one is an empty 400; the app's says why.
+      requireHostHeader: false,
     },
     routerOptions: { maxParamLength: 200 },
     // Unknown query keys are refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // Answered before any hook runs, so the headers are set here as well.
     frameworkErrors: (error, _request, reply) => {
-      (reply as FastifyReply).status(400).send({ code: 0, msg: `bad request: ${error.message}` });
+      (reply as FastifyReply)
+        .headers(everyReplyHeaders)
+        .status(400)
+        .send({ code: 0, msg: `bad request: ${error.message}` });
     },
-    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Duplex) => {
-      if (!socket.writable) return;
-      const status = rawStatus[error.code ?? ''] ?? '400 Bad Request';
-      const body = JSON.stringify({ code: 0, msg: status.slice(4).toLowerCase() });
-      socket.end(
-        `HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
+    rewriteUrl: (request) => routedUrl(request.url ?? '/'),
+    clientErrorHandler: answerClientError,
   });
+  answerEarlyRequests(app.server);
   const store = new GameStore(options.db);
   const androidVersion = options.androidVersion ?? 3;
 
   app.addHook('onRequest', (request, reply, done) => {
     // Set first, so that every answer below carries them; a page replaces the content policy.
     reply.headers(everyReplyHeaders);
-    if (request.url.length > maxUrlLength) {
+    const { httpVersion } = request.raw;
+    if (httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply
+        .status(400)
+        .header('connection', 'close')
+        .send({ code: 0, msg: 'the request has no Host header' });
+    }
+    const { expect } = request.headers;
+    if (httpVersion === '1.1' && expect !== undefined && !continueExpectation.test(expect)) {
+      return reply
+        .status(417)
+        .header('connection', 'close')
+        .send({ code: 0, msg: `the expectation ${JSON.stringify(expect)} is not met here` });
+    }
+    // The page answers any address under a screen, however long: a share link that a chat app
+    // has spoiled still opens the app, which then says that it cannot read the code.
+    if (request.url.length > maxUrlLength && !isAppPage(request.url.split('?')[0])) {
       return reply.status(414).send({ code: 0, msg: 'the address is too long' });
     }
     // Nothing here takes a body, so nothing waits for one: a client that announces a body it

@@ -15,13 +15,21 @@ const servingLine = 'Brimvale is serving on';
 
 type Outcome = { serving: boolean; code: number | null; stderr: string };
 
+/** A folder that passes for the exported web app; the caller removes it. */
+function smallWebExport(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-web-'));
+  fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Brimvale</title>');
+  return folder;
+}
+
 /** Runs server/main.ts on a database file until it serves (then stops it) or exits by itself. */
 function runServer(
   dbFile: string,
   whileServing: () => void = () => {},
   env: Record<string, string> = {},
 ): Promise<Outcome> {
-  return new Promise((resolve, reject) => {
+  const webDir = smallWebExport();
+  const running = new Promise<Outcome>((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: repoRoot,
       env: {
@@ -29,7 +37,7 @@ function runServer(
         BRIMVALE_DB: dbFile,
         PORT: '0',
         HOST: '127.0.0.1',
-        BRIMVALE_WEB_DIR: path.join(path.dirname(dbFile), 'no-web-build'),
+        BRIMVALE_WEB_DIR: webDir,
         ...env,
       },
     });
@@ -52,6 +60,7 @@ function runServer(
     child.on('error', reject);
     child.on('close', (code) => (failure ? reject(failure) : resolve({ serving, code, stderr })));
   });
+  return running.finally(() => fs.rmSync(webDir, { recursive: true, force: true }));
 }
 
 /** Runs the import script on the shipped data folder against a database file. */
@@ -218,5 +227,45 @@ describe('the database file', () => {
     const { db: expected } = tempDatabase(t);
     assert.equal(recordCount(copied), recordCount(expected));
     assert.equal(databaseDigest(copied), databaseDigest(expected));
+  });
+});
+
+describe('a setting that names the wrong kind of place', () => {
+  let dir = '';
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-settings-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const cases = [
+    {
+      name: 'BRIMVALE_DB naming a folder',
+      env: (): Record<string, string> => ({ BRIMVALE_DB: dir }),
+      named: () => [`BRIMVALE_DB is ${dir}, which is a folder`],
+    },
+    {
+      name: 'BRIMVALE_WEB_DIR naming a missing folder',
+      env: (): Record<string, string> => ({ BRIMVALE_WEB_DIR: path.join(dir, 'no-dist') }),
+      named: () => [`BRIMVALE_WEB_DIR is ${path.join(dir, 'no-dist')}, which does not exist`],
+    },
+    {
+      name: 'BRIMVALE_WEB_DIR naming a folder without a page',
+      env: (): Record<string, string> => ({ BRIMVALE_WEB_DIR: dir }),
+      named: () => [`BRIMVALE_WEB_DIR is ${dir}, which holds no index.html`],
+    },
+  ];
+  for (const { name, env, named } of cases) {
+    test(`${name} stops the start with a message naming the setting and the path`, async () => {
+      const outcome = await runServer(path.join(dir, 'brimvale.db'), () => {}, env());
+      assert.equal(outcome.serving, false, outcome.stderr);
+      assert.equal(outcome.code, 1);
+      for (const part of named()) assert.ok(outcome.stderr.includes(part), outcome.stderr);
+    });
+  }
+
+  test('the import names BRIMVALE_DB too when it names a folder', async () => {
+    const outcome = await runScript('scripts/import-data.ts', [shippedDataFolder], dir);
+    assert.equal(outcome.code, 1);
+    assert.ok(outcome.stderr.includes(`BRIMVALE_DB is ${dir}, which is a folder`), outcome.stderr);
   });
 });

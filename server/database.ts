@@ -66,8 +66,16 @@ const rowKeys: Record<Table, readonly string[]> = {
 /** The start-up setting that chooses the database file, named in the advice on a damaged one. */
 const fileSetting = 'BRIMVALE_DB';
 
+/** The file named by the setting cannot serve: the message says what to do about it. */
+export class DatabaseFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseFileError';
+  }
+}
+
 /** The file cannot be trusted: serving from it would answer some requests wrongly or not at all. */
-export class DamagedDatabaseError extends Error {
+export class DamagedDatabaseError extends DatabaseFileError {
   constructor(file: string, detail: string) {
     super(
       `the database file ${file} is damaged (${detail}); restore it from a copy, ` +
@@ -168,14 +176,25 @@ export function checkDatabase(db: Db, file: string): void {
   if (damage !== null) throw new DamagedDatabaseError(file, damage);
 }
 
-/** openDatabase for the server and the import: a file that is no sound database is refused. */
+/**
+ * openDatabase for the server and the import: a place that is no file, a file that cannot be
+ * opened and a file that is no sound database are refused, named with the setting.
+ */
 export function openCheckedDatabase(file: string, options: OpenOptions = {}): Db {
+  if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new DatabaseFileError(
+      `${fileSetting} is ${path.resolve(file)}, which is a folder; it must name the database ` +
+        'file (a missing one is created)',
+    );
+  }
   let db: Db;
   try {
     db = openDatabase(file, options);
   } catch (error) {
     if (isDamageError(error)) throw new DamagedDatabaseError(file, error.message);
-    throw error;
+    throw new DatabaseFileError(
+      `${fileSetting} is ${path.resolve(file)}, which cannot be opened: ${(error as Error).message}`,
+    );
   }
   try {
     checkDatabase(db, file);

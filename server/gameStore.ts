@@ -32,10 +32,16 @@ function recordsInOrder<Key>(keys: Key[], find: (key: Key) => string[]): Buffer 
 /**
  * Read-only access to the game data, every query parameterised. Bodies are kept by the routes,
  * which learn from `onDataChange` when an import has replaced what they kept.
+ *
+ * An import commits through another connection at any moment. Every body is read in one read
+ * transaction, which sees the data as one commit left it, and that transaction first looks for a
+ * replaced data set: kept bodies of the old data are dropped before the first one of the new data
+ * is made, so that what is kept never holds records of two imports either.
  */
 export class GameStore {
   private readonly statements;
   private readonly dataVersion;
+  private readonly inTransaction: (read: () => unknown) => unknown;
   private seenVersion: number;
   private readonly changeListeners: (() => void)[] = [];
   private equipIcons = new Map<string, EquipIconLook>();
@@ -76,9 +82,19 @@ export class GameStore {
     // SQLite moves this number whenever another connection (an import) commits to the file.
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.seenVersion = this.dataVersion.get() as number;
-    this.readIconLooks();
+    this.inTransaction = db.transaction((read: () => unknown) => {
+      this.noticeReplacedData();
+      return read();
+    });
+    this.snapshot(() => this.readIconLooks());
   }
 
+  /** Runs the reads of one answer on one snapshot of the data (see the class comment). */
+  private snapshot<T>(read: () => T): T {
+    return this.inTransaction(read) as T;
+  }
+
+  /** Both tables as one commit left them; called on a snapshot. */
   private readIconLooks(): void {
     const { db } = this;
     this.equipIcons = firstPerIcon(
@@ -122,9 +138,16 @@ export class GameStore {
     this.changeListeners.push(listener);
   }
 
-  /** One read of a number SQLite keeps in memory; nothing once the database is closed. */
+  /**
+   * For kept bodies, which are answered without a read: a short transaction that reads a number
+   * SQLite keeps in memory. Nothing once the database is closed.
+   */
   checkForChanges(): void {
-    if (!this.db.open) return;
+    if (this.db.open) this.snapshot(() => undefined);
+  }
+
+  /** Inside a transaction the version is that of its snapshot, which every read then sees. */
+  private noticeReplacedData(): void {
     const version = this.dataVersion.get() as number;
     if (version === this.seenVersion) return;
     this.seenVersion = version;
@@ -135,33 +158,41 @@ export class GameStore {
 
   /** Null when the database holds no info for this (valid) key. */
   xinfaInfo(xinfa: string): Buffer | null {
-    const row = this.statements.xinfa.get(xinfa) as RecordRow | undefined;
+    const row = this.snapshot(() => this.statements.xinfa.get(xinfa) as RecordRow | undefined);
     return row ? envelope(row.record) : null;
   }
 
   /** Buffs in the order asked for, each once; unknown ids are left out. */
   buffsByIds(ids: number[]): Buffer {
-    return recordsInOrder(ids, (id) => this.recordOf(this.statements.buff, id));
-  }
-
-  equip(slot: string, xinfatype: number, quaStart: number, quaEnd: number): Buffer {
-    return envelope(
-      listOf(this.statements.equip.all(slot, xinfatype, quaStart, quaEnd) as RecordRow[]),
+    return this.snapshot(() =>
+      recordsInOrder(ids, (id) => this.recordOf(this.statements.buff, id)),
     );
   }
 
+  equip(slot: string, xinfatype: number, quaStart: number, quaEnd: number): Buffer {
+    const rows = this.snapshot(
+      () => this.statements.equip.all(slot, xinfatype, quaStart, quaEnd) as RecordRow[],
+    );
+    return envelope(listOf(rows));
+  }
+
   enhance(slot: string, xinfatype: number): Buffer {
-    return envelope(listOf(this.statements.enhance.all(xinfatype, slot) as RecordRow[]));
+    const rows = this.snapshot(() => this.statements.enhance.all(xinfatype, slot) as RecordRow[]);
+    return envelope(listOf(rows));
   }
 
   /** Pieces of the category in the order asked for, each once; unknown ids are left out. */
   equipByIds(xinfatype: number, ids: number[]): Buffer {
-    return recordsInOrder(ids, (id) => this.recordOf(this.statements.equipById, xinfatype, id));
+    return this.snapshot(() =>
+      recordsInOrder(ids, (id) => this.recordOf(this.statements.equipById, xinfatype, id)),
+    );
   }
 
   /** Enchants of the category, whatever slot offers them, as equipByIds. */
   enhanceByIds(xinfatype: number, ids: number[]): Buffer {
-    return recordsInOrder(ids, (id) => this.recordOf(this.statements.enhanceById, xinfatype, id));
+    return this.snapshot(() =>
+      recordsInOrder(ids, (id) => this.recordOf(this.statements.enhanceById, xinfatype, id)),
+    );
   }
 
   /**
@@ -169,8 +200,10 @@ export class GameStore {
    * collision; both are sent, and the app, which cannot tell which one was shared, takes neither.
    */
   stonesByKeys(keys: string[]): Buffer {
-    const stones = (this.stonesByKey ??= this.readStoneKeys());
-    return recordsInOrder(keys, (key) => stones.get(key) ?? []);
+    return this.snapshot(() => {
+      const stones = (this.stonesByKey ??= this.readStoneKeys());
+      return recordsInOrder(keys, (key) => stones.get(key) ?? []);
+    });
   }
 
   private recordOf(statement: Database.Statement, ...params: number[]): string[] {
@@ -181,11 +214,13 @@ export class GameStore {
   /** One or two attributes give the next choices; three give the stones of every level. */
   stonesByAttr(attrs: string[]): Buffer {
     if (attrs.length === 3) {
-      return envelope(listOf(this.statements.stones.all(...attrs) as RecordRow[]));
+      return envelope(
+        listOf(this.snapshot(() => this.statements.stones.all(...attrs) as RecordRow[])),
+      );
     }
     const statement = attrs.length === 1 ? this.statements.secondAttr : this.statements.thirdAttr;
-    const choices = (statement.all(...attrs) as AttrRow[]).map((row) => ({ attr: row.attr }));
-    return envelope(JSON.stringify(choices));
+    const rows = this.snapshot(() => statement.all(...attrs) as AttrRow[]);
+    return envelope(JSON.stringify(rows.map((row) => ({ attr: row.attr }))));
   }
 
   /** What the icon of this name shows; nothing when no piece of the data carries it. */

@@ -5,8 +5,15 @@ import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { openDatabase, replaceContents } from './database';
-import type { DataSet } from './dataSet';
-import { fakeScriptAddress, fakeWebExport, shippedDataSet, startTestServer } from './testServer';
+import type { DataSet, JsonRecord } from './dataSet';
+import { everyReplyHeaders } from './securityHeaders';
+import {
+  fakeScriptAddress,
+  fakeWebExport,
+  importInTurns,
+  shippedDataSet,
+  startTestServer,
+} from './testServer';
 
 const equipPath =
   '/api/equip/getEquipByTypeAndXinfa?et=0&xft=5&xinfa=cangjian&filter=all&quaStart=900&quaEnd=1280';
@@ -111,6 +118,8 @@ describe('security headers', () => {
       '/api/nosuch',
       '/download/',
       '/buff/x.png',
+      // Refused by the router before any hook runs.
+      '/%E0%A4%A',
     ]) {
       const reply = await fetch(`${baseUrl}${path}`);
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', path);
@@ -172,6 +181,12 @@ describe('slow and odd clients', () => {
       { start: 'GET /api/appinit/?v=3', header: 'Transfer-Encoding: chunked', status: 400 },
       { start: 'POST /api/appinit/?v=3', header: 'Content-Length: 1000', status: 405 },
       { start: 'PUT /', header: 'Content-Length: 1000', status: 405 },
+      // No "100 Continue" first: that would invite the body.
+      {
+        start: 'GET /api/appinit/?v=3',
+        header: 'Expect: 100-continue\r\nContent-Length: 5',
+        status: 400,
+      },
     ];
     for (const { start, header, status } of cases) {
       const { reply, ms } = await stalledRequest(
@@ -182,6 +197,69 @@ describe('slow and odd clients', () => {
       assert.ok(ms < 1000, `${start} ${header}: closed after ${ms} ms`);
     }
   });
+});
+
+/** A reply as the socket got it: status, headers by lower-case name, body. */
+function parseRawReply(reply: string): {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+} {
+  const [head, ...rest] = reply.split('\r\n\r\n');
+  const [statusLine, ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') };
+}
+
+type EarlyCase = { name: string; request: string; status: number };
+
+// Each of these Node answers or drops by itself, before any route or hook of the app runs.
+const earlyCases: EarlyCase[] = [
+  { name: 'no Host', request: 'GET /api/appinit/?v=3 HTTP/1.1\r\n\r\n', status: 400 },
+  {
+    name: 'an unknown expectation',
+    request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\n\r\n',
+    status: 417,
+  },
+  { name: 'a garbage request line', request: 'HELLO THERE\r\n\r\n', status: 400 },
+  {
+    name: 'an oversized header',
+    request: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    status: 431,
+  },
+  {
+    name: 'a header never finished',
+    request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1\r\n',
+    status: 408,
+  },
+  {
+    name: 'CONNECT',
+    request: 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+    status: 405,
+  },
+];
+
+describe('requests that Node answers by itself', () => {
+  for (const { name, request, status } of earlyCases) {
+    test(`${name}: ${status} with the security headers and a JSON body, and the server goes on`, async (t) => {
+      const { port, baseUrl } = await startTestServer(t, { requestTimeoutMs: 1000 });
+      const reply = parseRawReply((await stalledRequest(port, request)).reply);
+      assert.equal(reply.status, status);
+      for (const [header, value] of Object.entries(everyReplyHeaders)) {
+        assert.equal(reply.headers.get(header), value, header);
+      }
+      assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+      const body = JSON.parse(reply.body) as { code: number; msg: string };
+      assert.equal(body.code, 0);
+      assert.ok(body.msg.length > 0);
+      assert.equal((await fetch(`${baseUrl}/api/xinfa/getXinfaInfo?xf=cangjian`)).status, 200);
+    });
+  }
 });
 
 /** The shipped data with the first piece of the cangjian helmet list renamed. */
@@ -215,5 +293,91 @@ describe('an import into a running server', () => {
     }
     assert.ok(after.includes('新铸之盔'), 'the new name within a second');
     assert.ok(!before.includes('新铸之盔'));
+  });
+});
+
+/**
+ * A small data set whose every named record says which set it belongs to: the shipped xinfa and
+ * buffs, the pieces and enchants of 藏剑's category and a few stones, each name led by `tag`.
+ */
+function taggedSet(tag: string): DataSet {
+  const data = structuredClone(shippedDataSet());
+  const named = (records: JsonRecord[]) => {
+    for (const record of records) record.name = `${tag} ${String(record.name)}`;
+    return records;
+  };
+  return {
+    xinfa: data.xinfa,
+    buff: named(data.buff),
+    equip: { '5': named(data.equip['5'] ?? []) },
+    enhance: {
+      '5': Object.fromEntries(
+        Object.entries(data.enhance['5'] ?? {}).map(([slot, list]) => [slot, named(list)]),
+      ),
+    },
+    stone: named(data.stone.slice(0, 30)),
+  };
+}
+
+/** A small deterministic random source, so that a failing run can be repeated as it was. */
+function randomSource(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+/** `count` of the values in a shuffled order; a new order makes an address no reply was kept for. */
+function someOf<T>(values: T[], count: number, random: () => number): T[] {
+  const shuffled = [...values];
+  for (let i = shuffled.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return shuffled.slice(0, count);
+}
+
+describe('replies while imports replace the data', () => {
+  test('each hold the records of one data set, never of two', async (t) => {
+    const { baseUrl, db, file } = await startTestServer(t);
+    const sets = { A: taggedSet('A'), B: taggedSet('B') };
+    replaceContents(db, sets.A);
+    const buffIds = sets.A.buff.map((buff) => Number(buff.id));
+    const equipIds = (sets.A.equip['5'] ?? []).map((piece) => Number(piece.id));
+    const enhanceIds = [
+      ...new Set(Object.values(sets.A.enhance['5'] ?? {}).flatMap((list) => list.map((e) => e.id))),
+    ];
+    const by = (route: string, ids: unknown[]) => `${route}${ids.join(',')}`;
+    const addresses = (random: () => number) => [
+      by('/api/buff/getBuffByIds?ids=', someOf(buffIds, 100, random)),
+      by('/api/equip/getEquipByIds?xinfa=cangjian&xft=5&ids=', someOf(equipIds, 26, random)),
+      by('/api/enhance/getEnhanceByIds?xinfa=cangjian&xft=5&ids=', someOf(enhanceIds, 26, random)),
+      `/api/equip/getEquipByTypeAndXinfa?et=${someOf(['9', '8', '0', '11'], 1, random)[0]}` +
+        `&xft=5&xinfa=cangjian&filter=all&quaStart=${900 + Math.floor(random() * 100)}&quaEnd=1280`,
+    ];
+
+    let importing = true;
+    const imports = importInTurns(file, [sets.B, sets.A], 100).finally(() => (importing = false));
+    const mixed: string[] = [];
+    const served = new Set<string>();
+    let replies = 0;
+    const client = async (seed: number) => {
+      const random = randomSource(seed);
+      while (importing) {
+        for (const address of addresses(random)) {
+          const reply = (await (await fetch(`${baseUrl}${address}`)).json()) as {
+            data: { name: string }[];
+          };
+          const tags = new Set(reply.data.map((record) => record.name.split(' ')[0]));
+          for (const tag of tags) served.add(tag);
+          if (tags.size > 1) mixed.push(address);
+          replies += 1;
+        }
+      }
+    };
+    await Promise.all([imports, ...Array.from({ length: 8 }, (_, i) => client(i + 1))]);
+    assert.deepEqual(mixed, [], `${mixed.length} of ${replies} replies mixed both sets`);
+    assert.deepEqual([...served].sort(), ['A', 'B'], 'both sets were served');
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { buildApp } from './app';
 import {
@@ -7,10 +8,33 @@ import {
   openCheckedDatabase,
   seedFromShippedData,
 } from './database';
-import { readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
+
+/**
+ * The exported web app's folder. A folder that the operator named and that holds no export stops
+ * the start, as any other wrong setting does; the default one, before the first build, leaves the
+ * server serving the API alone, and says so.
+ */
+function webAppFolder({ webDir, webDirGiven }: Settings): string | null {
+  const folder = path.resolve(webDir);
+  if (fs.existsSync(path.join(folder, 'index.html'))) return folder;
+  const problem = fs.existsSync(folder) ? 'holds no index.html' : 'does not exist';
+  if (webDirGiven) {
+    throw new Error(
+      `BRIMVALE_WEB_DIR is ${folder}, which ${problem}; point it at the folder that ` +
+        'npm run build:web exports',
+    );
+  }
+  console.warn(
+    `${folder} ${problem}, so only the API and the pictures are served; ` +
+      'npm run build:web exports the web app there',
+  );
+  return null;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const webDir = webAppFolder(settings);
   const existed = fs.existsSync(settings.dbPath);
   if (settings.dbReadOnly && !existed) {
     throw new Error(`BRIMVALE_DB_READONLY is 1 but ${settings.dbPath} does not exist`);
@@ -26,7 +50,7 @@ async function main(): Promise<void> {
   }
   const app = await buildApp({
     db,
-    webDir: settings.webDir,
+    webDir,
     publicUrl: settings.publicUrl,
     trustForwardedProto: settings.trustForwardedProto,
     androidVersion: settings.androidVersion,

@@ -6,6 +6,8 @@ export type Settings = {
   dbPath: string;
   dbReadOnly: boolean;
   webDir: string;
+  /** Whether BRIMVALE_WEB_DIR was set, rather than the default taken. */
+  webDirGiven: boolean;
   publicUrl: string | null;
   trustForwardedProto: boolean;
   androidVersion: number;
@@ -39,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
     dbReadOnly: onOff('BRIMVALE_DB_READONLY', env.BRIMVALE_DB_READONLY),
     webDir: env.BRIMVALE_WEB_DIR || 'dist',
+    webDirGiven: Boolean(env.BRIMVALE_WEB_DIR),
     publicUrl: env.BRIMVALE_PUBLIC_URL ? parsePublicUrl(env.BRIMVALE_PUBLIC_URL) : null,
     trustForwardedProto: onOff('BRIMVALE_TRUST_PROXY', env.BRIMVALE_TRUST_PROXY),
     androidVersion: wholeNumber(

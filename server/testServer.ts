@@ -66,6 +66,27 @@ export async function startTestServer(
   return { baseUrl: `http://127.0.0.1:${address.port}`, db, file, port: address.port };
 }
 
+/**
+ * Replaces the data of a database file `rounds` times from a process of its own, taking the sets
+ * in turn as repeated imports would; resolves once the last of them has committed.
+ */
+export function importInTurns(file: string, sets: DataSet[], rounds: number): Promise<void> {
+  const setsFile = `${file}.sets.json`;
+  fs.writeFileSync(setsFile, JSON.stringify(sets));
+  const code = `
+    const fs = require('node:fs');
+    const { openDatabase, replaceContents } = require(${JSON.stringify(path.join(__dirname, 'database.ts'))});
+    const sets = JSON.parse(fs.readFileSync(${JSON.stringify(setsFile)}, 'utf8'));
+    const db = openDatabase(${JSON.stringify(file)});
+    for (let round = 0; round < ${rounds}; round += 1) replaceContents(db, sets[round % sets.length]);
+    db.close();`;
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, ['--import', 'tsx', '-e', code], { cwd: repoRoot }, (error) =>
+      error ? reject(error) : resolve(),
+    );
+  });
+}
+
 /** Sends a request as written, so that no client tidies its path or headers first. */
 function rawRequest(port: number, request: string): Promise<string> {
   return new Promise((resolve, reject) => {

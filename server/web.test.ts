@@ -8,9 +8,9 @@ import { fakeScriptAddress, fakeWebExport, rawGet, startTestServer } from './tes
 describe('the web app', () => {
   test('is served at its own addresses with its files; every other address is a 404', async (t) => {
     const { baseUrl } = await startTestServer(t, { webDir: fakeWebExport(t) });
-    const page = { status: 200, type: /text\/html/, body: /id="root"/ };
+    const page = { status: 200, type: /text\/html/, body: /id="root"/, cache: 'no-cache' };
     const missing = { status: 404, type: /application\/json/, body: /"code":0/ };
-    const cases = [
+    const cases: { path: string; status: number; type: RegExp; body: RegExp; cache?: string }[] = [
       { path: '/', ...page },
       { path: '/user', ...page },
       { path: '/schemes', ...page },
@@ -21,17 +21,32 @@ describe('the web app', () => {
       { path: '/s/1AbC-_xyz09', ...page },
       // As long as a full setup's code may be.
       { path: `/s/${'1AbC-_xyz0'.repeat(20)}`, ...page },
+      // Under a screen the app answers whatever follows: it says a code cannot be read, or opens
+      // the sect list for a screen it does not know.
+      { path: '/s/%3Cscript%3E', ...page },
+      { path: '/s/a%20b', ...page },
+      { path: '/s/%F0%9F%98%80', ...page },
+      { path: '/s/%00', ...page },
+      { path: '/s/%E0%A4%A', ...page },
+      { path: `/s/${'A'.repeat(5000)}`, ...page },
+      { path: `/s/${encodeURIComponent('配装码')}`, ...page },
+      { path: '/s/', ...page },
+      { path: '/s/1AbC/more', ...page },
+      { path: '/pz/nonsense', ...page },
+      { path: '/pz/some/deep/page', ...page },
+      { path: `/pz/${encodeURIComponent('武当')}`, ...page },
+      { path: '/schemes/nosuch', ...page },
       { path: fakeScriptAddress, status: 200, type: /javascript/, body: /brimvale/ },
       { path: '/favicon.png', status: 200, type: /image\/png/, body: /PNG/ },
       { path: '/robots.txt', status: 200, type: /text\/plain/, body: /Disallow: \/api\// },
-      { path: '/pz/some/deep/page', ...missing },
-      { path: `/pz/${encodeURIComponent('武当')}`, ...missing },
-      { path: '/s/', ...missing },
-      { path: '/s/1AbC/more', ...missing },
-      { path: `/s/${encodeURIComponent('配装码')}`, ...missing },
+      { path: '/s', ...missing },
+      { path: '/S/1AbC', ...missing },
+      { path: '/pz', ...missing },
+      { path: '/user/more', ...missing },
       { path: '/index.html', ...missing },
       { path: '/favicon.ico', ...missing },
       { path: '/nosuch.js', ...missing },
+      { path: `/nosuch/${'A'.repeat(5000)}`, ...missing, status: 414 },
       { path: '/%E0%A4%A', ...missing, status: 400 },
       { path: '/api/not-a-path', ...missing },
       { path: '/API/x', ...missing },
@@ -42,6 +57,7 @@ describe('the web app', () => {
       assert.equal(response.status, item.status, item.path);
       assert.match(response.headers.get('content-type') ?? '', item.type, item.path);
       assert.match(await response.text(), item.body, item.path);
+      if (item.cache) assert.equal(response.headers.get('cache-control'), item.cache, item.path);
     }
   });
 

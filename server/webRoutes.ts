@@ -57,7 +57,8 @@ export async function webRoutes(
       const file = sendFile(request, reply, pathname);
       if (file) return file;
     }
-    if (pathname !== null && isAppPage(pathname)) {
+    // Matched as sent, so that an escape such as %2F cannot make another address a screen's.
+    if (isAppPage(request.url.split('?')[0])) {
       if (!web) {
         return reply
           .status(404)

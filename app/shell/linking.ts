@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { phoneLinkingConfig } from './linkingConfig';
+import { phoneLinkingConfig, stateOfPath } from './linkingConfig';
 import type { RootStackParamList } from './navigationTypes';
 
 // The scheme app.json gives Android for the app's links.
@@ -10,4 +10,5 @@ const APP_LINK_PREFIX = 'brimvale://';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: phoneLinkingConfig,
+  getStateFromPath: stateOfPath,
 };

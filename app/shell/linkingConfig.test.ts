@@ -1,4 +1,4 @@
-import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute } from '@react-navigation/native';
 
 import { createScheme } from '../workspace/scheme';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
@@ -124,6 +124,27 @@ describe('the screen of each address', () => {
       params: { code: '1AbC-_x' },
       stack: ['root', 'pz_shared'],
     },
+    // The gear-setup screen goes back to the sect list for a method it does not know.
+    {
+      path: '/pz/nonsense',
+      focused: 'pz',
+      params: { xinfa: 'nonsense' },
+      stack: ['root', 'pz'],
+    },
+    // Spoiled share links are codes too, which the share screen refuses with its message.
+    { path: '/s/', focused: 'pz_shared', params: { code: '' }, stack: ['root', 'pz_shared'] },
+    {
+      path: '/s/1AbC/more',
+      focused: 'pz_shared',
+      params: { code: '1AbC/more' },
+      stack: ['root', 'pz_shared'],
+    },
+    {
+      path: '/s/%E0%A4%A?x=1',
+      focused: 'pz_shared',
+      params: { code: '%E0%A4%A' },
+      stack: ['root', 'pz_shared'],
+    },
   ])('$path opens $focused over the sect list', ({ path, focused, params, stack }) => {
     const state = stateOfPath(path, linkingConfig);
     expect(state?.routes.map((route) => route.name)).toEqual(stack);
@@ -139,10 +160,17 @@ describe('the screen of each address', () => {
   });
 });
 
+it.each(['/pz/some/deep/page', '/schemes/nosuch', '/pz/%E0%A4%A'])(
+  '%s names no screen, so the app opens at its start, the sect list',
+  (path) => {
+    expect(stateOfPath(path, linkingConfig)).toBeUndefined();
+  },
+);
+
 describe('the phone app’s links', () => {
   // React Navigation takes the prefix brimvale:// off before it reads the path.
   it('opens brimvale://s/<code> as the share link’s screen over the sect list', () => {
-    const state = getStateFromPath('s/1AbC-_x', phoneLinkingConfig);
+    const state = stateOfPath('s/1AbC-_x', phoneLinkingConfig);
     expect(state?.routes.map((route) => route.name)).toEqual(['root', 'pz_shared']);
     expect(findFocusedRoute(state as NonNullable<typeof state>)?.params).toEqual({
       code: '1AbC-_x',
@@ -152,7 +180,7 @@ describe('the phone app’s links', () => {
   it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
     'knows no other address: "%s" leaves the app at its start',
     (path) => {
-      expect(getStateFromPath(path, phoneLinkingConfig)).toBeUndefined();
+      expect(stateOfPath(path, phoneLinkingConfig)).toBeUndefined();
     },
   );
 });

@@ -32,12 +32,27 @@ export const phoneLinkingConfig: NonNullable<Linking['config']> = {
   screens: { pz_shared: 's/:code' },
 };
 
+/** Whatever follows s/ up to the query, when it is not the one segment a share code makes. */
+const spoiledShareLink = /^\/?s\/([^?#]*)/;
+
+// To a player whatever follows s/ is the code: a link cut short, with a slash in it or with an
+// escape that does not decode is opened as one and refused with a message, as a mistyped code is,
+// instead of leaving the player on the sect list without a word.
 // A result sheet opened by its address (a reload) comes back over the gear-setup screen of the same
 // address: that screen opens the setup, hands it to the sheet, and is there when the sheet closes.
 export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (path, options) => {
   const state = getStateFromPath(path, options);
-  const sheet = state?.routes[state.routes.length - 1];
-  if (!state || sheet?.name !== 'pz_scheme_result') return state;
+  if (state === undefined) {
+    const spoiled = spoiledShareLink.exec(path);
+    return spoiled === null
+      ? state
+      : {
+          index: 1,
+          routes: [{ name: 'root' }, { name: 'pz_shared', params: { code: spoiled[1] }, path }],
+        };
+  }
+  const sheet = state.routes[state.routes.length - 1];
+  if (sheet?.name !== 'pz_scheme_result') return state;
   const routes = [...state.routes.slice(0, -1), { name: 'pz', params: sheet.params }, sheet];
   return { ...state, index: routes.length - 1, routes };
 };
