@@ -9,12 +9,15 @@ function onKeyDown(event: KeyboardEvent): void {
   handlers[handlers.length - 1]();
 }
 
+// Heard on the way down: a text field stops its keys from rising to the page.
+const CAPTURE = true;
+
 export function subscribeEscapeKey(handler: () => void): () => void {
-  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown, CAPTURE);
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);
-    if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown);
+    if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown, CAPTURE);
   };
 }
