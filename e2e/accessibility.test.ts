@@ -129,6 +129,10 @@ describe('axe-core on every screen and picker', () => {
     await page.getByLabel('配装码或链接').waitFor();
     await dialogFadedIn(page);
     await assertNoFindings(page, 'the import dialog');
+    await page.getByLabel('配装码或链接').fill('配装码');
+    await page.getByText('导入', { exact: true }).click();
+    await page.getByTestId('importDialog_refusal').waitFor();
+    await assertNoFindings(page, 'the import dialog answering a text without a code');
     await page.getByTestId('importDialog_outside').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('importDialog').waitFor({ state: 'detached' });
     await openSavedList(page);

@@ -105,11 +105,15 @@ describe('sharing a setup', () => {
     assert.equal(await page.getByTestId('share-link').textContent(), link);
     assert.ok(code.length <= 200, `a code of ${code.length} characters`);
 
-    // The browser's button copies the link.
+    // The browser's buttons copy the link and the bare code, and the panel says so above them.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: '复制链接' }).click();
-    await page.getByTestId('toast').getByText('链接已复制').waitFor();
+    await page.getByTestId('share-status').getByText('链接已复制').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+    await page.getByRole('button', { name: '复制配装码' }).click();
+    await page.getByTestId('share-status').getByText('配装码已复制').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
+    assert.equal(await page.getByTestId('toast').count(), 0);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     await page.getByTestId('result-close').click();
@@ -225,10 +229,13 @@ describe('sharing a setup', () => {
 
       await page.getByRole('tab', { name: '设置' }).click();
       await page.getByText('导入配装', { exact: true }).filter({ visible: true }).click();
-      await page.getByLabel('配装码或链接').fill(` ${app.baseUrl}s/${mistyped} `);
+      const typed = ` ${app.baseUrl}s/${mistyped} `;
+      await page.getByLabel('配装码或链接').fill(typed);
       await page.getByText('导入', { exact: true }).click();
-      await page.getByTestId('importDialog').waitFor({ state: 'detached' });
-      assert.deepEqual(other.dialogs, [UNRECOGNISED_SHARE_CODE, UNRECOGNISED_SHARE_CODE]);
+      // Answered inside the dialog, which stays open with the text to correct.
+      await page.getByTestId('importDialog_refusal').getByText(UNRECOGNISED_SHARE_CODE).waitFor();
+      assert.equal(await page.getByLabel('配装码或链接').inputValue(), typed);
+      assert.deepEqual(other.dialogs, [UNRECOGNISED_SHARE_CODE]);
       assert.equal(path(page), '/user');
       assert.equal(await page.getByTestId('pz-menu').count(), 0);
     } finally {

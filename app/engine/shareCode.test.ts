@@ -146,19 +146,47 @@ describe('share codes', () => {
 });
 
 describe('shareCodeFromInput', () => {
-  it.each([
-    { input: '1AbC-_x', code: '1AbC-_x' },
-    { input: '  1AbC  \n', code: '1AbC' },
-    { input: 'http://192.168.1.5:8080/s/1AbC', code: '1AbC' },
-    { input: 'https://brimvale.example/s/1AbC/', code: '1AbC' },
-    { input: 'https://brimvale.example/s/1AbC?from=qq#top', code: '1AbC' },
-    { input: 'brimvale://s/1AbC', code: '1AbC' },
-    { input: '看看我的配装 http://h/s/1AbC', code: '1AbC' },
-    { input: 'https://brimvale.example/pz/问水', code: null },
-    { input: '', code: null },
-    { input: '配装码', code: null },
-  ])('finds $code in "$input"', ({ input, code }) => {
-    expect(shareCodeFromInput(input)).toBe(code);
+  const code = encodeShareCode(choicesOfScheme(withWeapons(cangjian('山居'))));
+  const other = encodeShareCode(choicesOfScheme(emptyScheme('huajian')));
+  const mistyped = code.slice(0, 2) + (code[2] === 'A' ? 'B' : 'A') + code.slice(3);
+  const [head, tail] = [code.slice(0, 9), code.slice(9)];
+  const cases: { name: string; input: string; found: string | null }[] = [
+    { name: 'a code alone', input: code, found: code },
+    { name: 'a code with white space around it', input: `  ${code}  \n`, found: code },
+    { name: 'a code with a space inside', input: `${head} ${tail}`, found: code },
+    { name: 'a code wrapped over lines', input: `${head}\r\n${tail}`, found: code },
+    { name: 'a code with a zero-width space', input: `${head}\u200b${tail}`, found: code },
+    { name: 'a code in a sentence', input: `配装码：${code}，快试试`, found: code },
+    { name: 'a link', input: `http://192.168.1.5:8080/s/${code}`, found: code },
+    { name: 'a link with a slash', input: `https://brimvale.example/s/${code}/`, found: code },
+    {
+      name: 'a link with query and fragment',
+      input: `https://brimvale.example/s/${code}?from=qq#top`,
+      found: code,
+    },
+    { name: 'the app’s own link', input: `brimvale://s/${code}`, found: code },
+    {
+      name: 'a link in a chat message',
+      input: `看看我的配装：https://brimvale.example/s/${code} 不错吧`,
+      found: code,
+    },
+    { name: 'a link before a word', input: `https://h.example/s/${code} nice`, found: code },
+    {
+      name: 'a link broken over two lines',
+      input: `http://h/s/${head}\n${tail} 不错吧`,
+      found: code,
+    },
+    { name: 'the first of two codes', input: `${other} ${code}`, found: other },
+    { name: 'a code after a mistyped one', input: `${mistyped}\n${code}`, found: code },
+    { name: 'a mistyped code', input: mistyped, found: null },
+    { name: 'a link to a screen', input: 'https://brimvale.example/pz/问水', found: null },
+    { name: 'a code cut short', input: code.slice(0, -1), found: null },
+    { name: 'nothing', input: '', found: null },
+    { name: 'a word', input: '配装码', found: null },
+  ];
+
+  it.each(cases)('$name', ({ input, found }) => {
+    expect(shareCodeFromInput(input)).toBe(found);
   });
 });
 

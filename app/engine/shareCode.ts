@@ -129,24 +129,32 @@ class BitReader {
   }
 }
 
-/** CRC-16/CCITT-FALSE over the character codes: any one changed character changes it. */
-function crc16(text: string): number {
-  let crc = 0xffff;
-  for (let i = 0; i < text.length; i += 1) {
-    crc ^= text.charCodeAt(i) << 8;
-    for (let bit = 0; bit < 8; bit += 1) {
-      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-    }
+const CRC_START = 0xffff;
+
+/** One character more of CRC-16/CCITT-FALSE over the character codes. */
+function crcStep(crc: number, unit: number): number {
+  let next = crc ^ (unit << 8);
+  for (let bit = 0; bit < 8; bit += 1) {
+    next = next & 0x8000 ? ((next << 1) ^ 0x1021) & 0xffff : (next << 1) & 0xffff;
   }
+  return next;
+}
+
+/** Any one changed character changes it. */
+function crc16(text: string): number {
+  let crc = CRC_START;
+  for (let i = 0; i < text.length; i += 1) crc = crcStep(crc, text.charCodeAt(i));
   return crc;
 }
 
-function checkText(body: string): string {
+function checkOfCrc(crc: number): string {
   const writer = new BitWriter();
   // Three characters hold 18 bits: the two highest are always zero, so a change there shows too.
-  writer.write(crc16(body), CHECK_CHARS * 6);
+  writer.write(crc, CHECK_CHARS * 6);
   return writer.text();
 }
+
+const checkText = (body: string): string => checkOfCrc(crc16(body));
 
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -349,15 +357,48 @@ export function decodeShareCode(code: string): SharedChoices | null {
   }
 }
 
-const linkedCode = /\/s\/([A-Za-z0-9_-]+)\/?(?:[?#].*)?$/;
-const bareCode = /^[A-Za-z0-9_-]+$/;
+/** The runs of code characters in a text; anything else (a slash, a colon, a Chinese word) ends one. */
+const CODE_RUN = /[A-Za-z0-9_-]+/g;
+/**
+ * What may stand inside a code that was copied off a screen, typed in groups or wrapped by a chat:
+ * white space and the zero-width marks some chats insert.
+ */
+const GAP = /^[\s\u200b-\u200d\u2060]+$/;
+/** Far longer than any setup's code; a paste is not searched further than this for one code. */
+const LONGEST_CODE = 8192;
 
 /**
- * The code in what a player pasted: the code itself, a link ending in "/s/<code>" (http, https or
- * brimvale://s/<code>), with spaces around it; null when there is nothing that looks like a code.
+ * The first code that reads in what a player pasted: a code on its own or inside a sentence, or the
+ * one at the end of a link ("…/s/<code>", http, https or brimvale://s/<code>), white space inside it
+ * ignored; null when there is none. The check characters tell a code from the words around it, so
+ * runs of code characters with only white space between them are tried joined, from each run that
+ * could begin a code.
  */
 export function shareCodeFromInput(text: string): string | null {
-  const trimmed = text.trim();
-  if (bareCode.test(trimmed)) return trimmed;
-  return linkedCode.exec(trimmed)?.[1] ?? null;
+  const runs = [...text.matchAll(CODE_RUN)];
+  for (let first = 0; first < runs.length; first += 1) {
+    if (!runs[first][0].startsWith(VERSION)) continue;
+    let joined = '';
+    // The CRC of the first i characters of joined, so that every length is checked in one pass.
+    const crcs = [CRC_START];
+    for (let last = first; last < runs.length; last += 1) {
+      const run = runs[last];
+      if (last > first) {
+        const before = runs[last - 1];
+        const between = text.slice(before.index + before[0].length, run.index);
+        if (!GAP.test(between)) break;
+      }
+      if (joined.length + run[0].length > LONGEST_CODE) break;
+      for (let i = 0; i < run[0].length; i += 1) {
+        crcs.push(crcStep(crcs[crcs.length - 1], run[0].charCodeAt(i)));
+      }
+      joined += run[0];
+      const bodyLength = joined.length - CHECK_CHARS;
+      if (bodyLength <= VERSION.length) continue;
+      if (checkOfCrc(crcs[bodyLength]) === joined.slice(bodyLength) && decodeShareCode(joined)) {
+        return joined;
+      }
+    }
+  }
+  return null;
 }

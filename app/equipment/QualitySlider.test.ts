@@ -1,4 +1,4 @@
-import { draggedQuality, snapQuality } from './QualitySlider';
+import { draggedQuality, keyedQuality, snapQuality } from './QualitySlider';
 
 const range = { min: 900, max: 1280, step: 5 };
 
@@ -31,5 +31,18 @@ describe('quality slider steps', () => {
     { name: 'no track measured yet', start: 1000, dx: 50, width: 0, reached: 1000 },
   ])('drag: $name', ({ start, dx, width, reached }) => {
     expect(draggedQuality(start, dx, width, range, range.min, range.max)).toBe(reached);
+  });
+
+  it.each([
+    { key: 'ArrowRight', value: 1000, reached: 1005 },
+    { key: 'ArrowUp', value: 1000, reached: 1005 },
+    { key: 'ArrowLeft', value: 1000, reached: 995 },
+    { key: 'ArrowDown', value: 1000, reached: 995 },
+    { key: 'Home', value: 1000, reached: 900 },
+    { key: 'End', value: 1000, reached: 1280 },
+    { key: 'Tab', value: 1000, reached: null },
+    { key: 'Enter', value: 1000, reached: null },
+  ])('key: $key from $value', ({ key, value, reached }) => {
+    expect(keyedQuality(key, value, range)).toBe(reached);
   });
 });

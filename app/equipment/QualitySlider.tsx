@@ -8,6 +8,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { keyDownProps } from '../ui/keyDown';
+
 export type QualitySliderProps = {
   min: number;
   max: number;
@@ -45,6 +47,31 @@ export function draggedQuality(
   return snapQuality(startValue + dx * perPixel, range, lowest, highest);
 }
 
+/**
+ * Where a key sends a thumb standing at `value`: one step per arrow, Home and End to the slider's
+ * ends; null for a key the slider leaves alone. The other thumb still stops it (see moveThumb).
+ */
+export function keyedQuality(
+  key: string,
+  value: number,
+  range: { min: number; max: number; step: number },
+): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return value + range.step;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return value - range.step;
+    case 'Home':
+      return range.min;
+    case 'End':
+      return range.max;
+    default:
+      return null;
+  }
+}
+
 type Latest = { props: QualitySliderProps; trackWidth: number };
 
 // A two-thumb range slider on PanResponder: react-native-web feeds it mouse drags in the browser too.
@@ -63,11 +90,16 @@ export default function QualitySlider(props: QualitySliderProps) {
   const onLayout = (event: LayoutChangeEvent) =>
     setTrackWidth(Math.max(0, event.nativeEvent.layout.width - THUMB_SIZE));
 
+  // Two thumbs pushed together at the top end: only the lower one can still move, so it goes on
+  // top. Drawn in a fixed order, a thumb keeps its place in the page and with it the focus.
+  const lowOnTop = low >= max;
+
   const thumbProps = (thumb: Thumb) => {
     const value = thumb === 'low' ? low : high;
     return {
       testID: `quality-slider-${thumb}`,
       accessible: true,
+      focusable: true,
       accessibilityRole: 'adjustable' as const,
       accessibilityLabel: thumb === 'low' ? '最低品质' : '最高品质',
       // The browser build speaks these, not accessibilityValue; the phone takes either.
@@ -81,12 +113,19 @@ export default function QualitySlider(props: QualitySliderProps) {
           thumb,
           value + (event.nativeEvent.actionName === 'increment' ? step : -step),
         ),
-      style: [styles.thumb, { left: offset(value), borderColor: color }],
+      ...keyDownProps((key) => {
+        const target = keyedQuality(key, value, { min, max, step });
+        if (target === null) return false;
+        moveThumb(props, thumb, target);
+        return true;
+      }),
+      style: [
+        styles.thumb,
+        { left: offset(value), borderColor: color },
+        thumb === 'low' && lowOnTop ? styles.onTop : null,
+      ],
     };
   };
-
-  // Two thumbs pushed together at the top end: only the lower one can still move, so it goes on top.
-  const lowOnTop = low >= max;
 
   return (
     <View style={styles.slider} onLayout={onLayout}>
@@ -101,9 +140,8 @@ export default function QualitySlider(props: QualitySliderProps) {
           },
         ]}
       />
-      {lowOnTop ? null : <View {...thumbProps('low')} {...lowResponder.panHandlers} />}
+      <View {...thumbProps('low')} {...lowResponder.panHandlers} />
       <View {...thumbProps('high')} {...highResponder.panHandlers} />
-      {lowOnTop ? <View {...thumbProps('low')} {...lowResponder.panHandlers} /> : null}
     </View>
   );
 }
@@ -185,4 +223,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: '#ffffff',
   },
+  onTop: { zIndex: 1 },
 });

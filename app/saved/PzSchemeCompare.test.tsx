@@ -103,7 +103,7 @@ describe('PzSchemeCompare', () => {
     await expectNothingWritten(async () => {
       open();
       await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(2));
-      expect(screen.getByText('未命名配装')).toBeTruthy();
+      expect(screen.getByText('我的方案')).toBeTruthy();
       expect(screen.getAllByText('藏剑 问水')).toHaveLength(2);
 
       fireEvent.press(entry('scheme_1'));

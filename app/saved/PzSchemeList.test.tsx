@@ -114,7 +114,7 @@ describe('PzSchemeList loading', () => {
     ]);
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
       `${long}，山居，装备评分 0`,
-      '未命名配装，问水，装备评分 1234',
+      '我的方案，问水，装备评分 1234',
     ]);
     const name = within(cards()[0]).getByTestId('card-name');
     expect(name.props.numberOfLines).toBeUndefined();

@@ -9,11 +9,16 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { shareLinkOut } from '../shell/shareLinkOut';
 import type { ShareOutcome } from '../shell/shareOutcome';
 import { listenToToasts } from '../shell/toast';
+import { DEFAULT_SCHEME_NAME } from '../workspace/scheme';
 import PzSchemeResult from './PzSchemeResult';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn() }));
-jest.mock('../shell/shareLinkOut', () => ({ SHARE_ACTION_LABEL: '分享', shareLinkOut: jest.fn() }));
+jest.mock('../shell/shareLinkOut', () => ({
+  SHARE_ACTION_LABEL: '分享',
+  SHARE_CODE_ACTION_LABEL: '分享配装码',
+  shareLinkOut: jest.fn(),
+}));
 jest.mock('../engine/shareCode', () => ({
   ...jest.requireActual('../engine/shareCode'),
   choicesOfScheme: jest.fn(),
@@ -63,34 +68,50 @@ describe('the share panel of the result sheet', () => {
     openPanel(scheme);
     expect(choicesOfScheme).toHaveBeenCalledWith(scheme);
     expect(encodeShareCode).toHaveBeenCalledWith({ name: scheme.name });
-    expect(screen.getByTestId('share-code')).toHaveTextContent(CODE);
-    expect(screen.getByTestId('share-link')).toHaveTextContent(LINK);
+    // The phone would end a line after a hyphen; a word joiner after each keeps the code whole.
+    const joined = (text: string) => text.replaceAll('-', '-\u2060');
+    expect(screen.getByTestId('share-code')).toHaveTextContent(joined(CODE));
+    expect(screen.getByTestId('share-link')).toHaveTextContent(joined(LINK));
     expect(screen.getByTestId('share-code').props.selectable).toBe(true);
     expect(screen.getByRole('image', { name: '配装二维码' })).toBeTruthy();
     // The sheet under the panel is out of a screen reader's and the keyboard's reach.
     expect(screen.queryByTestId('result-close')).toBeNull();
   });
 
-  const outcomes: { outcome: ShareOutcome; toasts: string[]; byHand: boolean }[] = [
-    { outcome: 'shared', toasts: [], byHand: false },
-    { outcome: 'copied', toasts: ['链接已复制'], byHand: false },
-    { outcome: 'refused', toasts: [], byHand: true },
-  ];
+  const sendings: { button: string; sent: string; outcome: ShareOutcome; status: string | null }[] =
+    [
+      { button: '分享', sent: LINK, outcome: 'shared', status: null },
+      { button: '分享', sent: LINK, outcome: 'copied', status: '链接已复制' },
+      { button: '分享', sent: LINK, outcome: 'refused', status: '请手动复制链接' },
+      { button: '分享配装码', sent: CODE, outcome: 'shared', status: null },
+      { button: '分享配装码', sent: CODE, outcome: 'copied', status: '配装码已复制' },
+      { button: '分享配装码', sent: CODE, outcome: 'refused', status: '请手动复制配装码' },
+    ];
 
-  it.each(outcomes)(
-    'sends the link on from its one button; $outcome',
-    async ({ outcome, toasts, byHand }) => {
+  it.each(sendings)(
+    '"$button" sends its text on and says so inside the panel; $outcome',
+    async ({ button, sent, outcome, status }) => {
       jest.mocked(shareLinkOut).mockResolvedValue(outcome);
       const shown: string[] = [];
       const stopListening = listenToToasts((text) => shown.push(text));
       openPanel();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: '分享' })));
-      expect(shareLinkOut).toHaveBeenCalledWith(LINK);
-      expect(shown).toEqual(toasts);
-      expect(screen.queryByText('请手动复制链接') !== null).toBe(byHand);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+      expect(jest.mocked(shareLinkOut).mock.calls).toEqual([[sent]]);
+      // A notice at the foot of the window would lie over the panel's buttons.
+      expect(shown).toEqual([]);
+      if (status === null) expect(screen.queryByTestId('share-status')).toBeNull();
+      else expect(screen.getByTestId('share-status')).toHaveTextContent(status);
       stopListening();
     },
   );
+
+  it.each([
+    { name: '打本', shown: '打本' },
+    { name: '', shown: DEFAULT_SCHEME_NAME },
+  ])('names the setup "$shown" for the name "$name"', ({ name, shown }) => {
+    openPanel({ ...fullyEquippedScheme('cangjian'), name });
+    expect(screen.getByTestId('share-name')).toHaveTextContent(shown);
+  });
 
   it('closes by its own button and by the back button, before the sheet does', () => {
     const navigation = openPanel();
@@ -117,6 +138,7 @@ describe('the share panel of the result sheet', () => {
     expect(screen.getByText('这个配装无法生成配装码')).toBeTruthy();
     expect(screen.queryByRole('image', { name: '配装二维码' })).toBeNull();
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '分享配装码' })).toBeNull();
     const attrEntries = () =>
       screen.getAllByTestId(/^result-attr-/, { includeHiddenElements: true });
     await waitFor(() => expect(attrEntries().length).toBeGreaterThan(0));

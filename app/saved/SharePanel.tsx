@@ -5,11 +5,13 @@ import { choicesOfScheme, encodeShareCode } from '../engine/shareCode';
 import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { subscribeEscapeKey } from '../shell/escapeKey';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
 import { panelTitle } from '../shell/headings';
-import { SHARE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
-import { showToast } from '../shell/toast';
+import { SHARE_ACTION_LABEL, SHARE_CODE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
 import QrCode from '../ui/QrCode';
+import { unbrokenCode, unbrokenCodeStyle } from '../ui/unbrokenCode';
+import { schemeTitle } from '../workspace/scheme';
 import { shareLink } from '../workspace/sharedScheme';
 
 export type SharePanelProps = { scheme: Scheme; onClose: () => void };
@@ -18,13 +20,21 @@ const PANEL_MARGIN = 16;
 const PANEL_PADDING = 16;
 const WIDEST_QR = 360;
 
+type Sent = 'code' | 'link';
+/** What the panel says under its texts once one was sent on; nothing for the system's sheet. */
+type Status = { text: string; byHand: boolean } | null;
+
+const COPIED: Record<Sent, string> = { code: '配装码已复制', link: '链接已复制' };
+const COPY_BY_HAND: Record<Sent, string> = { code: '请手动复制配装码', link: '请手动复制链接' };
+
 // The setup as a code, its link and the link's QR code, over the result sheet.
 export default function SharePanel({ scheme, onClose }: SharePanelProps) {
   const code = useMemo(() => codeOf(scheme), [scheme]);
   const link = code === null ? null : shareLink(code);
-  const [copyByHand, setCopyByHand] = useState(false);
+  const [status, setStatus] = useState<Status>(null);
 
-  // The panel is the topmost layer: the back button closes it before it closes the sheet.
+  // The panel is the topmost layer: the back button closes it before it closes the sheet, and so
+  // does Escape in the browser.
   useEffect(
     () =>
       subscribeHardwareBack(() => {
@@ -33,11 +43,13 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
       }),
     [onClose],
   );
+  useEffect(() => subscribeEscapeKey(onClose), [onClose]);
 
-  const sendOn = async (text: string) => {
+  const sendOn = async (sent: Sent, text: string) => {
     const outcome = await shareLinkOut(text);
-    if (outcome === 'copied') showToast('链接已复制');
-    setCopyByHand(outcome === 'refused');
+    if (outcome === 'shared') setStatus(null);
+    else if (outcome === 'copied') setStatus({ text: COPIED[sent], byHand: false });
+    else setStatus({ text: COPY_BY_HAND[sent], byHand: true });
   };
 
   const inner = Math.min(config.DEVICE_WIDTH - 2 * PANEL_MARGIN, WIDEST_QR + 2 * PANEL_PADDING);
@@ -47,6 +59,9 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
         <ScrollView contentContainerStyle={styles.content}>
           <Text {...fontCap('flowing')} {...panelTitle} style={styles.title}>
             分享配装
+          </Text>
+          <Text {...fontCap('flowing')} style={styles.name} testID="share-name">
+            {schemeTitle(scheme)}
           </Text>
           {code === null || link === null ? (
             <Text {...fontCap('flowing')} style={styles.note}>
@@ -63,26 +78,49 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
               <Text {...fontCap('flowing')} style={styles.caption}>
                 配装码
               </Text>
-              <Text {...fontCap('flowing')} selectable style={styles.code} testID="share-code">
-                {code}
+              <Text
+                {...fontCap('flowing')}
+                selectable
+                style={[styles.code, unbrokenCodeStyle]}
+                testID="share-code"
+              >
+                {unbrokenCode(code)}
               </Text>
               <Text {...fontCap('flowing')} style={styles.caption}>
                 链接
               </Text>
-              <Text {...fontCap('flowing')} selectable style={styles.code} testID="share-link">
-                {link}
+              <Text
+                {...fontCap('flowing')}
+                selectable
+                style={[styles.code, unbrokenCodeStyle]}
+                testID="share-link"
+              >
+                {unbrokenCode(link)}
               </Text>
-              {copyByHand ? (
-                <Text {...fontCap('flowing')} style={styles.note} accessibilityLiveRegion="polite">
-                  请手动复制链接
-                </Text>
-              ) : null}
             </>
           )}
         </ScrollView>
+        {/* Above the buttons and outside the scrolling texts: it covers nothing and stays in view. */}
+        <View accessibilityLiveRegion="polite">
+          {status ? (
+            <Text
+              {...fontCap('flowing')}
+              style={[styles.status, status.byHand ? styles.byHand : null]}
+              testID="share-status"
+            >
+              {status.text}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.buttonBar}>
-          {link !== null ? (
-            <PanelButton label={SHARE_ACTION_LABEL} onPress={() => void sendOn(link)} />
+          {code !== null && link !== null ? (
+            <>
+              <PanelButton
+                label={SHARE_CODE_ACTION_LABEL}
+                onPress={() => void sendOn('code', code)}
+              />
+              <PanelButton label={SHARE_ACTION_LABEL} onPress={() => void sendOn('link', link)} />
+            </>
           ) : null}
           <PanelButton label="关闭" onPress={onClose} testID="share-close" />
         </View>
@@ -121,17 +159,22 @@ const styles = StyleSheet.create({
   },
   box: { maxHeight: '92%', backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
   content: { padding: PANEL_PADDING, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  name: { marginTop: 4, marginBottom: 12, fontSize: 13, color: '#333333', textAlign: 'center' },
   caption: { alignSelf: 'flex-start', marginTop: 10, fontSize: 12, color: '#666666' },
   code: { alignSelf: 'stretch', marginTop: 2, fontSize: 13, color: '#333333' },
   note: { alignSelf: 'stretch', marginTop: 10, fontSize: 13, color: '#b3261e' },
+  status: { paddingHorizontal: PANEL_PADDING, paddingVertical: 8, fontSize: 13, color: '#333333' },
+  // The red of the app's messages, at 4.5:1 on white.
+  byHand: { color: '#b3261e' },
+  // Three buttons share a phone's width; a label at a large font size wraps and the bar grows.
   buttonBar: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d9d9d9',
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   // The blue of the app's dialog buttons, which reads at 4.5:1 on white.
-  buttonText: { fontSize: 15, color: '#0064d2' },
+  buttonText: { fontSize: 15, color: '#0064d2', textAlign: 'center' },
 });

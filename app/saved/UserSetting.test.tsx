@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { decodeShareCode, shareCodeFromInput, type SharedChoices } from '../engine/shareCode';
-import { showAlert } from '../shell/alert';
+import { shareCodeFromInput } from '../engine/shareCode';
 import { getAppInit } from '../shell/api';
 import { config } from '../shell/config';
 import UserSetting from './UserSetting';
@@ -14,11 +13,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../shell/api', () => ({ getAppInit: jest.fn() }));
-jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../engine/shareCode', () => ({
   ...jest.requireActual('../engine/shareCode'),
   shareCodeFromInput: jest.fn(),
-  decodeShareCode: jest.fn(),
 }));
 
 const appInit = getAppInit as jest.MockedFunction<typeof getAppInit>;
@@ -96,32 +93,47 @@ describe('UserSetting rows', () => {
 });
 
 describe('UserSetting import of a shared setup', () => {
-  const readable = { name: '分享的方案' } as SharedChoices;
-  const cases = [
-    { name: 'a text with no code in it', found: null, decoded: null, opens: false },
-    { name: 'a code that fails its check', found: '1Ab', decoded: null, opens: false },
-    { name: 'a link to a code that reads', found: '1AbC', decoded: readable, opens: true },
-  ];
+  const PASTED = '看看我的配装：https://x.example/s/1AbC 不错吧';
 
-  it.each(cases)('answers $name', async ({ found, decoded, opens }) => {
-    jest.mocked(shareCodeFromInput).mockReturnValue(found);
-    jest.mocked(decodeShareCode).mockReturnValue(decoded);
+  async function openImport() {
     await renderSettled(null);
     const titles = screen
       .getAllByText(/^(我的配装|配装对比|导入配装)$/)
       .map((t) => t.props.children);
     expect(titles).toEqual(['我的配装', '配装对比', '导入配装']);
-
     fireEvent.press(screen.getByText('导入配装'));
-    expect(screen.getByText('配装码或链接')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('配装码或链接'), ' https://x.example/s/1AbC ');
+    fireEvent.changeText(screen.getByLabelText('配装码或链接'), PASTED);
+  }
+
+  it('opens the code found in the pasted text once the dialog has closed', async () => {
+    jest.mocked(shareCodeFromInput).mockReturnValue('1AbC');
+    await openImport();
     fireEvent.press(screen.getByText('导入'));
     // The dialog fades out before it acts.
     await waitFor(() => expect(screen.queryByText('配装码或链接')).toBeNull());
+    expect(shareCodeFromInput).toHaveBeenCalledWith(PASTED);
+    expect(mockNavigate.mock.calls).toEqual([['pz_shared', { code: '1AbC' }]]);
+  });
 
-    expect(shareCodeFromInput).toHaveBeenCalledWith(' https://x.example/s/1AbC ');
-    if (found) expect(decodeShareCode).toHaveBeenCalledWith(found);
-    expect(mockNavigate.mock.calls).toEqual(opens ? [['pz_shared', { code: found }]] : []);
-    expect(jest.mocked(showAlert).mock.calls).toEqual(opens ? [] : [['无法识别的配装码']]);
+  it('says a text without a code that reads is not one, and keeps it there to correct', async () => {
+    jest.mocked(shareCodeFromInput).mockReturnValue(null);
+    await openImport();
+    fireEvent.press(screen.getByText('导入'));
+    expect(screen.getByText('无法识别的配装码')).toBeTruthy();
+    expect(screen.getByLabelText('配装码或链接').props.multiline).toBe(true);
+
+    jest.mocked(shareCodeFromInput).mockReturnValue('1AbC');
+    fireEvent.press(screen.getByText('导入'));
+    await waitFor(() => expect(screen.queryByText('配装码或链接')).toBeNull());
+    expect(jest.mocked(shareCodeFromInput).mock.calls).toEqual([[PASTED], [PASTED]]);
+    expect(mockNavigate.mock.calls).toEqual([['pz_shared', { code: '1AbC' }]]);
+  });
+
+  it('closes through 取消 without reading or opening anything', async () => {
+    await openImport();
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('配装码或链接')).toBeNull());
+    expect(shareCodeFromInput).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });

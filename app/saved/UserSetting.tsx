@@ -3,9 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decodeShareCode, shareCodeFromInput, UNRECOGNISED_SHARE_CODE } from '../engine/shareCode';
 import { images } from '../img';
-import { showAlert } from '../shell/alert';
 import { config } from '../shell/config';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import ImportSchemeDialog from './ImportSchemeDialog';
@@ -28,16 +26,6 @@ export default function UserSetting() {
       mounted = false;
     };
   }, []);
-
-  // Only a code that reads is opened: a mistyped one is answered here, before any request.
-  const importCode = (text: string) => {
-    const code = shareCodeFromInput(text);
-    if (code === null || decodeShareCode(code) === null) {
-      showAlert(UNRECOGNISED_SHARE_CODE);
-      return;
-    }
-    navigation.navigate('pz_shared', { code });
-  };
 
   return (
     <View style={styles.page}>
@@ -66,7 +54,10 @@ export default function UserSetting() {
         )}
       </View>
       {importing ? (
-        <ImportSchemeDialog hide={() => setImporting(false)} onImport={importCode} />
+        <ImportSchemeDialog
+          hide={() => setImporting(false)}
+          onImport={(code) => navigation.navigate('pz_shared', { code })}
+        />
       ) : null}
     </View>
   );

@@ -77,4 +77,18 @@ describe('PopupDialog', () => {
       expect(hide).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('stays open and says why while its check refuses, and closes once it passes', () => {
+    const check = jest.fn<string | null, []>(() => '无法识别的配装码');
+    const { calls } = renderDialog({ checkConfirm: check, coversApp: true });
+    fireEvent.press(screen.getByText('保存'));
+    finishFade();
+    expect(calls).toEqual([]);
+    expect(screen.getByTestId('backDiaolog_refusal')).toHaveTextContent('无法识别的配装码');
+
+    check.mockReturnValue(null);
+    fireEvent.press(screen.getByText('保存'));
+    finishFade();
+    expect(calls).toEqual(['hide', 'confirm']);
+  });
 });

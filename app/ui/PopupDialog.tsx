@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { subscribeEscapeKey } from '../shell/escapeKey';
 import { fontCap } from '../shell/fontScale';
 import { panelTitle } from '../shell/headings';
 
@@ -16,6 +17,16 @@ export type PopupDialogProps = {
   cancelBtn?: PopupDialogCancelBtn;
   confirmText?: string;
   confirmFn?: () => void;
+  /**
+   * Asked when the confirm button is pressed, before anything closes: a text keeps the dialog open
+   * and says under the content why; null lets it close and run `confirmFn`.
+   */
+  checkConfirm?: () => string | null;
+  /**
+   * Drawn in a layer of its own above the whole app, the navigator's bars included, for an owner
+   * that is a tab's page: the tab bar must not stay open to taps under the dialog.
+   */
+  coversApp?: boolean;
 };
 
 const FADE_MS = 200;
@@ -29,12 +40,15 @@ export default function PopupDialog({
   cancelBtn,
   confirmText,
   confirmFn,
+  checkConfirm,
+  coversApp = false,
 }: PopupDialogProps) {
   // Built once: a field inside edits its owner's data directly and must keep its own text.
   const [content] = useState<ReactNode>(() => renderInitContent?.() ?? null);
   const [backdropOpacity] = useState(() => new Animated.Value(0));
   const [boxOpacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   useEffect(() => {
     Animated.parallel([fade(backdropOpacity, 1), fade(boxOpacity, 1)]).start();
@@ -54,17 +68,30 @@ export default function PopupDialog({
     [backdropOpacity, boxOpacity, hide],
   );
 
-  const confirmHandler = () => hideFn(() => confirmFn?.());
+  const closeOutside = useCallback(() => hideFn(() => {}), [hideFn]);
+  // Subscribed once, so that a dialog opened over this one stays the newest subscriber.
+  const latestCloseOutside = useRef(closeOutside);
+  useLayoutEffect(() => {
+    latestCloseOutside.current = closeOutside;
+  });
+  useEffect(() => subscribeEscapeKey(() => latestCloseOutside.current()), []);
+
+  const confirmHandler = () => {
+    if (closing.current) return;
+    const refused = checkConfirm?.() ?? null;
+    setRefusal(refused);
+    if (refused === null) hideFn(() => confirmFn?.());
+  };
   const cancelHandler = () => hideFn(() => cancelBtn?.pressFn());
 
-  return (
+  const dialog = (
     <Animated.View testID={dialogRef} style={[styles.backdrop, { opacity: backdropOpacity }]}>
       <Pressable
         testID={`${dialogRef}_outside`}
         accessibilityRole="button"
         accessibilityLabel="关闭"
         style={StyleSheet.absoluteFill}
-        onPress={() => hideFn(() => {})}
+        onPress={closeOutside}
       />
       <Animated.View testID={`${dialogRef}_main`} style={[styles.box, { opacity: boxOpacity }]}>
         <View style={styles.titleBar}>
@@ -73,6 +100,18 @@ export default function PopupDialog({
           </Text>
         </View>
         <View>{content}</View>
+        {/* Always drawn, so that a screen reader hears the text as it appears. */}
+        <View accessibilityLiveRegion="polite" style={refusal ? styles.refusal : null}>
+          {refusal ? (
+            <Text
+              {...fontCap('flowing')}
+              testID={`${dialogRef}_refusal`}
+              style={styles.refusalText}
+            >
+              {refusal}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.buttonBar}>
           {cancelBtn ? (
             <Pressable accessibilityRole="button" style={styles.button} onPress={cancelHandler}>
@@ -89,6 +128,20 @@ export default function PopupDialog({
         </View>
       </Animated.View>
     </Animated.View>
+  );
+  if (!coversApp) return dialog;
+  return (
+    // The phone's back button closes it as a tap outside does; the browser's Escape is heard above.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      aria-label={title}
+      onRequestClose={closeOutside}
+    >
+      {dialog}
+    </Modal>
   );
 }
 
@@ -126,6 +179,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  refusal: { marginHorizontal: 16, marginBottom: 12 },
+  // The red of the app's other messages, at 4.5:1 on the white box.
+  refusalText: { fontSize: 13, color: '#b3261e' },
   buttonBar: {
     height: 40,
     flexDirection: 'row',

@@ -38,7 +38,13 @@ import { initialPzState, pzReducer, type PzOverlay } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
 import StonePanel from './StonePanel';
 import { LEFT, RIGHT, bottomRowSlots, leftColumnSlots, rightColumnSlots } from './slotLayout';
-import { DEFAULT_SCHEME_NAME, copyScheme, createScheme, isSchemeChanged } from './scheme';
+import {
+  DEFAULT_SCHEME_NAME,
+  copyScheme,
+  createScheme,
+  isSchemeChanged,
+  schemeTitle,
+} from './scheme';
 import { saveScheme } from './schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras, type ExtrasFailure } from './xinfaExtras';
@@ -136,7 +142,7 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
       showAlert(SAVE_FAILED_MESSAGE);
       return;
     }
-    showToast(`已保存：${scheme.name || DEFAULT_SCHEME_NAME}`);
+    showToast(`已保存：${schemeTitle(scheme)}`);
     leave(interrupted.current);
   }, [scheme, leave]);
 

@@ -23,9 +23,12 @@ export function createScheme(menpai: MenpaiEntry, xinfa: XinfaEntry): Scheme {
   };
 }
 
-/** What a setup is called where a name must be said: its name, or a word for one saved without. */
+/**
+ * What a setup is called where a name must be said: its name, or for one saved without a name the
+ * name the save prompt showed it under.
+ */
 export function schemeTitle(scheme: Scheme): string {
-  return typeof scheme.name === 'string' && scheme.name !== '' ? scheme.name : '未命名配装';
+  return typeof scheme.name === 'string' && scheme.name !== '' ? scheme.name : DEFAULT_SCHEME_NAME;
 }
 
 // JSON keeps the record's own member order, so a record and its deep copy give the same text.

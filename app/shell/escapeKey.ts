@@ -1,0 +1,4 @@
+// A phone has no Escape key: its back button closes the dialogs (see hardwareBack).
+export function subscribeEscapeKey(_handler: () => void): () => void {
+  return () => {};
+}
