@@ -121,6 +121,8 @@ describe('axe-core on every screen and picker', () => {
     await assertNoFindings(page, 'the save prompt');
     await page.getByText('保存', { exact: true }).click();
     await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+    // Half faded, the saved notice's text is paler than it ever stays: let it go before looking.
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();

@@ -76,3 +76,32 @@ export async function chooseStone(page: Page): Promise<string> {
   await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
   return name;
 }
+
+export const SAVE_PROMPT = '是否保存本次方案？';
+
+// Leaves the gear-setup screen through its back button and saves under the given name.
+export async function saveAs(page: Page, name: string): Promise<void> {
+  await visible(page, '[data-testid="pz-back"]').click();
+  await page.getByText(SAVE_PROMPT).waitFor();
+  await page.getByTestId('scheme-name-field').fill(name);
+  await page.getByText('保存', { exact: true }).click();
+  await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+}
+
+// The store of the browser build is the page's localStorage, one item per key.
+export async function writeStore(page: Page, items: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const items: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) as string;
+      items[key] = localStorage.getItem(key) as string;
+    }
+    return items;
+  });
+}

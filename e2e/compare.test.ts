@@ -3,10 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fillSlot, openSavedList, visible } from './actions';
+import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible } from './actions';
 import { startApp, type RunningApp } from './harness';
 
-const SAVE_PROMPT = '是否保存本次方案？';
 const MISSING = '—';
 
 type Values = Record<string, string>;
@@ -33,14 +32,6 @@ async function valuesOf(page: Page, prefix: string): Promise<Values> {
 async function openMethod(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
   await visible(page, '[data-testid="attr-row-score"]').waitFor();
-}
-
-async function saveAs(page: Page, name: string): Promise<void> {
-  await visible(page, '[data-testid="pz-back"]').click();
-  await page.getByText(SAVE_PROMPT).waitFor();
-  await page.getByTestId('scheme-name-field').fill(name);
-  await page.getByText('保存', { exact: true }).click();
-  await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
 }
 
 // Reopens a saved setup from its card and reads the attribute entries of its result sheet.

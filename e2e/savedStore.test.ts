@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { fillSlot, openSavedList, visible } from './actions';
+import { fillSlot, openSavedList, readStore, saveAs, visible } from './actions';
 import { startApp, type RunningApp } from './harness';
 
-const SAVE_PROMPT = '是否保存本次方案？';
 // Twenty characters, the most the save dialog takes: several lines on a card a third as wide.
 const LONG_NAME = '山居剑意长名字的配装方案一二三四五六七八';
 
@@ -15,25 +12,6 @@ const FOREIGN = {
   cache_scheme_99999999999999999999: '{"menpai":"cached elsewhere"}',
   scheme_abc: 'not a setup',
 };
-
-async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const items: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) as string;
-      items[key] = localStorage.getItem(key) as string;
-    }
-    return items;
-  });
-}
-
-async function saveAs(page: Page, name: string): Promise<void> {
-  await visible(page, '[data-testid="pz-back"]').click();
-  await page.getByText(SAVE_PROMPT).waitFor();
-  await page.getByTestId('scheme-name-field').fill(name);
-  await page.getByText('保存', { exact: true }).click();
-  await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
-}
 
 describe('saving beside foreign keys, and the saved setups’ cards', () => {
   let app: RunningApp;

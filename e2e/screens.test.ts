@@ -3,10 +3,18 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Dialog, Page } from 'playwright-core';
 
-import { chooseBuff, fillSlot, openHuajian, openSavedList, visible } from './actions';
+import {
+  chooseBuff,
+  fillSlot,
+  openHuajian,
+  openSavedList,
+  readStore,
+  SAVE_PROMPT,
+  visible,
+  writeStore,
+} from './actions';
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
 
-const SAVE_PROMPT = '是否保存本次方案？';
 const UNREADABLE = '这个配装方案已无法读取';
 
 // A 天策 傲血 setup as the app stores it, written by hand.
@@ -32,24 +40,6 @@ function storedScheme(key: string, members: Record<string, unknown> = {}): strin
     ...members,
   };
   return JSON.stringify(record);
-}
-
-// The store of the browser build is the page's localStorage, one item per key.
-async function writeStore(page: Page, items: Record<string, string>): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, items);
-}
-
-async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const items: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) as string;
-      items[key] = localStorage.getItem(key) as string;
-    }
-    return items;
-  });
 }
 
 const schemeKeys = async (page: Page) =>

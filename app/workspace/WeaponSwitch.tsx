@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { twoWeaponNames } from '../engine/xinfaTable';
 import { fontCap } from '../shell/fontScale';
 import { textColourOn } from '../shell/readableText';
 import { withOpacity } from './colors';
@@ -18,7 +19,7 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
     <Pressable
       testID="weapon-switch"
       accessibilityRole="button"
-      accessibilityLabel={`切换武器：${activeWeapon === 1 ? '轻剑' : '重剑'}`}
+      accessibilityLabel={`切换武器：${twoWeaponNames[activeWeapon === 1 ? '_11' : '_12']}`}
       style={[styles.button, { backgroundColor: withOpacity(color, SWITCH_OPACITY) }]}
       onPress={onPress}
     >
