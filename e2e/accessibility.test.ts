@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { chooseBuff, fillSlot, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
+import './failureScreenshots';
 
 // Colours the app must keep although they read below 4.5:1: the idle tab title.
 const SET_COLOURS = new Set(['#bfbfbf']);

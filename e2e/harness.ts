@@ -36,6 +36,13 @@ export type RunningApp = {
 
 export type StartOptions = { deviceScaleFactor?: number; env?: Record<string, string> };
 
+// The pages of the apps still running, for a picture of each when a test fails.
+const openPages = new Set<Page>();
+
+export function runningPages(): Page[] {
+  return [...openPages];
+}
+
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const candidates = env.BRIMVALE_CHROMIUM
     ? [env.BRIMVALE_CHROMIUM]
@@ -72,6 +79,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const policyViolations = watchPolicyViolations(page);
     await page.goto(server.baseUrl);
     await waitForLiveSectList(page);
+    openPages.add(page);
 
     const { stop } = server;
     const openBrowser = browser;
@@ -81,6 +89,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       dialogs,
       stopServer: stop,
       async close() {
+        openPages.delete(page);
         await openBrowser.close().catch(() => undefined);
         await stop();
         if (policyViolations.length > 0) {

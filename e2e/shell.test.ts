@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 
