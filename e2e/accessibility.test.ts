@@ -5,7 +5,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { chooseBuff, fillSlot, openSavedList, visible } from './actions';
-import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
+import {
+  pressHardwareBack,
+  startApp,
+  waitForLiveSectList,
+  waitForStillPage,
+  type RunningApp,
+} from './harness';
+import './failureScreenshots';
 
 // Colours the app must keep although they read below 4.5:1: the idle tab title.
 const SET_COLOURS = new Set(['#bfbfbf']);
@@ -14,6 +21,8 @@ type Finding = { rule: string; impact: string; target: string; html: string };
 
 /** axe-core's findings on the page as it stands, leaving out the contrast of the set colours. */
 async function findings(page: Page): Promise<Finding[]> {
+  // A panel sliding or fading in reads as text off its ground.
+  await waitForStillPage(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((violation) =>
     violation.nodes

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible } from './actions';
 import { startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const MISSING = '—';
 

@@ -5,6 +5,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import { fillSlot } from './actions';
 import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const PICKER = '[data-testid="equip-select-dash"]';
 const QUALITY_LABEL = /^品质筛选：(\d+)品 - (\d+)品$/;

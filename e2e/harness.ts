@@ -36,6 +36,13 @@ export type RunningApp = {
 
 export type StartOptions = { deviceScaleFactor?: number; env?: Record<string, string> };
 
+// The pages of the apps still running, for a picture of each when a test fails.
+const openPages = new Set<Page>();
+
+export function runningPages(): Page[] {
+  return [...openPages];
+}
+
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const candidates = env.BRIMVALE_CHROMIUM
     ? [env.BRIMVALE_CHROMIUM]
@@ -72,6 +79,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     const policyViolations = watchPolicyViolations(page);
     await page.goto(server.baseUrl);
     await waitForLiveSectList(page);
+    openPages.add(page);
 
     const { stop } = server;
     const openBrowser = browser;
@@ -81,6 +89,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       dialogs,
       stopServer: stop,
       async close() {
+        openPages.delete(page);
         await openBrowser.close().catch(() => undefined);
         await stop();
         if (policyViolations.length > 0) {
@@ -127,6 +136,49 @@ export async function serveWebApp(env: Record<string, string> = {}): Promise<Ser
  */
 export async function waitForLiveSectList(page: Page): Promise<void> {
   await page.locator('[data-testid^="menpai-"]').first().waitFor();
+}
+
+// Three frames in a row without a change: one frame's change may be delivered in the next.
+const STILL_FRAMES = 3;
+const STILL_TIMEOUT_MS = 30_000;
+
+type Stillness = { observer: MutationObserver; moved: boolean; quiet: number };
+
+/**
+ * Waits until nothing on the page moves or fades: the app's animations run in script and restyle
+ * their views on every frame, so a few frames without a changed style mean they have all ended.
+ */
+export async function waitForStillPage(page: Page): Promise<void> {
+  // Polled on every frame; the watch lives on the window between polls.
+  await page.waitForFunction(
+    (frames) => {
+      const host = window as { brimvaleStillness?: Stillness };
+      if (!host.brimvaleStillness) {
+        const watch: Stillness = {
+          observer: new MutationObserver(() => (watch.moved = true)),
+          moved: false,
+          quiet: 0,
+        };
+        watch.observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style', 'class'],
+        });
+        host.brimvaleStillness = watch;
+        return false;
+      }
+      const watch = host.brimvaleStillness;
+      watch.quiet = watch.moved ? 0 : watch.quiet + 1;
+      watch.moved = false;
+      if (watch.quiet < frames) return false;
+      watch.observer.disconnect();
+      delete host.brimvaleStillness;
+      return true;
+    },
+    STILL_FRAMES,
+    { polling: 'raf', timeout: STILL_TIMEOUT_MS },
+  );
 }
 
 /** Presses the phone's back button; true when a screen or the navigator took the press. */

@@ -7,6 +7,7 @@ import { encodeShareCode, UNRECOGNISED_SHARE_CODE } from '../app/engine/shareCod
 import { menpaiList } from '../app/shell/sectTable';
 import { fillSlot, openSavedList, visible } from './actions';
 import { startApp, waitForLiveSectList, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const FIELD = '配装码或链接';
 const SHARED_NAME = '分享的花间';

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { fillSlot, visible } from './actions';
 import { startApp, waitForLiveSectList, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const PICKER = '[data-testid="equip-select-dash"]';
 const SAVE_PROMPT = '是否保存本次方案？';

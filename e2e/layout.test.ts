@@ -10,6 +10,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
 import { chooseStone, fillSlot, visible } from './actions';
 import { startApp, waitForLiveSectList, type RunningApp } from './harness';
+import './failureScreenshots';
 
 type WindowCase = {
   width: number;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openHuajian, visible } from './actions';
 import { startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const NETWORK_FAILURE = '网络连接失败';
 const LOAD_FAILED = '加载失败，点击重试';

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { chooseBuff, chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
 import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间满配';

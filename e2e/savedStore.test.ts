@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { fillSlot, openSavedList, readStore, saveAs, visible } from './actions';
 import { startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 // Twenty characters, the most the save dialog takes: several lines on a card a third as wide.
 const LONG_NAME = '山居剑意长名字的配装方案一二三四五六七八';

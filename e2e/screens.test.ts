@@ -14,6 +14,7 @@ import {
   writeStore,
 } from './actions';
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const UNREADABLE = '这个配装方案已无法读取';
 

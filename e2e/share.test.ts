@@ -17,6 +17,7 @@ import {
   waitForLiveSectList,
   type RunningApp,
 } from './harness';
+import './failureScreenshots';
 
 const SAVE_PROMPT = '是否保存本次方案？';
 const SCHEME_NAME = '花间分享';

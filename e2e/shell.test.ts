@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 
@@ -112,9 +113,17 @@ describe('app shell without its server', () => {
     await page.reload();
     await page.locator(SECT_ITEMS).first().waitFor();
     await startupFailed;
+    // The settings tab asks the server once more when it opens.
+    const checkFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/api/appinit/'),
+    );
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByText('我的配装').first().waitFor();
-    await page.waitForTimeout(300);
+    await checkFailed;
+    // Two frames after the last failure, an alert it raised would have been shown.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
 
     assert.deepEqual(app.dialogs, []);
   });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 // Colourful-stone scores by level, from the game's table: only levels 4 to 6 score.
 const STONE_SCORE_BY_LEVEL: Record<string, string> = { '4': '308', '5': '385', '6': '462' };

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pressHardwareBack, startApp, type RunningApp } from './harness';
+import './failureScreenshots';
 
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 const SAVE_PROMPT = '是否保存本次方案？';

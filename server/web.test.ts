@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -84,9 +85,10 @@ describe('the web app', () => {
   });
 
   test('without a built web app the API still works and pages say what is missing', async (t) => {
-    const { baseUrl } = await startTestServer(t, {
-      webDir: path.join(os.tmpdir(), 'no-such-dist'),
-    });
+    // Inside a folder of its own, so that no other run's files can be there.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-no-web-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const { baseUrl } = await startTestServer(t, { webDir: path.join(dir, 'dist') });
     const page = await fetch(`${baseUrl}/`);
     assert.equal(page.status, 404);
     assert.match(((await page.json()) as { msg: string }).msg, /build:web/);
