@@ -4,4 +4,4 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
+jest.setTimeout(60000);
