@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { resAttrCnName } from '../engine/attrVocabulary';
 import { equipmentScore } from '../engine/calculate';
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
@@ -13,8 +14,6 @@ type Props = {
   onOpen: (scheme: Scheme) => void;
 };
 
-const SCORE_WORD = '装备评分';
-
 // The sect picture alone cannot tell two methods of one sect apart (问水 and 山居), so the card
 // names the method and gives the score, and the name wraps whole instead of being cut.
 export default function PzSchemeItem({ scheme, onOpen }: Props) {
@@ -24,7 +23,7 @@ export default function PzSchemeItem({ scheme, onOpen }: Props) {
   const xinfaName = typeof scheme.xinfa?.name === 'string' ? scheme.xinfa.name : '';
   // The stored pieces carry their prepared scores, so only their sum is worked out here.
   const score = useMemo(() => equipmentScore(scheme), [scheme]);
-  const scoreText = score === null ? '' : `${SCORE_WORD} ${score}`;
+  const scoreText = score === null ? '' : `${resAttrCnName.score.name} ${score}`;
   const spoken = [schemeTitle(scheme), xinfaName, scoreText].filter(Boolean).join('，');
   return (
     <Pressable

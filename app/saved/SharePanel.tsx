@@ -75,28 +75,8 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
                 label="配装二维码"
                 testID="share-qr"
               />
-              <Text {...fontCap('flowing')} style={styles.caption}>
-                配装码
-              </Text>
-              <Text
-                {...fontCap('flowing')}
-                selectable
-                style={[styles.code, unbrokenCodeStyle]}
-                testID="share-code"
-              >
-                {unbrokenCode(code)}
-              </Text>
-              <Text {...fontCap('flowing')} style={styles.caption}>
-                链接
-              </Text>
-              <Text
-                {...fontCap('flowing')}
-                selectable
-                style={[styles.code, unbrokenCodeStyle]}
-                testID="share-link"
-              >
-                {unbrokenCode(link)}
-              </Text>
+              <CaptionedCode caption="配装码" text={code} testID="share-code" />
+              <CaptionedCode caption="链接" text={link} testID="share-link" />
             </>
           )}
         </ScrollView>
@@ -136,6 +116,27 @@ function codeOf(scheme: Scheme): string | null {
   } catch {
     return null;
   }
+}
+
+type CaptionedCodeProps = { caption: string; text: string; testID: string };
+
+// A text to copy by hand, under its caption, kept whole across its hyphens.
+function CaptionedCode({ caption, text, testID }: CaptionedCodeProps) {
+  return (
+    <>
+      <Text {...fontCap('flowing')} style={styles.caption}>
+        {caption}
+      </Text>
+      <Text
+        {...fontCap('flowing')}
+        selectable
+        style={[styles.code, unbrokenCodeStyle]}
+        testID={testID}
+      >
+        {unbrokenCode(text)}
+      </Text>
+    </>
+  );
 }
 
 type PanelButtonProps = { label: string; onPress: () => void; testID?: string };
