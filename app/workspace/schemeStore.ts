@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { xinfaList } from '../engine/xinfaTable';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 import { isRecord } from '../engine/jsonRecord';
+import { keyValueStore } from './keyValueStore';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -14,7 +13,7 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
 
   let keys: readonly string[];
   try {
-    keys = await AsyncStorage.getAllKeys();
+    keys = await keyValueStore.getAllKeys();
   } catch {
     return 'not-saved';
   }
@@ -34,7 +33,7 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
 
 async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
   try {
-    await AsyncStorage.setItem(key, serializeScheme(scheme));
+    await keyValueStore.setItem(key, serializeScheme(scheme));
     return 'saved';
   } catch {
     return 'write-failed';
@@ -47,7 +46,7 @@ async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
 export async function listSavedSchemes(): Promise<Scheme[]> {
   let keys: readonly string[];
   try {
-    keys = await AsyncStorage.getAllKeys();
+    keys = await keyValueStore.getAllKeys();
   } catch {
     return [];
   }
@@ -58,7 +57,7 @@ export async function listSavedSchemes(): Promise<Scheme[]> {
 
   let pairs: readonly (readonly [string, string | null])[];
   try {
-    pairs = await AsyncStorage.multiGet(schemeKeys);
+    pairs = await keyValueStore.multiGet(schemeKeys);
   } catch {
     return [];
   }
@@ -74,7 +73,7 @@ export async function listSavedSchemes(): Promise<Scheme[]> {
 
 export async function loadScheme(key: string): Promise<Scheme | null> {
   try {
-    return parseStoredScheme(await AsyncStorage.getItem(key));
+    return parseStoredScheme(await keyValueStore.getItem(key));
   } catch {
     return null;
   }
