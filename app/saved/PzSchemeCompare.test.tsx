@@ -110,6 +110,8 @@ describe('PzSchemeCompare', () => {
       expect(screen.queryByTestId('compare-result')).toBeNull();
       fireEvent.press(entry('scheme_2'));
 
+      // The two picked setups are read whole from the store; the list holds their cards only.
+      await screen.findByTestId('compare-result');
       expect(shownRows()).toEqual(expectedRows(a, b));
       expect(screen.getByTestId('compare-entry-scheme_1-mark')).toHaveTextContent('甲');
       expect(screen.getByTestId('compare-entry-scheme_2-mark')).toHaveTextContent('乙');
@@ -144,9 +146,9 @@ describe('PzSchemeCompare', () => {
       expect(screen.getByTestId('compare-live')).toHaveTextContent('当前配装天策 铁牢乙');
 
       fireEvent.press(entry('scheme_2'));
-      expect(shownRows()).toEqual(expectedRows(b, live));
+      await waitFor(() => expect(shownRows()).toEqual(expectedRows(b, live)));
       fireEvent.press(entry('scheme_1'));
-      expect(shownRows()).toEqual(expectedRows(a, live));
+      await waitFor(() => expect(shownRows()).toEqual(expectedRows(a, live)));
       expect([checked('scheme_1'), checked('scheme_2')]).toEqual([true, false]);
       expect(screen.getByTestId('compare-entry-scheme_1-mark')).toHaveTextContent('甲');
     });
@@ -170,6 +172,7 @@ describe('PzSchemeCompare', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(2));
     fireEvent.press(entry('scheme_1'));
     fireEvent.press(entry('scheme_2'));
+    await screen.findByTestId('compare-result');
     expect(screen.queryAllByTestId(/^compare-slot-/)).toEqual([]);
     const line = screen.queryByTestId('compare-weapon');
     expect(line?.props.accessibilityLabel ?? null).toBe(spoken);
