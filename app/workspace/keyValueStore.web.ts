@@ -21,7 +21,7 @@ type MoveHooks = { __brimvaleStoreMove?: MovePause };
 
 let opened: Promise<KeyValueStore> | null = null;
 
-// Opened on first use, so that a page that never touches the store never moves it either.
+// One opening per page; every call waits for it, and so for the move.
 function backend(): Promise<KeyValueStore> {
   opened ??= openBackend();
   return opened;
@@ -105,3 +105,6 @@ export const keyValueStore: KeyValueStore = {
   multiSet: async (pairs) => (await backend()).multiSet(pairs),
   removeItem: async (key) => (await backend()).removeItem(key),
 };
+
+// Opened, and moved out of localStorage, while the app starts rather than when it is first asked.
+void backend();

@@ -5,7 +5,7 @@ export const BROWSER_DB_NAME = 'brimvale';
 export const BROWSER_OBJECT_STORE = 'keyval';
 
 // Keys the store module keeps for itself; no caller lists, reads or writes them.
-const INTERNAL_PREFIX = 'brimvale_store_';
+export const INTERNAL_PREFIX = 'brimvale_store_';
 /** Written last by the move out of localStorage: from then on the browser's store is the truth. */
 export const MOVED_KEY = `${INTERNAL_PREFIX}moved`;
 /** Persistent storage has been asked for once; the browser keeps its answer. */
