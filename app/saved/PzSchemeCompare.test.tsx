@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { attrEngine } from '../engine/attrEngine';
@@ -177,5 +178,27 @@ describe('PzSchemeCompare', () => {
     const line = screen.queryByTestId('compare-weapon');
     expect(line?.props.accessibilityLabel ?? null).toBe(spoken);
     expect(screen.queryByText('各部位装备相同') !== null).toBe(spoken === null);
+  });
+
+  it('reads whole only the two setups picked, and answers one gone unreadable since with a message', async () => {
+    const a = savedA();
+    const b = savedB();
+    const c = wenshui('scheme_3', '问水丙', { _9: hat(2) });
+    await store(a, b, c);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    open();
+    await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(3));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    fireEvent.press(entry('scheme_3'));
+    fireEvent.press(entry('scheme_1'));
+    await waitFor(() => expect(shownRows()).toEqual(expectedRows(c, a)));
+    expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual(['scheme_1', 'scheme_3']);
+
+    fireEvent.press(entry('scheme_1'));
+    await AsyncStorage.setItem('scheme_2', '{"menpai":');
+    fireEvent.press(entry('scheme_2'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('这个配装方案已无法读取', undefined));
+    expect([checked('scheme_3'), checked('scheme_2')]).toEqual([true, false]);
+    expect(screen.queryByTestId('compare-result')).toBeNull();
   });
 });
