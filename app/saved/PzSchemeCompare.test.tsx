@@ -189,6 +189,7 @@ describe('PzSchemeCompare', () => {
     open();
     await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(3));
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
     fireEvent.press(entry('scheme_3'));
     fireEvent.press(entry('scheme_1'));
     await waitFor(() => expect(shownRows()).toEqual(expectedRows(c, a)));
