@@ -1,7 +1,8 @@
 // The equipment picker in a player's hands: the built web app in Chromium with the CPU slowed 4×
 // through the DevTools protocol, several rounds of tap a slot, open its list, choose a row, tap a
 // star, confirm. Per step it prints the median and the worst main-thread long task and the time
-// from the tap to the next frame. Goal: no step's median long task above 50 ms.
+// from the tap to the next frame. Goal: no step's median long task above 50 ms. Last, how long the
+// saved list takes to open with 20 and with 2,000 setups (savedList.ts).
 //
 // `npm run bench:ui` builds dist/ first and measures the first load before (see firstLoad.ts). With
 // `-- --baseline <dir>` a second built web app (an older dist/, say) takes its turns in the same
@@ -14,6 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
 import { benchFirstLoad } from './firstLoad';
 import { median } from './median';
+import { benchSavedList } from './savedList';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 50;
@@ -196,6 +198,8 @@ async function main(): Promise<void> {
     await Promise.all(apps.map((app) => app.close()));
   }
   for (const run of runs) report(run.name, run.samples);
+
+  await benchSavedList();
 }
 
 void main().catch((error: unknown) => {

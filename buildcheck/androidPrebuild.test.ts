@@ -7,6 +7,7 @@ import {
   activityLinkSchemes,
   adaptiveIconLayers,
   colours,
+  gradleProperty,
   mainActivitySource,
   mainManifest,
   networkSecurityRule,
@@ -113,6 +114,11 @@ describe('the Android project as prebuilt for', () => {
   }
 
   describe('any address', () => {
+    // AsyncStorage's own cap of 6 MB holds a few hundred full setups.
+    it("raises the store's size cap to the 256 MB of its plugin", async () => {
+      assert.deepEqual(await gradleProperty(anyAndroid(), 'AsyncStorage_db_size_in_MB'), ['256']);
+    });
+
     it('starts the root component "brimvale"', async () => {
       const source = await mainActivitySource(anyProject().root);
       assert.match(source, /getMainComponentName\(\): String = "brimvale"/);

@@ -1,5 +1,6 @@
 // Reads what `expo prebuild` wrote under android/, through the same XML readers Expo's plugins use.
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
@@ -123,4 +124,12 @@ export async function adaptiveIconLayers(
 
 export async function mainActivitySource(projectRoot: string): Promise<string> {
   return (await AndroidConfig.Paths.getMainActivityAsync(projectRoot)).contents;
+}
+
+/** Every value of `name` in the project's gradle.properties, in file order. */
+export async function gradleProperty(android: string, name: string): Promise<string[]> {
+  const text = await readFile(join(android, 'gradle.properties'), 'utf8');
+  return AndroidConfig.Properties.parsePropertiesFile(text)
+    .filter((item) => item.type === 'property' && item.key === name)
+    .map((item) => (item.type === 'property' ? item.value : ''));
 }

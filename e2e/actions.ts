@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { BROWSER_DB_NAME, BROWSER_OBJECT_STORE, INTERNAL_PREFIX } from '../app/workspace/storeKeys';
+
 export const visible = (page: Page, selector: string): Locator =>
   page.locator(selector).filter({ visible: true });
 
@@ -88,20 +90,61 @@ export async function saveAs(page: Page, name: string): Promise<void> {
   await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
 }
 
-// The store of the browser build is the page's localStorage, one item per key.
+// The store of the browser build is IndexedDB, one text per key, read and written here under the
+// names the app uses; the keys the store keeps for itself are left out, as the app's listing does.
+const STORE = { db: BROWSER_DB_NAME, store: BROWSER_OBJECT_STORE, internal: INTERNAL_PREFIX };
+
+type StoreNames = typeof STORE;
+type StoreTask =
+  | { names: StoreNames; write: Record<string, string> }
+  | { names: StoreNames; clear: true }
+  | { names: StoreNames; read: true };
+
+// Runs in the page: one transaction of the app's object store, made as the app makes it when the
+// app has not yet opened it.
+function storeTask(task: StoreTask): Promise<Record<string, string>> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(task.names.db);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(task.names.store);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const tx = db.transaction(task.names.store, 'read' in task ? 'readonly' : 'readwrite');
+      const store = tx.objectStore(task.names.store);
+      const items: Record<string, string> = {};
+      if ('write' in task) {
+        for (const [key, value] of Object.entries(task.write)) store.put(value, key);
+      } else {
+        const cursor = store.openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          const key = String(at.key);
+          if (!key.startsWith(task.names.internal)) {
+            if ('clear' in task) at.delete();
+            else items[key] = at.value as string;
+          }
+          at.continue();
+        };
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve(items);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 export async function writeStore(page: Page, items: Record<string, string>): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, items);
+  await page.evaluate(storeTask, { names: STORE, write: items });
 }
 
 export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const items: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) as string;
-      items[key] = localStorage.getItem(key) as string;
-    }
-    return items;
-  });
+  return page.evaluate(storeTask, { names: STORE, read: true as const });
+}
+
+/** Empties the store of every setup and record beside them, as a fresh browser has it. */
+export async function clearStore(page: Page): Promise<void> {
+  await page.evaluate(storeTask, { names: STORE, clear: true as const });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { fillSlot, openSavedList, readStore, saveAs, visible } from './actions';
+import { fillSlot, openSavedList, readStore, saveAs, visible, writeStore } from './actions';
 import { startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -24,9 +24,7 @@ describe('saving beside foreign keys, and the saved setups’ cards', () => {
 
   it('saves a new setup as scheme_1 beside a key past exact integers and leaves that key alone', async () => {
     const { page } = app;
-    await page.evaluate((items) => {
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    }, FOREIGN);
+    await writeStore(page, FOREIGN);
     await page.reload();
     await page.getByRole('button', { name: '山居', exact: true }).click();
     await visible(page, '[data-testid="attr-row-score"]').waitFor();
@@ -45,7 +43,11 @@ describe('saving beside foreign keys, and the saved setups’ cards', () => {
     assert.deepEqual(app.dialogs, []);
 
     const store = await readStore(page);
-    assert.deepEqual(Object.keys(store).sort(), [...Object.keys(FOREIGN), 'scheme_1'].sort());
+    // The setup, and beside it the card the saved list reads.
+    assert.deepEqual(
+      Object.keys(store).sort(),
+      [...Object.keys(FOREIGN), 'scheme_1', 'brimvale_card_1'].sort(),
+    );
     for (const [key, value] of Object.entries(FOREIGN)) assert.equal(store[key], value, key);
     assert.equal(JSON.parse(store.scheme_1).name, LONG_NAME);
 

@@ -8,6 +8,7 @@ import {
   fillSlot,
   openHuajian,
   openSavedList,
+  clearStore,
   readStore,
   SAVE_PROMPT,
   visible,
@@ -83,7 +84,7 @@ describe('the back button on the result sheet', () => {
   });
   afterEach(async () => {
     await app.page.goto(app.baseUrl);
-    await app.page.evaluate(() => localStorage.clear());
+    await clearStore(app.page);
     await app.page.reload();
     app.dialogs.length = 0;
   });

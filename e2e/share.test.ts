@@ -9,7 +9,7 @@ import { encodeShareCode, UNRECOGNISED_SHARE_CODE } from '../app/engine/shareCod
 import { equipType } from '../app/engine/slotTables';
 import { xinfaList } from '../app/engine/xinfaTable';
 import { menpaiList } from '../app/shell/sectTable';
-import { chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
+import { chooseStone, fillSlot, openHuajian, openSavedList, readStore, visible } from './actions';
 import {
   PHONE_VIEWPORT,
   pressHardwareBack,
@@ -54,7 +54,7 @@ async function readQrCode(picture: Locator): Promise<string> {
 }
 
 async function schemeKeys(page: Page): Promise<string[]> {
-  const keys = await page.evaluate(() => Object.keys(localStorage));
+  const keys = Object.keys(await readStore(page));
   return keys.filter((key) => key.startsWith('scheme_'));
 }
 

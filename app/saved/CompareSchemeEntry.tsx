@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
 import { schemeTitle } from '../workspace/scheme';
+import type { SchemeCard } from '../workspace/schemeCard';
 import { SIDE_MARKS } from './compareSides';
 
 type Props = {
-  scheme: Scheme;
+  card: SchemeCard;
   /** 0 or 1 when the setup is on the first or second side, null when it is not picked. */
   side: 0 | 1 | null;
   /** Absent for the live setup, which is always on its side. */
@@ -18,11 +18,9 @@ type Props = {
 };
 
 // One setup the player can put on a side: its name, its sect and method, and the side's mark.
-export default function CompareSchemeEntry({ scheme, side, onPress, title, testID }: Props) {
-  const name = title ?? schemeTitle(scheme);
-  const origin = [scheme.menpai?.name, scheme.xinfa?.name]
-    .filter((part) => typeof part === 'string' && part !== '')
-    .join(' ');
+export default function CompareSchemeEntry({ card, side, onPress, title, testID }: Props) {
+  const name = title ?? schemeTitle(card);
+  const origin = [card.menpaiName, card.xinfaName].filter((part) => part !== '').join(' ');
   const mark = side === null ? null : SIDE_MARKS[side];
   const spoken = [name, origin, mark].filter(Boolean).join('，');
   const content = (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { attrEngine } from '../engine/attrEngine';
@@ -110,6 +111,8 @@ describe('PzSchemeCompare', () => {
       expect(screen.queryByTestId('compare-result')).toBeNull();
       fireEvent.press(entry('scheme_2'));
 
+      // The two picked setups are read whole from the store; the list holds their cards only.
+      await screen.findByTestId('compare-result');
       expect(shownRows()).toEqual(expectedRows(a, b));
       expect(screen.getByTestId('compare-entry-scheme_1-mark')).toHaveTextContent('甲');
       expect(screen.getByTestId('compare-entry-scheme_2-mark')).toHaveTextContent('乙');
@@ -144,9 +147,9 @@ describe('PzSchemeCompare', () => {
       expect(screen.getByTestId('compare-live')).toHaveTextContent('当前配装天策 铁牢乙');
 
       fireEvent.press(entry('scheme_2'));
-      expect(shownRows()).toEqual(expectedRows(b, live));
+      await waitFor(() => expect(shownRows()).toEqual(expectedRows(b, live)));
       fireEvent.press(entry('scheme_1'));
-      expect(shownRows()).toEqual(expectedRows(a, live));
+      await waitFor(() => expect(shownRows()).toEqual(expectedRows(a, live)));
       expect([checked('scheme_1'), checked('scheme_2')]).toEqual([true, false]);
       expect(screen.getByTestId('compare-entry-scheme_1-mark')).toHaveTextContent('甲');
     });
@@ -170,9 +173,33 @@ describe('PzSchemeCompare', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(2));
     fireEvent.press(entry('scheme_1'));
     fireEvent.press(entry('scheme_2'));
+    await screen.findByTestId('compare-result');
     expect(screen.queryAllByTestId(/^compare-slot-/)).toEqual([]);
     const line = screen.queryByTestId('compare-weapon');
     expect(line?.props.accessibilityLabel ?? null).toBe(spoken);
     expect(screen.queryByText('各部位装备相同') !== null).toBe(spoken === null);
+  });
+
+  it('reads whole only the two setups picked, and answers one gone unreadable since with a message', async () => {
+    const a = savedA();
+    const b = savedB();
+    const c = wenshui('scheme_3', '问水丙', { _9: hat(2) });
+    await store(a, b, c);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    open();
+    await waitFor(() => expect(screen.getAllByTestId(/^compare-entry-/)).toHaveLength(3));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    fireEvent.press(entry('scheme_3'));
+    fireEvent.press(entry('scheme_1'));
+    await waitFor(() => expect(shownRows()).toEqual(expectedRows(c, a)));
+    expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual(['scheme_1', 'scheme_3']);
+
+    fireEvent.press(entry('scheme_1'));
+    await AsyncStorage.setItem('scheme_2', '{"menpai":');
+    fireEvent.press(entry('scheme_2'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('这个配装方案已无法读取', undefined));
+    expect([checked('scheme_3'), checked('scheme_2')]).toEqual([true, false]);
+    expect(screen.queryByTestId('compare-result')).toBeNull();
   });
 });

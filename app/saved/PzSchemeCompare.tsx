@@ -1,19 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { compareSchemes, isComparable } from '../engine/schemeComparison';
 import type { Scheme } from '../engine/types';
+import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
 import { sectionTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
-import { listSavedSchemes } from '../workspace/schemeStore';
+import { schemeCard, type SchemeCard } from '../workspace/schemeCard';
+import { listSavedCards, loadListedScheme } from '../workspace/schemeStore';
 import CompareAttrTable from './CompareAttrTable';
 import CompareSchemeEntry from './CompareSchemeEntry';
 import CompareSlotList from './CompareSlotList';
 import SavedScreenHeader from './SavedScreenHeader';
-import { schemeTitle } from '../workspace/scheme';
+import { schemeTitle, UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
 import { NO_SIDES, SIDE_MARKS, toggleSide, type Sides } from './compareSides';
 
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
@@ -28,23 +30,56 @@ export default function PzSchemeCompare({
   // The gear-setup screen's own record: only read, and computed into a record of its own, never
   // into the engine's shared result that the screen beneath shows.
   const live = route.params?.scheme ?? null;
+  const liveCard = useMemo(() => (live ? schemeCard(live) : null), [live]);
   // null until the store has answered.
-  const [saved, setSaved] = useState<Scheme[] | null>(null);
+  const [saved, setSaved] = useState<SchemeCard[] | null>(null);
   const [sides, setSides] = useState<Sides>(NO_SIDES);
+  // The whole records of the picked setups, by their place in the list: only these are read.
+  const [records, setRecords] = useState<ReadonlyMap<number, Scheme>>(new Map());
 
   useEffect(() => {
     let mounted = true;
     Ga.trackScreenView('pz_scheme_compare');
-    listSavedSchemes().then((schemes) => {
+    listSavedCards().then((cards) => {
       // A record of a method the engine does not know has no panel to set beside another.
-      if (mounted) setSaved(schemes.filter(isComparable));
+      if (mounted) setSaved(cards.filter((card) => card.comparable));
     });
     return () => {
       mounted = false;
     };
   }, []);
 
-  const pickedAt = (index: number | null) => (index === null || !saved ? null : saved[index]);
+  // Each picked setup is read once, when first picked; the reads answer into the list's places.
+  const reading = useRef(new Set<number>());
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!saved) return;
+    for (const index of sides) {
+      if (index === null || records.has(index) || reading.current.has(index)) continue;
+      reading.current.add(index);
+      const key = saved[index].key;
+      const read = typeof key === 'string' ? loadListedScheme(key) : Promise.resolve(null);
+      read.then((scheme) => {
+        reading.current.delete(index);
+        if (!mounted.current) return;
+        // Changed since the list was read into something that cannot be set beside another.
+        if (!scheme || !isComparable(scheme)) {
+          setSides((now) => (now.includes(index) ? toggleSide(now, index, live !== null) : now));
+          showAlert(UNREADABLE_SCHEME_TEXT);
+          return;
+        }
+        setRecords((now) => new Map(now).set(index, scheme));
+      });
+    }
+  }, [saved, sides, records, live]);
+
+  const pickedAt = (index: number | null) => (index === null ? null : (records.get(index) ?? null));
   const first = pickedAt(sides[0]);
   const second = live ?? pickedAt(sides[1]);
   const comparison = useMemo(
@@ -57,6 +92,35 @@ export default function PzSchemeCompare({
   const headOf = (scheme: Scheme, side: 0 | 1) =>
     `${SIDE_MARKS[side]} ${scheme === live ? LIVE_TITLE : schemeTitle(scheme)}`;
 
+  const header =
+    saved === null ? null : saved.length === 0 ? (
+      <Text {...fontCap('flowing')} style={styles.empty}>
+        {EMPTY_TEXT}
+      </Text>
+    ) : (
+      <>
+        <Text {...fontCap('flowing')} style={styles.hint}>
+          {live ? PICK_ONE : PICK_TWO}
+        </Text>
+        {liveCard ? (
+          <CompareSchemeEntry card={liveCard} side={1} title={LIVE_TITLE} testID="compare-live" />
+        ) : null}
+      </>
+    );
+  const result =
+    comparison && first && second ? (
+      <View testID="compare-result">
+        <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
+          属性对比
+        </Text>
+        <CompareAttrTable rows={comparison.rows} heads={[headOf(first, 0), headOf(second, 1)]} />
+        <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
+          不同部位
+        </Text>
+        <CompareSlotList slots={comparison.slots} weapons={comparison.weapons} />
+      </View>
+    ) : null;
+
   return (
     <View style={styles.screen}>
       <SavedScreenHeader
@@ -64,48 +128,23 @@ export default function PzSchemeCompare({
         onBack={() => navigation.goBack()}
         backTestID="compare-back"
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        {saved === null ? null : saved.length === 0 ? (
-          <Text {...fontCap('flowing')} style={styles.empty}>
-            {EMPTY_TEXT}
-          </Text>
-        ) : (
-          <>
-            <Text {...fontCap('flowing')} style={styles.hint}>
-              {live ? PICK_ONE : PICK_TWO}
-            </Text>
-            {live ? (
-              <CompareSchemeEntry scheme={live} side={1} title={LIVE_TITLE} testID="compare-live" />
-            ) : null}
-            <View>
-              {saved.map((scheme, index) => (
-                <CompareSchemeEntry
-                  key={index}
-                  scheme={scheme}
-                  side={sideOf(index)}
-                  onPress={() => setSides((now) => toggleSide(now, index, live !== null))}
-                  testID={`compare-entry-${String(scheme.key)}`}
-                />
-              ))}
-            </View>
-          </>
+      {/* Thousands of setups: only the entries near the screen are drawn. */}
+      <FlatList
+        data={saved ?? []}
+        keyExtractor={(_, index) => String(index)}
+        extraData={sides}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListFooterComponent={result}
+        renderItem={({ item: card, index }) => (
+          <CompareSchemeEntry
+            card={card}
+            side={sideOf(index)}
+            onPress={() => setSides((now) => toggleSide(now, index, live !== null))}
+            testID={`compare-entry-${String(card.key)}`}
+          />
         )}
-        {comparison && first && second ? (
-          <View testID="compare-result">
-            <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
-              属性对比
-            </Text>
-            <CompareAttrTable
-              rows={comparison.rows}
-              heads={[headOf(first, 0), headOf(second, 1)]}
-            />
-            <Text {...fontCap('flowing')} {...sectionTitle} style={styles.section}>
-              不同部位
-            </Text>
-            <CompareSlotList slots={comparison.slots} weapons={comparison.weapons} />
-          </View>
-        ) : null}
-      </ScrollView>
+      />
     </View>
   );
 }

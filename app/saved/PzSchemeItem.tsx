@@ -1,37 +1,32 @@
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resAttrCnName } from '../engine/attrVocabulary';
-import { equipmentScore } from '../engine/calculate';
-import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
 import { shellTheme } from '../shell/theme';
 import { schemeTitle } from '../workspace/scheme';
+import type { SchemeCard } from '../workspace/schemeCard';
 
 type Props = {
-  scheme: Scheme;
-  onOpen: (scheme: Scheme) => void;
+  card: SchemeCard;
+  onOpen: (card: SchemeCard) => void;
 };
 
 // The sect picture alone cannot tell two methods of one sect apart (问水 and 山居), so the card
 // names the method and gives the score, and the name wraps whole instead of being cut.
-export default function PzSchemeItem({ scheme, onOpen }: Props) {
+export default function PzSchemeItem({ card, onOpen }: Props) {
   // A record without a sect gets the shell's fallback picture (霸刀).
-  const pic = Number(scheme.menpai?.pic);
-  const schemeName = typeof scheme.name === 'string' ? scheme.name : '';
-  const xinfaName = typeof scheme.xinfa?.name === 'string' ? scheme.xinfa.name : '';
-  // The stored pieces carry their prepared scores, so only their sum is worked out here.
-  const score = useMemo(() => equipmentScore(scheme), [scheme]);
+  const pic = card.pic ?? Number.NaN;
+  const { name: schemeName, xinfaName, score } = card;
   const scoreText = score === null ? '' : `${resAttrCnName.score.name} ${score}`;
-  const spoken = [schemeTitle(scheme), xinfaName, scoreText].filter(Boolean).join('，');
+  const spoken = [schemeTitle(card), xinfaName, scoreText].filter(Boolean).join('，');
   return (
     <Pressable
       style={styles.card}
-      onPress={() => onOpen(scheme)}
+      onPress={() => onOpen(card)}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      testID={`scheme-card-${String(scheme.key)}`}
+      testID={`scheme-card-${String(card.key)}`}
     >
       <View style={styles.picArea}>
         <Image aria-hidden source={sectPicture(pic)} style={styles.pic} />

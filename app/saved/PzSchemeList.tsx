@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Scheme } from '../engine/types';
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
 import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
-import { listSavedSchemes, loadScheme } from '../workspace/schemeStore';
+import type { SchemeCard } from '../workspace/schemeCard';
+import { listSavedCards, loadScheme } from '../workspace/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
 import SavedScreenHeader from './SavedScreenHeader';
 import { chunk } from './chunk';
@@ -17,15 +17,16 @@ const CARDS_PER_ROW = 3;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
 
 export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_list'>) {
-  const [schemeList, setSchemeList] = useState<Scheme[]>([]);
+  const [schemeList, setSchemeList] = useState<SchemeCard[]>([]);
+  const rows = useMemo(() => chunk(schemeList, CARDS_PER_ROW), [schemeList]);
   // One tap, one screen: a second tap while the first setup opens is passed over.
   const opening = useRef(false);
 
   useEffect(() => {
     let mounted = true;
     Ga.trackScreenView('pz_scheme_list');
-    listSavedSchemes().then((schemes) => {
-      if (mounted) setSchemeList(schemes);
+    listSavedCards().then((cards) => {
+      if (mounted) setSchemeList(cards);
     });
     return () => {
       mounted = false;
@@ -45,7 +46,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
 
   // The card's copy may be stale: the setup opens as the store holds it now. A card whose value
   // no longer reads as a setup with its sect and mental method gets a message, not a broken screen.
-  const openScheme = async (card: Scheme) => {
+  const openScheme = async (card: SchemeCard) => {
     if (opening.current) return;
     opening.current = true;
     const initScheme = typeof card.key === 'string' ? await loadScheme(card.key) : null;
@@ -60,24 +61,27 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
   return (
     <View style={styles.screen}>
       <SavedScreenHeader title="我的配装" onBack={backHandler} backTestID="scheme-list-back" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {schemeList.length === 0 ? (
+      {/* Thousands of setups make hundreds of rows: only those near the screen are drawn. */}
+      <FlatList
+        data={rows}
+        keyExtractor={(_, rowIndex) => String(rowIndex)}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
           <Text {...fontCap('flowing')} style={styles.empty}>
             {EMPTY_TEXT}
           </Text>
-        ) : (
-          chunk(schemeList, CARDS_PER_ROW).map((row, rowIndex) => (
-            <View key={rowIndex} style={styles.row} testID="scheme-row">
-              {row.map((scheme, index) => (
-                <PzSchemeItem key={index} scheme={scheme} onOpen={openScheme} />
-              ))}
-              {Array.from({ length: CARDS_PER_ROW - row.length }, (_, gap) => (
-                <View key={`gap-${gap}`} style={styles.gap} />
-              ))}
-            </View>
-          ))
+        }
+        renderItem={({ item: row }) => (
+          <View style={styles.row} testID="scheme-row">
+            {row.map((card, index) => (
+              <PzSchemeItem key={index} card={card} onOpen={openScheme} />
+            ))}
+            {Array.from({ length: CARDS_PER_ROW - row.length }, (_, gap) => (
+              <View key={`gap-${gap}`} style={styles.gap} />
+            ))}
+          </View>
         )}
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -27,7 +27,7 @@ export function createScheme(menpai: MenpaiEntry, xinfa: XinfaEntry): Scheme {
  * What a setup is called where a name must be said: its name, or for one saved without a name the
  * name the save prompt showed it under.
  */
-export function schemeTitle(scheme: Scheme): string {
+export function schemeTitle(scheme: { name?: unknown }): string {
   return typeof scheme.name === 'string' && scheme.name !== '' ? scheme.name : DEFAULT_SCHEME_NAME;
 }
 

@@ -47,7 +47,7 @@ describe('saveScheme', () => {
     await expect(saveScheme(reopened)).resolves.toBe('saved');
     expect(storage.getAllKeys).not.toHaveBeenCalled();
     expect((await storedValue('scheme_3'))?.equips._9).toEqual({ id: 2, type: '9' });
-    expect(await AsyncStorage.getAllKeys()).toEqual(['scheme_9', 'scheme_3']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['scheme_9', 'scheme_3', 'brimvale_card_3']);
   });
 
   it('stores an empty name as empty', async () => {

@@ -2,7 +2,8 @@ import { xinfaList } from '../engine/xinfaTable';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 import { isRecord } from '../engine/jsonRecord';
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, type KeyValuePair } from './keyValueStore';
+import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
@@ -31,49 +32,102 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
   return result;
 }
 
+// The card goes first and comes back last, each a write of its own: a save cut short at any step
+// leaves no card, and the list then reads the setup itself, never a card of an older version.
 async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
+  const card = cardKey(key);
+  let text: string;
   try {
-    await keyValueStore.setItem(key, serializeScheme(scheme));
-    return 'saved';
+    text = serializeScheme(scheme);
+    await keyValueStore.removeItem(card);
+    await keyValueStore.setItem(key, text);
   } catch {
     return 'write-failed';
   }
+  try {
+    await keyValueStore.setItem(card, serializeCard(parseListedValue(text)));
+  } catch {
+    // The setup is saved; its card is made from it again whenever the list is read.
+  }
+  return 'saved';
 }
 
 // Every stored setup in card order, highest number first. A value counts when its text mentions
 // "menpai" and it reads as a JSON object (a record without a sect still gets its card); anything
 // else was not written by this app and is passed over without a word, as is a failing store.
 export async function listSavedSchemes(): Promise<Scheme[]> {
-  let keys: readonly string[];
-  try {
-    keys = await keyValueStore.getAllKeys();
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(keys)) return [];
-
-  const schemeKeys = savedSchemeKeys(keys);
+  const schemeKeys = await listedKeys();
   if (schemeKeys.length === 0) return [];
 
-  let pairs: readonly (readonly [string, string | null])[];
-  try {
-    pairs = await keyValueStore.multiGet(schemeKeys);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(pairs)) return [];
-
+  const pairs = await readPairs(schemeKeys);
   const schemes: Scheme[] = [];
-  for (const pair of pairs) {
+  for (const pair of pairs ?? []) {
     const scheme = Array.isArray(pair) ? parseListedValue(pair[1]) : null;
     if (scheme) schemes.push(scheme);
   }
   return schemes;
 }
 
+// The cards of every stored setup, in the saved list's order and with its choice of what counts:
+// the same as listSavedSchemes would give, read from the small cards the saves keep. A setup
+// without a sound card (saved by an older version, or a save cut short) is read whole instead.
+export async function listSavedCards(): Promise<SchemeCard[]> {
+  const schemeKeys = await listedKeys();
+  if (schemeKeys.length === 0) return [];
+
+  const cardPairs = await readPairs(schemeKeys.map(cardKey));
+  if (!cardPairs) return [];
+  const stored = schemeKeys.map((_, index) =>
+    Array.isArray(cardPairs[index]) ? parseCard(cardPairs[index][1]) : null,
+  );
+  const unread = schemeKeys.filter((_, index) => stored[index] === null);
+  const fullPairs = unread.length > 0 ? await readPairs(unread) : [];
+  if (!fullPairs) return [];
+  const rebuilt = new Map<string, SchemeCard | null>();
+  unread.forEach((key, index) => {
+    const pair = fullPairs[index];
+    const scheme = Array.isArray(pair) ? parseListedValue(pair[1]) : null;
+    rebuilt.set(key, scheme ? schemeCard(scheme) : null);
+  });
+
+  const cards: SchemeCard[] = [];
+  schemeKeys.forEach((key, index) => {
+    const card = stored[index] ?? rebuilt.get(key) ?? null;
+    if (card !== null && card !== 'unlisted') cards.push(card);
+  });
+  return cards;
+}
+
+async function listedKeys(): Promise<string[]> {
+  try {
+    const keys = await keyValueStore.getAllKeys();
+    return Array.isArray(keys) ? savedSchemeKeys(keys) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function readPairs(keys: readonly string[]): Promise<readonly KeyValuePair[] | null> {
+  try {
+    const pairs = await keyValueStore.multiGet(keys);
+    return Array.isArray(pairs) ? pairs : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function loadScheme(key: string): Promise<Scheme | null> {
   try {
     return parseStoredScheme(await keyValueStore.getItem(key));
+  } catch {
+    return null;
+  }
+}
+
+/** A stored setup as the saved list takes it, for setting beside another; null when it has none. */
+export async function loadListedScheme(key: string): Promise<Scheme | null> {
+  try {
+    return parseListedValue(await keyValueStore.getItem(key));
   } catch {
     return null;
   }
