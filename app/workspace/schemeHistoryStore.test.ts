@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Scheme } from '../engine/types';
+import type { PreparedEquip, Scheme } from '../engine/types';
 import { fullyEquippedScheme, rawEquip, preparedEquip } from '../../fixtures/records';
 import { nextSchemeNumber, savedSchemeKeys, serializeScheme } from './scheme';
 import { historyKey, loadSchemeVersions } from './schemeHistoryStore';
@@ -21,7 +21,7 @@ async function savedFullScheme(): Promise<Scheme> {
 /** The setup with the helmet's refinement set to `level`: one piece differs, nothing else. */
 function withHelmetRefinement(scheme: Scheme, level: number): Scheme {
   const copy = JSON.parse(serializeScheme(scheme)) as Scheme;
-  copy.equips._9 = { ...copy.equips._9, selectedStrengthen: level };
+  copy.equips._9 = { ...copy.equips._9, selectedStrengthen: level } as PreparedEquip;
   return copy;
 }
 
