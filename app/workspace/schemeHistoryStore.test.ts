@@ -112,15 +112,22 @@ describe('the history of a saved setup', () => {
     expect((await listSavedSchemes()).map((s) => s.key)).toEqual(['scheme_2', 'scheme_1']);
   });
 
-  it('saves the setup though the store refuses its history', async () => {
-    const live = await savedFullScheme();
+  it('fails the save, keeping the setup and its versions, when the store refuses its history', async () => {
+    const v1 = await savedFullScheme();
+    const v2 = withHelmetRefinement(v1, 2);
+    await saveScheme(v2);
     storage.setItem.mockImplementation(async (key, value) => {
       if (key.startsWith('history_')) throw new Error('quota');
       return storeSetItem(key, value);
     });
-    const changed = withHelmetRefinement(live, 9);
-    await expect(saveScheme(changed)).resolves.toBe('saved');
-    expect(await AsyncStorage.getItem('scheme_1')).toBe(serializeScheme(changed));
+    await expect(saveScheme(withHelmetRefinement(v2, 9))).resolves.toBe('write-failed');
+    storage.setItem.mockImplementation(storeSetItem);
+
+    expect(await AsyncStorage.getItem('scheme_1')).toBe(serializeScheme(v2));
+    const v3 = withHelmetRefinement(v2, 3);
+    await expect(saveScheme(v3)).resolves.toBe('saved');
+    const after = await loadSchemeVersions('scheme_1');
+    expect(refinements(after?.versions.map((v) => v.scheme))).toEqual([2, 6]);
   });
 
   it('loses no version and shows none that never was when a save stops between its writes', async () => {

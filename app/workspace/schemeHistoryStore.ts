@@ -32,15 +32,16 @@ export function historyKey(schemeKey: string): string | null {
 
 /**
  * Before `savedText` is written over the setup under `key`, the text stored there now becomes the
- * newest version of its history. Never throws and never stops the save: a history the store
- * refuses leaves the save to go on, since the player's setup matters more than its past.
+ * newest version of its history. False when the store refused it: the save must then stop, since
+ * a setup written over without its entry would leave every earlier version told apart from a text
+ * that is gone, and the next save would drop them all. The setup stays on the screen to retry.
  */
-export async function keepReplacedVersion(key: string, savedText: string): Promise<void> {
+export async function keepReplacedVersion(key: string, savedText: string): Promise<boolean> {
   const storeKey = historyKey(key);
-  if (storeKey === null) return;
+  if (storeKey === null) return true;
   try {
     const [[, replaced], [, stored]] = await keyValueStore.multiGet([key, storeKey]);
-    if (typeof replaced !== 'string') return;
+    if (typeof replaced !== 'string') return true;
     const history = withReplacedVersion(
       parseHistory(stored) ?? EMPTY_HISTORY,
       replaced,
@@ -48,8 +49,9 @@ export async function keepReplacedVersion(key: string, savedText: string): Promi
       Date.now(),
     );
     await keyValueStore.setItem(storeKey, serializeHistory(history));
+    return true;
   } catch {
-    // Refused (a full store) or unreadable: the setup is saved without this version.
+    return false;
   }
 }
 

@@ -14,8 +14,8 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
     // The replaced version goes into the history before the setup is written over: stopped between
     // the two, the store still holds the old setup, and the history's newest version, told apart
     // from a text that never arrived, is passed over when read. The other order would lose the
-    // replaced version for good. A history the store refuses never stops the save.
-    await keepReplacedVersion(live.key, serializeScheme(live));
+    // replaced version for good. A history the store refuses fails the save, as a full store does.
+    if (!(await keepReplacedVersion(live.key, serializeScheme(live)))) return 'write-failed';
     return writeScheme(live.key, live);
   }
 
