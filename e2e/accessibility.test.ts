@@ -156,4 +156,24 @@ describe('axe-core on every screen and picker', () => {
     await visible(page, '[data-testid="compare-result"]').waitFor();
     await assertNoFindings(page, 'the compare screen with its rows and slots');
   });
+
+  it('finds nothing but the set colours on the history of a setup saved twice', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    await waitForLiveSectList(page);
+    await openSavedList(page);
+    await visible(page, '[data-testid^="scheme-card-"]').first().click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    await fillSlot(page, '9');
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByTestId('pz-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+    await visible(page, '[data-testid^="scheme-card-"]').first().click();
+    await visible(page, '[data-testid="pz-menu"]').click();
+    await visible(page, '[data-testid="result-history"]').click();
+    await visible(page, '[data-testid="history-version-0"]').waitFor();
+    await assertNoFindings(page, 'the history panel');
+  });
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { attrEngine } from '../engine/attrEngine';
 import type { ResAttr } from '../engine/attrVocabulary';
 import { displayRows } from '../engine/display';
+import type { Scheme } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
@@ -17,6 +18,8 @@ import PzSchemeResultFoot from './PzSchemeResultFoot';
 import { chunk } from './chunk';
 import { resultEquipLines } from './resultEquipLines';
 import { resultSheetSizing, SHEET_TOP_GAP } from './resultSheetSizing';
+import { restoreInScreenBelow } from './restoreInScreenBelow';
+import SchemeHistoryPanel from './SchemeHistoryPanel';
 import SharePanel from './SharePanel';
 
 export default function PzSchemeResult({ navigation, route }: RootScreenProps<'pz_scheme_result'>) {
@@ -25,6 +28,8 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
   const [attrs, setAttrs] = useState<ResAttr | null>(null);
   const [sharing, setSharing] = useState(false);
   const closeSharing = useCallback(() => setSharing(false), []);
+  const [showingHistory, setShowingHistory] = useState(false);
+  const closeHistory = useCallback(() => setShowingHistory(false), []);
 
   useLayoutEffect(() => {
     setStatusBarHidden(true, 'fade');
@@ -39,6 +44,12 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
   }, [scheme]);
 
   const _close = () => navigation.goBack();
+  // The version becomes the live setup of the gear-setup screen under the sheet, to be saved, or
+  // not, through its save prompt as any change is.
+  const restore = (version: Scheme) => {
+    setShowingHistory(false);
+    restoreInScreenBelow(navigation, route.key, version);
+  };
 
   // Opened by its address alone (a reload), the sheet waits for the gear-setup screen under it to
   // open the setup and hand it over.
@@ -59,7 +70,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
         testID="result-sheet"
         style={styles.sheetContent}
         contentContainerStyle={[styles.sheetPage, { minHeight: config.DEVICE_HEIGHT }]}
-        aria-hidden={sharing || undefined}
+        aria-hidden={sharing || showingHistory || undefined}
       >
         {/* The sheet shows no title of its own; a screen reader still announces what it is. */}
         <Text {...screenTitle} {...fontCap('sheet')} style={styles.spokenTitle}>
@@ -112,7 +123,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
             </View>
           ))}
         </View>
-        <PzSchemeResultFoot />
+        <PzSchemeResultFoot onHistory={scheme.key ? () => setShowingHistory(true) : undefined} />
         <Pressable
           style={styles.close}
           onPress={_close}
@@ -134,6 +145,9 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
         </Pressable>
       </ScrollView>
       {sharing ? <SharePanel scheme={scheme} onClose={closeSharing} /> : null}
+      {showingHistory && scheme.key ? (
+        <SchemeHistoryPanel schemeKey={scheme.key} onRestore={restore} onClose={closeHistory} />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../img';
 import { config } from '../shell/config';
@@ -10,7 +10,12 @@ import { SHEET_FOOT_HEIGHT } from './resultSheetSizing';
 // The code fills the strip's height but for a thin edge, its own white border included.
 const QR_SIDE = SHEET_FOOT_HEIGHT - 4;
 
-export default function PzSchemeResultFoot() {
+export type PzSchemeResultFootProps = {
+  /** Opens the earlier versions; a setup never saved has none, and no button. */
+  onHistory?: () => void;
+};
+
+export default function PzSchemeResultFoot({ onHistory }: PzSchemeResultFootProps) {
   return (
     <View style={styles.foot} testID="result-foot">
       <View style={styles.logoFrame}>
@@ -19,6 +24,19 @@ export default function PzSchemeResultFoot() {
       <Text {...fontCap('sheet')} style={[styles.caption, keptSpaces]} numberOfLines={1}>
         {`Brimvale    ${config.app_share_url_show}`}
       </Text>
+      {/* In the foot's own height, beside the caption it shortens: no line of the sheet moves. */}
+      {onHistory ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.history}
+          onPress={onHistory}
+          testID="result-history"
+        >
+          <Text {...fontCap('sheet')} style={styles.historyText} numberOfLines={1}>
+            历史版本
+          </Text>
+        </Pressable>
+      ) : null}
       {/* The download page, as the start-up reply names it once it has come. */}
       <QrCode text={config.app_share_url} maxSide={QR_SIDE} label="下载二维码" fitted />
     </View>
@@ -35,4 +53,16 @@ const styles = StyleSheet.create({
   logoFrame: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
   logo: { width: 44, height: 44 },
   caption: { flex: 1, marginHorizontal: 10, fontSize: 13, color: '#333333' },
+  history: {
+    minHeight: 32,
+    marginRight: 10,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#0064d2',
+    backgroundColor: '#ffffff',
+  },
+  // The blue of the app's dialog buttons, which reads at 4.5:1 on white.
+  historyText: { fontSize: 13, color: '#0064d2' },
 });

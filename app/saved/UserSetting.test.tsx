@@ -1,9 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Linking, Share } from 'react-native';
 
 import { shareCodeFromInput } from '../engine/shareCode';
+import { fullyEquippedScheme } from '../../fixtures/records';
+import { showAlert } from '../shell/alert';
 import { getAppInit } from '../shell/api';
 import { config } from '../shell/config';
+import { saveScheme } from '../workspace/schemeStore';
 import UserSetting from './UserSetting';
 
 const mockNavigate = jest.fn();
@@ -13,6 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../shell/api', () => ({ getAppInit: jest.fn() }));
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../engine/shareCode', () => ({
   ...jest.requireActual('../engine/shareCode'),
   shareCodeFromInput: jest.fn(),
@@ -135,5 +140,59 @@ describe('UserSetting import of a shared setup', () => {
     await waitFor(() => expect(screen.queryByText('配装码或链接')).toBeNull());
     expect(shareCodeFromInput).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserSetting backup on the phone', () => {
+  async function sharedBackup(): Promise<string> {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderSettled(null);
+    fireEvent.press(screen.getByText('备份配装'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const [content] = share.mock.calls[0];
+    share.mockRestore();
+    expect(content).toMatchObject({ title: expect.stringMatching(/^brimvale-backup-.+\.json$/) });
+    return (content as { message: string }).message;
+  }
+
+  async function paste(text: string) {
+    fireEvent.press(screen.getByText('恢复备份'));
+    fireEvent.changeText(screen.getByLabelText('备份内容'), text);
+    fireEvent.press(screen.getByText('恢复'));
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('says there is nothing to back up on a phone without setups', async () => {
+    const share = jest.spyOn(Share, 'share');
+    await renderSettled(null);
+    fireEvent.press(screen.getByText('备份配装'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('没有可备份的配装'));
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
+
+  it('shares every setup as text, and takes it back pasted on another phone', async () => {
+    await saveScheme(fullyEquippedScheme('huajian'));
+    await saveScheme(fullyEquippedScheme('aoxue'));
+    const text = await sharedBackup();
+    screen.unmount();
+    await AsyncStorage.clear();
+    appInit.mockClear();
+
+    await renderSettled(null);
+    await paste(text);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('已添加 2 个配装，0 个本机已有'));
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['scheme_1', 'scheme_2']);
+  });
+
+  it('keeps a pasted text that is no backup in the field and adds nothing', async () => {
+    await renderSettled(null);
+    await paste('{"format":"brimvale-backup","version":1,"schemes":[{"sch');
+    expect(screen.getByText('无法识别的备份文件，未添加任何配装')).toBeTruthy();
+    expect(screen.getByLabelText('备份内容')).toBeTruthy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../img';
+import { showAlert } from '../shell/alert';
+import { BACKUP_READ_BY, pickBackupFile } from '../shell/backupFileIn';
+import { sendBackupOut } from '../shell/backupFileOut';
 import { config } from '../shell/config';
+import { showToast } from '../shell/toast';
+import { makeBackup, restoreBackup } from '../workspace/backupStore';
+import { BACKUP_EMPTY, BACKUP_FAILED, backupMadeText, restoreOutcomeText } from './backupMessages';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import ImportSchemeDialog from './ImportSchemeDialog';
+import RestoreBackupDialog from './RestoreBackupDialog';
 import UserSettingLabel from './UserSettingLabel';
 import { openUrl } from './openUrl';
 import { checkForNewerVersion } from './versionCheck';
@@ -15,6 +22,44 @@ export default function UserSetting() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [androidUpdateShow, setAndroidUpdateShow] = useState(false);
   const [importing, setImporting] = useState(false);
+  const [pastingBackup, setPastingBackup] = useState(false);
+  // One backup or restore at a time: a second tap while the store works must not add twice.
+  const busy = useRef(false);
+
+  const whileNotBusy = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const backUp = () =>
+    whileNotBusy(async () => {
+      const now = Date.now();
+      const backup = await makeBackup(now);
+      if (backup === null) return showAlert(BACKUP_FAILED);
+      if (backup.count === 0) return showAlert(BACKUP_EMPTY);
+      const outcome = await sendBackupOut(backupFileName(now), backup.text);
+      if (outcome === 'sent') showToast(backupMadeText(backup.count));
+      else showAlert(BACKUP_FAILED);
+    });
+
+  const restoreFrom = (text: string) =>
+    whileNotBusy(async () => showAlert(restoreOutcomeText(await restoreBackup(text))));
+
+  const startRestore = () => {
+    if (BACKUP_READ_BY === 'paste') {
+      setPastingBackup(true);
+      return;
+    }
+    // The file dialog opens within the tap; what the player chose comes later.
+    void pickBackupFile().then((text) => {
+      if (text !== null) void restoreFrom(text);
+    });
+  };
 
   useEffect(() => {
     let mounted = true;
@@ -45,6 +90,8 @@ export default function UserSetting() {
           icon={images.userShare}
           pressFn={() => setImporting(true)}
         />
+        <UserSettingLabel title="备份配装" icon={images.userShare} pressFn={() => void backUp()} />
+        <UserSettingLabel title="恢复备份" icon={images.userPzList} pressFn={startRestore} />
         {androidUpdateShow && (
           <UserSettingLabel
             title="发现新版本，去更新"
@@ -59,8 +106,23 @@ export default function UserSetting() {
           onImport={(code) => navigation.navigate('pz_shared', { code })}
         />
       ) : null}
+      {pastingBackup ? (
+        <RestoreBackupDialog
+          hide={() => setPastingBackup(false)}
+          onRestore={(text) => void restoreFrom(text)}
+        />
+      ) : null}
     </View>
   );
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// Named by the moment it was made, so that backups of different days sort and stay apart.
+function backupFileName(now: number): string {
+  const d = new Date(now);
+  const day = `${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}`;
+  return `brimvale-backup-${day}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}.json`;
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,8 @@ export type PzParams =
       initScheme?: Scheme;
       /** A setup from a share code: edited as a new one, never saved until the player saves it. */
       sharedScheme?: Scheme;
+      /** An earlier version the result sheet took up: the live setup from now on, still unsaved. */
+      restoredScheme?: Scheme;
     }
   | PzAddress;
 

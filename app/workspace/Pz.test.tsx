@@ -16,6 +16,8 @@ import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
 import { createScheme, serializeScheme } from './scheme';
+import { loadSchemeVersions } from './schemeHistoryStore';
+import { saveScheme } from './schemeStore';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
@@ -75,6 +77,7 @@ function fakeNavigation(routes: { key: string; name: string; params?: object }[]
     dispatch: jest.fn(close),
     reset: jest.fn(),
     replaceParams: jest.fn(),
+    setParams: jest.fn(),
     getState: () => ({ routes: [{ key: 'pz-1', name: 'pz' }, ...routes] }),
     canGoBack: () => true,
     isFocused: () => true,
@@ -683,5 +686,57 @@ describe('a setup opened from a share code', () => {
     await finishFade();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('an earlier version taken up on the result sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is edited as the setup itself: leaving asks, and saving gives the version back exactly', async () => {
+    // Five saves, each under its own name and with one more slot emptied of its enchant.
+    let live: Scheme = fullyEquippedScheme('aoxue');
+    const texts: string[] = [];
+    for (const [index, slot] of ['_9', '_8', '_10', '_6', '_7'].entries()) {
+      live = JSON.parse(serializeScheme(live)) as Scheme;
+      live.name = `第${index + 1}版`;
+      live.equips[slot] = { ...live.equips[slot], enhance: null } as Scheme['equips'][string];
+      await saveScheme(live);
+      texts.push(serializeScheme(live));
+    }
+    const versions = await loadSchemeVersions('scheme_1');
+    expect(versions?.versions.map((v) => v.scheme.name)).toEqual([
+      '第4版',
+      '第3版',
+      '第2版',
+      '第1版',
+    ]);
+    const earlier = versions!.versions[2].scheme;
+    const second = live;
+    const { navigation } = openAt({
+      menpai: second.menpai,
+      xinfa: second.xinfa,
+      initScheme: second,
+      restoredScheme: earlier,
+    });
+    await settle();
+    expect(navigation.setParams).toHaveBeenCalledWith({ restoredScheme: undefined });
+
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.getByTestId('scheme-name-field').props.defaultValue).toBe('第2版');
+    fireEvent.press(screen.getByText('保存'));
+    await finishFade();
+
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect((await AsyncStorage.getItem('scheme_1')) === texts[1]).toBe(true);
+    // The setup it replaced is itself kept, newest first.
+    const after = await loadSchemeVersions('scheme_1');
+    expect(after?.versions.map((v) => v.scheme.name)).toEqual([
+      '第5版',
+      '第4版',
+      '第3版',
+      '第2版',
+      '第1版',
+    ]);
   });
 });

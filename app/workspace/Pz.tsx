@@ -68,12 +68,25 @@ export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
   useAddressOfOpening(route.params, opening, navigation);
   // A saved setup opened by its address shows once the store has answered.
   if (!opening) return <View style={styles.screen} testID="pz-opening" />;
-  return <PzWorkspace opening={opening} navigation={navigation} routeKey={route.key} />;
+  const restored = 'restoredScheme' in route.params ? route.params.restoredScheme : undefined;
+  return (
+    <PzWorkspace
+      opening={opening}
+      navigation={navigation}
+      routeKey={route.key}
+      restored={restored}
+    />
+  );
 }
 
-type PzWorkspaceProps = { opening: PzOpening; navigation: Navigation; routeKey: string };
+type PzWorkspaceProps = {
+  opening: PzOpening;
+  navigation: Navigation;
+  routeKey: string;
+  restored: Scheme | undefined;
+};
 
-function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
+function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspaceProps) {
   const { menpai, xinfa } = opening;
   // Created: the engine computes for this method from now on, and the setup is edited as a copy.
   const [opened] = useState(() => openScheme(opening));
@@ -177,6 +190,15 @@ function PzWorkspace({ opening, navigation, routeKey }: PzWorkspaceProps) {
   );
 
   useEffect(() => askBeforePageLeave(() => isSchemeChanged(scheme, opened.init)), [scheme, opened]);
+
+  // An earlier version taken up on the result sheet is edited as the setup itself: same key, so
+  // saving writes over the setup and keeps what it replaces; measured against the setup as opened,
+  // so leaving asks.
+  useEffect(() => {
+    if (!restored) return;
+    dispatch({ type: 'restore', scheme: { ...copyScheme(restored), key: opened.scheme.key } });
+    navigation.setParams({ restoredScheme: undefined });
+  }, [restored, opened, navigation]);
 
   useEffect(() => {
     mounted.current = true;

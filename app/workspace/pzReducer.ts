@@ -25,6 +25,7 @@ export type PzAction =
   | { type: 'setBuff'; buffs: Record<string, unknown> }
   | { type: 'switchWeapon' }
   | { type: 'rename'; name: string }
+  | { type: 'restore'; scheme: Scheme }
   | { type: 'showOverlay'; overlay: PzOverlay }
   | { type: 'openBackDialog' }
   | { type: 'hideBackDialog'; dialog: number }
@@ -66,6 +67,8 @@ export function pzReducer(state: PzState, action: PzAction): PzState {
       return { ...state, scheme: { ...scheme, activeWeapon: scheme.activeWeapon === 1 ? 2 : 1 } };
     case 'rename':
       return { ...state, scheme: { ...scheme, name: action.name } };
+    case 'restore':
+      return { ...state, scheme: action.scheme, overlay: null };
     case 'showOverlay':
       return { ...state, overlay: action.overlay };
     case 'openBackDialog': {

@@ -4,13 +4,21 @@ import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from '.
 import { isRecord } from '../engine/jsonRecord';
 import { keyValueStore, type KeyValuePair } from './keyValueStore';
 import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
+import { keepReplacedVersion } from './schemeHistoryStore';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
 // Writes the live setup under its own key, or under a new number for a setup never saved.
 // 'not-saved': nothing was written (no key listing); 'write-failed': the store rejected the write.
 export async function saveScheme(live: Scheme): Promise<SaveResult> {
-  if (live.key) return writeScheme(live.key, live);
+  if (live.key) {
+    // The replaced version goes into the history before the setup is written over: stopped between
+    // the two, the store still holds the old setup, and the history's newest version, told apart
+    // from a text that never arrived, is passed over when read. The other order would lose the
+    // replaced version for good. A history the store refuses fails the save, as a full store does.
+    if (!(await keepReplacedVersion(live.key, serializeScheme(live)))) return 'write-failed';
+    return writeScheme(live.key, live);
+  }
 
   let keys: readonly string[];
   try {

@@ -1,0 +1,86 @@
+// The earlier versions of saved setups in the device's store, one key per setup beside its own.
+import type { Scheme } from '../engine/types';
+import { keyValueStore } from './keyValueStore';
+import { isOpenableScheme } from './openableScheme';
+import {
+  EMPTY_HISTORY,
+  parseHistory,
+  readVersions,
+  serializeHistory,
+  withReplacedVersion,
+} from './schemeVersions';
+
+const SAVED_KEY = /^scheme_(\d+)$/;
+// The app's own prefix, which the move out of localStorage carries over, and the setup's digits:
+// never "scheme_" and digits, which the saved list and the next number look for anywhere in a key,
+// so a history is neither a card nor a number taken.
+const HISTORY_KEY_PREFIX = 'brimvale_history_';
+
+/** An earlier version of a setup, as the result sheet lists it. */
+export type EarlierVersion = {
+  /** When a save replaced it, in milliseconds since 1970. */
+  replacedAt: number;
+  scheme: Scheme;
+};
+
+export type SchemeVersions = { saved: Scheme; versions: EarlierVersion[] };
+
+/** The store key of a saved setup's history; null for a key the app never saves under. */
+export function historyKey(schemeKey: string): string | null {
+  const digits = SAVED_KEY.exec(schemeKey)?.[1];
+  return digits === undefined ? null : HISTORY_KEY_PREFIX + digits;
+}
+
+/**
+ * Before `savedText` is written over the setup under `key`, the text stored there now becomes the
+ * newest version of its history. False when the store refused it: the save must then stop, since
+ * a setup written over without its entry would leave every earlier version told apart from a text
+ * that is gone, and the next save would drop them all. The setup stays on the screen to retry.
+ */
+export async function keepReplacedVersion(key: string, savedText: string): Promise<boolean> {
+  const storeKey = historyKey(key);
+  if (storeKey === null) return true;
+  try {
+    const [[, replaced], [, stored]] = await keyValueStore.multiGet([key, storeKey]);
+    if (typeof replaced !== 'string') return true;
+    const history = withReplacedVersion(
+      parseHistory(stored) ?? EMPTY_HISTORY,
+      replaced,
+      savedText,
+      Date.now(),
+    );
+    await keyValueStore.setItem(storeKey, serializeHistory(history));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The setup as stored under `key` and its earlier versions, newest first; null when unreadable. */
+export async function loadSchemeVersions(key: string): Promise<SchemeVersions | null> {
+  const storeKey = historyKey(key);
+  if (storeKey === null) return null;
+  try {
+    const [[, savedText], [, stored]] = await keyValueStore.multiGet([key, storeKey]);
+    if (typeof savedText !== 'string') return null;
+    const saved = openable(savedText);
+    if (!saved) return null;
+    const versions: EarlierVersion[] = [];
+    for (const { at, text } of readVersions(parseHistory(stored) ?? EMPTY_HISTORY, savedText)) {
+      const scheme = openable(text);
+      if (scheme) versions.push({ replacedAt: at, scheme });
+    }
+    return { saved, versions };
+  } catch {
+    return null;
+  }
+}
+
+function openable(text: string): Scheme | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isOpenableScheme(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
