@@ -10,7 +10,7 @@ import { fillSlot, openHuajian, openSavedList, readStore, saveAs, visible } from
 import { PHONE_VIEWPORT, startApp, waitForLiveSectList, type RunningApp } from './harness';
 import './failureScreenshots';
 
-const SETUP_KEY = /^(scheme|history)_\d+$/;
+const SETUP_KEY = /^(scheme|brimvale_history)_\d+$/;
 
 /** The setups and histories of a page's store, key by key. */
 async function setupsAndHistories(page: Page): Promise<Record<string, string>> {
