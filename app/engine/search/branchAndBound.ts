@@ -32,6 +32,7 @@ type Tables = {
   dropped: number[];
 };
 
+/** The choices at one depth, ordered by their plane bounds, best first. */
 type Frame = { order: Int32Array; bounds: Float64Array; pos: number; tables: Tables };
 
 /** Bound evaluations between two looks at the clock. */
@@ -57,9 +58,13 @@ export class BranchAndBound {
   private stone: StoneClass | null = null;
   private readonly frames: Frame[] = [];
   private readonly scratch: Float64Array;
-  private readonly stonePart: Float64Array;
   /** For the frame being opened: the planes' rest after it, per set its choice brings (+1). */
   private restBySet: Float64Array[] = [];
+  /** Per stone class: each plane's part for what it adds whatever the holes, and per entry. */
+  private readonly stonePlanes = new Map<
+    StoneClass,
+    { flat: Float64Array; entries: Float64Array[] }
+  >();
   private readonly prepared = new Map<SlotClass, PreparedEquip>();
   private readonly exactScheme: Scheme;
   private readonly exactAttrs = emptyResAttr();
@@ -100,8 +105,16 @@ export class BranchAndBound {
     this.weight = Array.from({ length: depthCount + 1 }, () => 1);
     this.chosen = new Array<SlotClass>(depthCount);
     this.scratch = new Float64Array(size);
-    this.stonePart = new Float64Array(size);
     this.exactScheme = { ...model.fixedScheme, equips: { ...model.fixedScheme.equips } };
+    const slopes = this.planes?.slopes ?? [];
+    const along = (vector: Float64Array) =>
+      Float64Array.from(slopes, (slope) => alongPlane(slope, vector));
+    for (const stone of model.stones) {
+      this.stonePlanes.set(stone, {
+        flat: along(stone.flat),
+        entries: stone.entries.map((entry) => along(entry.vector)),
+      });
+    }
   }
 
   private tables(classes: SlotClass[][], raw: number[]): Tables {
@@ -171,15 +184,22 @@ export class BranchAndBound {
         continue;
       }
       const index = frame.order[frame.pos];
-      const bound = frame.bounds[index];
-      if (bound === -Infinity || bound < this.kth()) {
+      const kth = this.kth();
+      const planeBound = frame.bounds[index];
+      if (planeBound === -Infinity || planeBound < kth) {
         this.pruneRest(d, frame);
         continue;
       }
       frame.pos += 1;
-      if (d === this.depthCount - 1) {
+      // The plane bound orders and prunes the depth; the sums' own bound is worked out only for
+      // the choices the plane leaves in.
+      const bound = this.bound(d, index, sumSlack, frame.tables);
+      untilClock -= 1;
+      if (bound === -Infinity || bound < kth) {
+        this.pruned +=
+          this.weight[d] * this.countAt(d, index, frame.tables) * this.suffixRaw[d + 1];
+      } else if (d === this.depthCount - 1) {
         this.leaf(d, index, bound, frame.tables);
-        untilClock -= 2;
       } else {
         untilClock -= this.descend(d, index, frame.tables);
       }
@@ -263,7 +283,7 @@ export class BranchAndBound {
       );
     }
     const bounds = new Float64Array(n);
-    for (let i = 0; i < n; i++) bounds[i] = this.bound(d, i, sumSlack, tables);
+    for (let i = 0; i < n; i++) bounds[i] = this.planeBound(d, i, tables);
     const order = Int32Array.from({ length: n }, (_, i) => i);
     if (this.model.monotone) order.sort((a, b) => bounds[b] - bounds[a]);
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
@@ -301,27 +321,45 @@ export class BranchAndBound {
       for (let i = 0; i < sums.length; i++) sums[i] += part[i];
     }
     const stone = d === 0 ? model.stones[index] : this.stone!;
-    addStone(sums, this.stonePart, stone, model);
-    let planeBound = Infinity;
+    addStone(sums, stone, model);
+    return worth(model, model.evaluator.evaluate(sums, shift));
+  }
+
+  /**
+   * The tangent planes' bound of choice `index` at depth `d`: -Infinity when a minimum's plane
+   * stays below it, Infinity when there are no planes.
+   */
+  private planeBound(d: number, index: number, tables: Tables): number {
+    const model = this.model;
     const planes = this.planes;
-    if (planes && tables.planeSuffix && d < this.depthCount - 1) {
-      const partialPlane = this.partialPlanes[d];
-      const restPlane = this.restBySet[set + 1];
-      const part = entry ? tables.planes.get(entry)! : null;
-      const minimums = model.request.minimums;
-      for (let q = planes.slopes.length - 1; q >= 0; q--) {
-        let value =
-          partialPlane[q] +
-          restPlane[q] +
-          alongPlane(planes.slopes[q], this.stonePart) +
-          (part ? part[q] : 0);
-        value += planeMargin * (1 + Math.abs(value));
-        if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
-        if (q === 0) planeBound = value;
-      }
-      if (planeBound < this.kth()) return planeBound;
+    if (!model.monotone || !planes) return Infinity;
+    const entry = d > 0 ? tables.classes[d - 1][index] : null;
+    const set = entry ? entry.set : -1;
+    const part = entry ? tables.planes.get(entry)! : null;
+    const stone = d === 0 ? model.stones[index] : this.stone!;
+    const stonePlane = this.stonePlanes.get(stone)!;
+    const partial = this.partial[d];
+    const rest = tables.suffixMax[d + 1];
+    const at = model.holeCountAt;
+    const holes = partial[at] + rest[at] + (entry ? entry.vector[at] : 0);
+    const levelsAt = model.holeLevelSumAt;
+    const levels = partial[levelsAt] + rest[levelsAt] + (entry ? entry.vector[levelsAt] : 0);
+    const restPlane = this.restBySet[set + 1];
+    const partialPlane = this.partialPlanes[d];
+    const minimums = model.request.minimums;
+    let bound = Infinity;
+    for (let q = planes.slopes.length - 1; q >= 0; q--) {
+      let value = partialPlane[q] + restPlane[q] + stonePlane.flat[q] + (part ? part[q] : 0);
+      stone.entries.forEach((stoneEntry, e) => {
+        if (holes >= stoneEntry.neededStone && levels >= stoneEntry.neededLevel) {
+          value += stonePlane.entries[e][q];
+        }
+      });
+      value += planeMargin * (1 + Math.abs(value));
+      if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
+      bound = value;
     }
-    return Math.min(planeBound, worth(model, model.evaluator.evaluate(sums, shift)));
+    return bound;
   }
 
   private leaf(d: number, index: number, high: number, tables: Tables): void {
@@ -373,26 +411,15 @@ export class BranchAndBound {
   }
 }
 
-/** What the stone adds at the holes and level sum that `sums` has: into `sums`, and as `part`. */
-function addStone(
-  sums: Float64Array,
-  part: Float64Array,
-  stone: StoneClass,
-  model: SearchModel,
-): void {
+/** What the stone adds at the holes and level sum that `sums` has. */
+function addStone(sums: Float64Array, stone: StoneClass, model: SearchModel): void {
   const holes = sums[model.holeCountAt];
   const levels = sums[model.holeLevelSumAt];
   const flat = stone.flat;
-  for (let i = 0; i < sums.length; i++) {
-    sums[i] += flat[i];
-    part[i] = flat[i];
-  }
+  for (let i = 0; i < sums.length; i++) sums[i] += flat[i];
   for (const entry of stone.entries) {
     if (holes < entry.neededStone || levels < entry.neededLevel) continue;
     const vector = entry.vector;
-    for (let i = 0; i < sums.length; i++) {
-      sums[i] += vector[i];
-      part[i] += vector[i];
-    }
+    for (let i = 0; i < sums.length; i++) sums[i] += vector[i];
   }
 }
