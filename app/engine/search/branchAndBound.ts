@@ -283,11 +283,22 @@ export class BranchAndBound {
       );
     }
     const bounds = new Float64Array(n);
-    for (let i = 0; i < n; i++) bounds[i] = this.planeBound(d, i, tables);
-    const order = Int32Array.from({ length: n }, (_, i) => i);
-    if (this.model.monotone) order.sort((a, b) => bounds[b] - bounds[a]);
+    const kth = this.kth();
+    // Choices already below the k-th best are ruled out at once; the rest are ordered.
+    let open = 0;
+    let ruledOut = 0;
+    const order = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const bound = this.planeBound(d, i, tables);
+      bounds[i] = bound;
+      if (bound === -Infinity || bound < kth) ruledOut += this.countAt(d, i, tables);
+      else order[open++] = i;
+    }
+    this.pruned += this.weight[d] * ruledOut * this.suffixRaw[d + 1];
+    const kept = order.subarray(0, open);
+    if (this.model.monotone) kept.sort((a, b) => bounds[b] - bounds[a]);
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
-    this.frames.push({ order, bounds, pos: 0, tables });
+    this.frames.push({ order: kept, bounds, pos: 0, tables });
     return n;
   }
 
@@ -347,14 +358,15 @@ export class BranchAndBound {
     const restPlane = this.restBySet[set + 1];
     const partialPlane = this.partialPlanes[d];
     const minimums = model.request.minimums;
+    const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
       let value = partialPlane[q] + restPlane[q] + stonePlane.flat[q] + (part ? part[q] : 0);
-      stone.entries.forEach((stoneEntry, e) => {
-        if (holes >= stoneEntry.neededStone && levels >= stoneEntry.neededLevel) {
+      for (let e = 0; e < entries.length; e++) {
+        if (holes >= entries[e].neededStone && levels >= entries[e].neededLevel) {
           value += stonePlane.entries[e][q];
         }
-      });
+      }
       value += planeMargin * (1 + Math.abs(value));
       if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
       bound = value;

@@ -15,7 +15,15 @@ import {
 import { isRecord } from '../jsonRecord';
 import { holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
-import type { EnhanceRecord, EquipRecord, PreparedEquip, Scheme, StoneRecord } from '../types';
+import { xqStrTrans } from '../equipment';
+import type {
+  EnhanceRecord,
+  EquipRecord,
+  HoleEntry,
+  PreparedEquip,
+  Scheme,
+  StoneRecord,
+} from '../types';
 import { undominated } from './dominance';
 import {
   activeStoneField,
@@ -173,6 +181,7 @@ type Builder = {
   /** Per set: whether it adds anything that counts; a set that does not is no set to the search. */
   setCounts: boolean[];
   stoneParts: StonePart[];
+  holeCache: Map<string, Float64Array>;
   negative: boolean;
 };
 
@@ -219,6 +228,7 @@ export function startModel(request: SearchRequest, keep: number): Builder {
     setVariants: [],
     setCounts: [],
     stoneParts: [],
+    holeCache: new Map(),
     negative: false,
   };
   for (const [groupKey, group] of baseSums.collectionGroups) {
@@ -332,22 +342,26 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
   for (const piece of allowedPieces(request, slot)) {
     const holes = holeCountOf(piece);
     raw += cap ** holes * enchants.length;
-    const prepared: PreparedEquip[] = [];
-    for (let level = 1; level <= (holes > 0 ? cap : 1); level++) {
-      const choice = slotChoice(piece, Array<number>(holes).fill(level), null);
-      prepared[level] = preparedChoice(choice, slot, xinfaKey);
+    const first = preparedChoice(
+      slotChoice(piece, Array<number>(holes).fill(cap), null),
+      slot,
+      xinfaKey,
+    );
+    // The holes at each level as the piece's preparation decodes them.
+    const holesAt: HoleEntry[][] = [];
+    for (let level = 1; level <= cap; level++) {
+      holesAt[level] =
+        level === cap
+          ? first.holes
+          : xqStrTrans(piece.xiangqian, Array(holes).fill(level), xinfaKey);
     }
-    const first = prepared[1];
     const core = builder.project(pieceSums(xinfaKey, { ...first, holes: [] }, worn));
     checkNotNegative(builder, core);
     const holeClasses: HoleLevels[] = [];
     for (let k = 0; k < holes; k++) {
       const vectors: Float64Array[] = [];
       for (let level = 1; level <= cap; level++) {
-        const hole = prepared[level].holes[k];
-        const part = { type: first.type, holes: [hole] } as unknown as PreparedEquip;
-        vectors[level] = builder.project(pieceSums(xinfaKey, part, worn));
-        checkNotNegative(builder, vectors[level]);
+        vectors[level] = holeSums(builder, holesAt[level][k], first.type, worn);
       }
       holeClasses.push(holeLevelClasses(builder, vectors, cap));
     }
@@ -377,8 +391,8 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
       for (const entry of picked) addTo(vector, entry.vector);
       if (builder.scoreAt >= 0) {
         // The piece's own score as the calculation sums it, so equal and greater compare truly.
-        const holesAt = picked.map((entry, k) => prepared[entry.levels[0]].holes[k]);
-        vector[builder.scoreAt] = pieceScore(xinfaKey, { ...first, holes: holesAt });
+        const holesPicked = picked.map((entry, k) => holesAt[entry.levels[0]][k]);
+        vector[builder.scoreAt] = pieceScore(xinfaKey, { ...first, holes: holesPicked });
       }
       const levels = picked.map((entry) => entry.levels);
       const levelCount = levels.reduce((product, list) => product * list.length, 1);
@@ -404,6 +418,19 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
   }
   const classes = [...byKey.values()];
   model.levels.push({ slot, classes, saturated: classes, raw });
+}
+
+/** What one hole adds, the same for every piece of the slot's kind with that hole. */
+function holeSums(builder: Builder, hole: HoleEntry, type: unknown, worn: boolean): Float64Array {
+  const key = `${JSON.stringify(hole)}|${String(type)}|${worn}`;
+  let vector = builder.holeCache.get(key);
+  if (!vector) {
+    const part = { type, holes: [hole] } as unknown as PreparedEquip;
+    vector = builder.project(pieceSums(builder.model.xinfaKey, part, worn));
+    checkNotNegative(builder, vector);
+    builder.holeCache.set(key, vector);
+  }
+  return vector;
 }
 
 function addTo(into: Float64Array, part: Float64Array): void {
