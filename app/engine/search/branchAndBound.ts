@@ -20,20 +20,34 @@ import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './ta
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */
 export type Found = { value: number; count: number; stone: StoneClass; classes: SlotClass[] };
 
+/**
+ * The choices of one depth that bring the same set, ordered by their own part of the target's
+ * plane, best first; `tail` holds the setups each position and the ones after it stand for.
+ */
+type Group = { label: number; order: Int32Array; parts: Float64Array; tail: Float64Array };
+
 /** The slots' classes and what the bounds know of them, from each depth on. */
 type Tables = {
   /** Per slot depth d (from 1), at d - 1. */
   classes: SlotClass[][];
-  planes: Map<SlotClass, Float64Array>;
+  /** Per slot depth d, at d - 1, per class: each plane's part for the class. */
+  planes: Float64Array[][];
   suffixMax: Float64Array[];
   suffixSets: Int32Array[];
   planeSuffix: PlaneSuffix | null;
   /** Per depth: the choices dropped as dominated. */
   dropped: number[];
+  /** Per depth (0: the stones): the choices by set, each best first. */
+  groups: Group[][];
 };
 
-/** The choices at one depth, ordered by their plane bounds, best first. */
-type Frame = { order: Int32Array; bounds: Float64Array; pos: number; tables: Tables };
+type Cursor = { group: Group; pos: number; constant: number };
+
+/**
+ * One depth being searched: a cursor per set group, each at its best choice not yet taken; the
+ * next choice is the best of theirs, so the depth goes best first and stops at the k-th best.
+ */
+type Frame = { cursors: Cursor[]; tables: Tables; rest: Float64Array[] };
 
 /** Bound evaluations between two looks at the clock. */
 const clockEvery = 256;
@@ -55,16 +69,15 @@ export class BranchAndBound {
   private readonly counts: Int32Array[];
   private readonly weight: number[];
   private readonly chosen: SlotClass[];
-  private stone: StoneClass | null = null;
+  private stone = 0;
   private readonly frames: Frame[] = [];
   private readonly scratch: Float64Array;
-  /** For the frame being opened: the planes' rest after it, per set its choice brings (+1). */
-  private restBySet: Float64Array[] = [];
   /** Per stone class: each plane's part for what it adds whatever the holes, and per entry. */
-  private readonly stonePlanes = new Map<
-    StoneClass,
-    { flat: Float64Array; entries: Float64Array[] }
-  >();
+  private readonly stonePlanes: {
+    flat: Float64Array;
+    entries: Float64Array[];
+    full: Float64Array;
+  }[];
   private readonly prepared = new Map<SlotClass, PreparedEquip>();
   private readonly exactScheme: Scheme;
   private readonly exactAttrs = emptyResAttr();
@@ -80,6 +93,16 @@ export class BranchAndBound {
     for (let d = depthCount - 1; d >= 0; d--) this.suffixRaw[d] = this.suffixRaw[d + 1] * raw[d];
     this.space = this.suffixRaw[0];
     this.planes = tangentPlanes(model);
+    const slopes = this.planes?.slopes ?? [];
+    const along = (vector: Float64Array) =>
+      Float64Array.from(slopes, (slope) => alongPlane(slope, vector));
+    this.stonePlanes = model.stones.map((stone) => {
+      const flat = along(stone.flat);
+      const entries = stone.entries.map((entry) => along(entry.vector));
+      const full = flat.slice();
+      for (const entry of entries) for (let q = 0; q < full.length; q++) full[q] += entry[q];
+      return { flat, entries, full };
+    });
     this.normal = this.tables(
       levels.map((level) => level.classes),
       raw,
@@ -90,12 +113,12 @@ export class BranchAndBound {
           levels.map((level) => level.saturated),
           raw,
         );
-    const planeCount = this.planes?.slopes.length ?? 0;
+    const planeCount = slopes.length;
     this.partial = Array.from({ length: depthCount + 1 }, () => new Float64Array(size));
     this.partial[0].set(model.base);
     this.partialPlanes = Array.from({ length: depthCount + 1 }, () => new Float64Array(planeCount));
     if (this.planes) {
-      const { slopes, constants } = this.planes;
+      const { constants } = this.planes;
       for (let q = 0; q < planeCount; q++) {
         this.partialPlanes[0][q] = constants[q] + alongPlane(slopes[q], model.base);
       }
@@ -106,31 +129,16 @@ export class BranchAndBound {
     this.chosen = new Array<SlotClass>(depthCount);
     this.scratch = new Float64Array(size);
     this.exactScheme = { ...model.fixedScheme, equips: { ...model.fixedScheme.equips } };
-    const slopes = this.planes?.slopes ?? [];
-    const along = (vector: Float64Array) =>
-      Float64Array.from(slopes, (slope) => alongPlane(slope, vector));
-    for (const stone of model.stones) {
-      this.stonePlanes.set(stone, {
-        flat: along(stone.flat),
-        entries: stone.entries.map((entry) => along(entry.vector)),
-      });
-    }
   }
 
   private tables(classes: SlotClass[][], raw: number[]): Tables {
     const model = this.model;
     const depthCount = this.depthCount;
     const size = model.size;
-    const planes = new Map<SlotClass, Float64Array>();
     const slopes = this.planes?.slopes ?? [];
-    for (const list of classes) {
-      for (const entry of list) {
-        planes.set(
-          entry,
-          Float64Array.from(slopes, (slope) => alongPlane(slope, entry.vector)),
-        );
-      }
-    }
+    const planes = classes.map((list) =>
+      list.map((entry) => Float64Array.from(slopes, (slope) => alongPlane(slope, entry.vector))),
+    );
     const suffixMax = Array.from({ length: depthCount + 1 }, () => new Float64Array(size));
     const suffixSets = Array.from(
       { length: depthCount + 1 },
@@ -153,15 +161,49 @@ export class BranchAndBound {
       model.stones.reduce((sum, stone) => sum + stone.count, 0),
       ...classes.map((list) => list.reduce((sum, entry) => sum + entry.count, 0)),
     ];
-    const classPlanes = classes.map((list) => list.map((entry) => planes.get(entry)!));
+    const stoneGroup = this.group(
+      -1,
+      model.stones.map((_, i) => i),
+      (i) => this.stonePlanes[i].full[0] ?? 0,
+      (i) => model.stones[i].count,
+    );
+    const groups = [[stoneGroup]];
+    classes.forEach((list, j) => {
+      const labels = [...new Set(list.map((entry) => entry.set))];
+      groups.push(
+        labels.map((label) =>
+          this.group(
+            label,
+            list.flatMap((entry, i) => (entry.set === label ? [i] : [])),
+            (i) => planes[j][i][0] ?? 0,
+            (i) => list[i].count,
+          ),
+        ),
+      );
+    });
     return {
       classes,
       planes,
       suffixMax,
       suffixSets,
-      planeSuffix: this.planes ? new PlaneSuffix(model, this.planes, classes, classPlanes) : null,
+      planeSuffix: this.planes ? new PlaneSuffix(model, this.planes, classes, planes) : null,
       dropped: raw.map((count, d) => count - kept[d]),
+      groups,
     };
+  }
+
+  private group(
+    label: number,
+    indices: number[],
+    part: (index: number) => number,
+    count: (index: number) => number,
+  ): Group {
+    if (this.model.monotone) indices.sort((a, b) => part(b) - part(a));
+    const order = Int32Array.from(indices);
+    const parts = Float64Array.from(indices, part);
+    const tail = new Float64Array(indices.length + 1);
+    for (let p = indices.length - 1; p >= 0; p--) tail[p] = tail[p + 1] + count(indices[p]);
+    return { label, order, parts, tail };
   }
 
   /** Searches until done or until `deadline` (a Date.now() time); true once done. */
@@ -175,33 +217,51 @@ export class BranchAndBound {
       }
       this.open(0, this.normal);
     }
+    const monotone = this.model.monotone;
     let untilClock = clockEvery;
     while (this.frames.length > 0) {
       const d = this.frames.length - 1;
       const frame = this.frames[d];
-      if (frame.pos >= frame.order.length) {
+      let best: Cursor | null = null;
+      let bestValue = -Infinity;
+      for (const cursor of frame.cursors) {
+        if (cursor.pos >= cursor.group.order.length) continue;
+        const value = cursor.constant + cursor.group.parts[cursor.pos];
+        if (!best || value > bestValue) {
+          best = cursor;
+          bestValue = value;
+        }
+      }
+      if (!best) {
         this.frames.pop();
         continue;
       }
-      const index = frame.order[frame.pos];
       const kth = this.kth();
-      const planeBound = frame.bounds[index];
-      if (planeBound === -Infinity || planeBound < kth) {
-        this.pruneRest(d, frame);
+      // The best choice left cannot reach the k-th best: neither can any other of the depth.
+      if (monotone && bestValue + planeMargin * (1 + Math.abs(bestValue)) < kth) {
+        for (const cursor of frame.cursors) {
+          this.pruned += this.weight[d] * cursor.group.tail[cursor.pos] * this.suffixRaw[d + 1];
+          cursor.pos = cursor.group.order.length;
+        }
+        this.frames.pop();
         continue;
       }
-      frame.pos += 1;
-      // The plane bound orders and prunes the depth; the sums' own bound is worked out only for
-      // the choices the plane leaves in.
-      const bound = this.bound(d, index, sumSlack, frame.tables);
+      const index = best.group.order[best.pos];
+      best.pos += 1;
       untilClock -= 1;
-      if (bound === -Infinity || bound < kth) {
+      const planeBound = this.planeBound(d, index, frame);
+      // The plane bound orders and prunes; the sums' own bound only for the choices it leaves in.
+      let sumBound = planeBound;
+      if (!(planeBound === -Infinity || planeBound < kth)) {
+        sumBound = this.bound(d, index, sumSlack, frame.tables);
+      }
+      if (sumBound === -Infinity || sumBound < kth || planeBound < kth) {
         this.pruned +=
           this.weight[d] * this.countAt(d, index, frame.tables) * this.suffixRaw[d + 1];
       } else if (d === this.depthCount - 1) {
-        this.leaf(d, index, bound, frame.tables);
+        this.leaf(d, index, sumBound, frame.tables);
       } else {
-        untilClock -= this.descend(d, index, frame.tables);
+        this.descend(d, index, frame.tables);
       }
       if (untilClock <= 0) {
         untilClock = clockEvery;
@@ -227,32 +287,19 @@ export class BranchAndBound {
     return this.found[this.found.length - 1].value;
   }
 
-  private childCount(d: number, tables: Tables): number {
-    return d === 0 ? this.model.stones.length : tables.classes[d - 1].length;
-  }
-
   private countAt(d: number, index: number, tables: Tables): number {
     return d === 0 ? this.model.stones[index].count : tables.classes[d - 1][index].count;
   }
 
-  private pruneRest(d: number, frame: Frame): void {
-    let count = 0;
-    for (let p = frame.pos; p < frame.order.length; p++) {
-      count += this.countAt(d, frame.order[p], frame.tables);
-    }
-    this.pruned += this.weight[d] * count * this.suffixRaw[d + 1];
-    frame.pos = frame.order.length;
-  }
-
-  /** Takes choice `index` at depth `d` and opens the next depth; gives the bounds worked out. */
-  private descend(d: number, index: number, tables: Tables): number {
+  /** Takes choice `index` at depth `d` and opens the next depth. */
+  private descend(d: number, index: number, tables: Tables): void {
     const next = this.partial[d + 1];
     next.set(this.partial[d]);
     this.counts[d + 1].set(this.counts[d]);
     this.partialPlanes[d + 1].set(this.partialPlanes[d]);
     if (d === 0) {
-      this.stone = this.model.stones[index];
-      this.weight[1] = this.stone.count;
+      this.stone = index;
+      this.weight[1] = this.model.stones[index].count;
     } else {
       const entry = tables.classes[d - 1][index];
       this.chosen[d] = entry;
@@ -260,46 +307,37 @@ export class BranchAndBound {
       for (let i = 0; i < next.length; i++) next[i] += vector[i];
       if (entry.set >= 0) this.counts[d + 1][entry.set] += 1;
       const plane = this.partialPlanes[d + 1];
-      const part = tables.planes.get(entry)!;
+      const part = tables.planes[d - 1][index];
       for (let q = 0; q < plane.length; q++) plane[q] += part[q];
       this.weight[d + 1] = this.weight[d] * entry.count;
     }
     // Once the setup so far switches on every entry of the stone, the holes no longer count.
-    const stone = this.stone!;
+    const stone = this.model.stones[this.stone];
     const full =
       next[this.model.holeCountAt] >= stone.mostHoles &&
       next[this.model.holeLevelSumAt] >= stone.mostLevels;
-    return this.open(d + 1, full ? this.saturated : tables);
+    this.open(d + 1, full ? this.saturated : tables);
   }
 
-  /** Bounds every choice at depth `d` and orders them best first; gives how many it bounded. */
-  private open(d: number, tables: Tables): number {
-    const n = this.childCount(d, tables);
+  /** Starts depth `d`: a cursor per set group at its best choice. */
+  private open(d: number, tables: Tables): void {
+    const rest: Float64Array[] = [];
     if (tables.planeSuffix) {
-      const suffix = tables.planeSuffix;
       const counts = this.counts[d];
-      this.restBySet = Array.from({ length: this.model.sets.length + 1 }, (_, s) =>
-        suffix.rest(d + 1, counts, s - 1),
-      );
+      for (let s = -1; s < this.model.sets.length; s++) {
+        rest.push(tables.planeSuffix.rest(d + 1, counts, s));
+      }
     }
-    const bounds = new Float64Array(n);
-    const kth = this.kth();
-    // Choices already below the k-th best are ruled out at once; the rest are ordered.
-    let open = 0;
-    let ruledOut = 0;
-    const order = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      const bound = this.planeBound(d, i, tables);
-      bounds[i] = bound;
-      if (bound === -Infinity || bound < kth) ruledOut += this.countAt(d, i, tables);
-      else order[open++] = i;
-    }
-    this.pruned += this.weight[d] * ruledOut * this.suffixRaw[d + 1];
-    const kept = order.subarray(0, open);
-    if (this.model.monotone) kept.sort((a, b) => bounds[b] - bounds[a]);
+    const monotone = this.model.monotone;
+    const base = monotone ? this.partialPlanes[d][0] : Infinity;
+    const stoneFull = d > 0 && monotone ? this.stonePlanes[this.stone].full[0] : 0;
+    const cursors = tables.groups[d].map((group) => ({
+      group,
+      pos: 0,
+      constant: monotone ? base + rest[group.label + 1][0] + stoneFull : Infinity,
+    }));
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
-    this.frames.push({ order: kept, bounds, pos: 0, tables });
-    return n;
+    this.frames.push({ cursors, tables, rest });
   }
 
   /**
@@ -331,8 +369,7 @@ export class BranchAndBound {
       const part = bonus[members];
       for (let i = 0; i < sums.length; i++) sums[i] += part[i];
     }
-    const stone = d === 0 ? model.stones[index] : this.stone!;
-    addStone(sums, stone, model);
+    addStone(sums, model.stones[d === 0 ? index : this.stone], model);
     return worth(model, model.evaluator.evaluate(sums, shift));
   }
 
@@ -340,22 +377,24 @@ export class BranchAndBound {
    * The tangent planes' bound of choice `index` at depth `d`: -Infinity when a minimum's plane
    * stays below it, Infinity when there are no planes.
    */
-  private planeBound(d: number, index: number, tables: Tables): number {
+  private planeBound(d: number, index: number, frame: Frame): number {
     const model = this.model;
     const planes = this.planes;
     if (!model.monotone || !planes) return Infinity;
+    const tables = frame.tables;
     const entry = d > 0 ? tables.classes[d - 1][index] : null;
     const set = entry ? entry.set : -1;
-    const part = entry ? tables.planes.get(entry)! : null;
-    const stone = d === 0 ? model.stones[index] : this.stone!;
-    const stonePlane = this.stonePlanes.get(stone)!;
+    const part = entry ? tables.planes[d - 1][index] : null;
+    const stoneIndex = d === 0 ? index : this.stone;
+    const stone = model.stones[stoneIndex];
+    const stonePlane = this.stonePlanes[stoneIndex];
     const partial = this.partial[d];
     const rest = tables.suffixMax[d + 1];
     const at = model.holeCountAt;
     const holes = partial[at] + rest[at] + (entry ? entry.vector[at] : 0);
     const levelsAt = model.holeLevelSumAt;
     const levels = partial[levelsAt] + rest[levelsAt] + (entry ? entry.vector[levelsAt] : 0);
-    const restPlane = this.restBySet[set + 1];
+    const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
     const minimums = model.request.minimums;
     const entries = stone.entries;
@@ -378,7 +417,7 @@ export class BranchAndBound {
     const count = this.countAt(d, index, tables);
     this.considered += this.weight[d] * count;
     if (d > 0) this.chosen[d] = tables.classes[d - 1][index];
-    else this.stone = this.model.stones[index];
+    else this.stone = index;
     let value = high;
     if (!this.model.monotone || this.bound(d, index, -sumSlack, tables) !== high) {
       value = this.exact();
@@ -388,7 +427,7 @@ export class BranchAndBound {
     this.insert({
       value,
       count: this.weight[d] * count,
-      stone: this.stone!,
+      stone: this.model.stones[this.stone],
       classes: this.chosen.slice(1),
     });
   }
@@ -406,7 +445,7 @@ export class BranchAndBound {
       }
       equips[level.slot] = piece;
     });
-    const stone = this.stone!.stones[0];
+    const stone = this.model.stones[this.stone].stones[0];
     if (stone !== undefined) this.exactScheme[activeStoneField(this.exactScheme)] = stone;
     return worth(model, calculateAttributes(this.exactScheme, this.exactAttrs));
   }

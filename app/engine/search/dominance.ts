@@ -15,6 +15,12 @@ export type Ranked = {
  * dropped entry then has `keep` setups at least as good without it, so the best `keep` values of
  * the whole space stay in the rest. Entries must be distinct within a group.
  */
+/**
+ * Kept entries an entry is compared with, best totals first: the likeliest to beat it. Looking at
+ * fewer can only keep more, never drop one wrongly.
+ */
+const comparedAtMost = 160;
+
 export function undominated<T extends Ranked>(entries: readonly T[], keep: number): T[] {
   const width = entries.length > 0 ? entries[0].key.length : 0;
   const totals = entries.map((entry) => entry.key.reduce((sum, value) => sum + value, 0));
@@ -33,7 +39,8 @@ export function undominated<T extends Ranked>(entries: readonly T[], keep: numbe
     }
     let beaten = 0;
     const at = i * width;
-    for (let g = 0; g < group.length && beaten < keep; g++) {
+    const compared = Math.min(group.length, comparedAtMost);
+    for (let g = 0; g < compared && beaten < keep; g++) {
       const other = group[g];
       const from = other * width;
       let covers = true;

@@ -476,8 +476,9 @@ export function finishModel(builder: Builder): SearchModel {
   for (const level of model.levels) {
     const all = level.classes;
     level.classes = kept(model, all, builder.compared);
+    // What holes alone kept apart is merged; what the holes did not save stays dropped.
     level.saturated = model.holesCount
-      ? kept(model, equalInSums(all, model.places.length), model.places.length)
+      ? kept(model, equalInSums(level.classes, model.places.length), model.places.length)
       : level.classes;
   }
   // After the slots' dominance, so the stones are compared over the holes that remain reachable.
