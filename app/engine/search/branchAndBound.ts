@@ -94,11 +94,9 @@ export class BranchAndBound {
     this.space = this.suffixRaw[0];
     this.planes = tangentPlanes(model);
     const slopes = this.planes?.slopes ?? [];
-    const along = (vector: Float64Array) =>
-      Float64Array.from(slopes, (slope) => alongPlane(slope, vector));
     this.stonePlanes = model.stones.map((stone) => {
-      const flat = along(stone.flat);
-      const entries = stone.entries.map((entry) => along(entry.vector));
+      const flat = planeParts(slopes, stone.flat);
+      const entries = stone.entries.map((entry) => planeParts(slopes, entry.vector));
       const full = flat.slice();
       for (const entry of entries) for (let q = 0; q < full.length; q++) full[q] += entry[q];
       return { flat, entries, full };
@@ -136,9 +134,7 @@ export class BranchAndBound {
     const depthCount = this.depthCount;
     const size = model.size;
     const slopes = this.planes?.slopes ?? [];
-    const planes = classes.map((list) =>
-      list.map((entry) => Float64Array.from(slopes, (slope) => alongPlane(slope, entry.vector))),
-    );
+    const planes = classes.map((list) => list.map((entry) => planeParts(slopes, entry.vector)));
     const suffixMax = Array.from({ length: depthCount + 1 }, () => new Float64Array(size));
     const suffixSets = Array.from(
       { length: depthCount + 1 },
@@ -161,24 +157,29 @@ export class BranchAndBound {
       model.stones.reduce((sum, stone) => sum + stone.count, 0),
       ...classes.map((list) => list.reduce((sum, entry) => sum + entry.count, 0)),
     ];
-    const stoneGroup = this.group(
-      -1,
-      model.stones.map((_, i) => i),
-      (i) => this.stonePlanes[i].full[0] ?? 0,
-      (i) => model.stones[i].count,
-    );
-    const groups = [[stoneGroup]];
-    classes.forEach((list, j) => {
-      const labels = [...new Set(list.map((entry) => entry.set))];
-      groups.push(
-        labels.map((label) =>
-          this.group(
-            label,
-            list.flatMap((entry, i) => (entry.set === label ? [i] : [])),
-            (i) => planes[j][i][0] ?? 0,
-            (i) => list[i].count,
-          ),
+    const stoneParts = Float64Array.from(this.stonePlanes, (plane) => plane.full[0] ?? 0);
+    const stoneCounts = Float64Array.from(model.stones, (stone) => stone.count);
+    const groups = [
+      [
+        this.group(
+          -1,
+          model.stones.map((_, i) => i),
+          stoneParts,
+          stoneCounts,
         ),
+      ],
+    ];
+    classes.forEach((list, j) => {
+      const parts = Float64Array.from(planes[j], (plane) => plane[0] ?? 0);
+      const counts = Float64Array.from(list, (entry) => entry.count);
+      const byLabel = new Map<number, number[]>();
+      list.forEach((entry, i) => {
+        const members = byLabel.get(entry.set);
+        if (members) members.push(i);
+        else byLabel.set(entry.set, [i]);
+      });
+      groups.push(
+        [...byLabel].map(([label, indices]) => this.group(label, indices, parts, counts)),
       );
     });
     return {
@@ -195,15 +196,18 @@ export class BranchAndBound {
   private group(
     label: number,
     indices: number[],
-    part: (index: number) => number,
-    count: (index: number) => number,
+    parts: Float64Array,
+    counts: Float64Array,
   ): Group {
-    if (this.model.monotone) indices.sort((a, b) => part(b) - part(a));
     const order = Int32Array.from(indices);
-    const parts = Float64Array.from(indices, part);
-    const tail = new Float64Array(indices.length + 1);
-    for (let p = indices.length - 1; p >= 0; p--) tail[p] = tail[p + 1] + count(indices[p]);
-    return { label, order, parts, tail };
+    if (this.model.monotone) order.sort((a, b) => parts[b] - parts[a]);
+    const ordered = new Float64Array(order.length);
+    const tail = new Float64Array(order.length + 1);
+    for (let p = order.length - 1; p >= 0; p--) {
+      ordered[p] = parts[order[p]];
+      tail[p] = tail[p + 1] + counts[order[p]];
+    }
+    return { label, order, parts: ordered, tail };
   }
 
   /** Searches until done or until `deadline` (a Date.now() time); true once done. */
@@ -460,6 +464,13 @@ export class BranchAndBound {
       this.foundCount -= (found.pop() as Found).count;
     }
   }
+}
+
+/** Each plane's part for `vector`. */
+function planeParts(slopes: readonly Float64Array[], vector: Float64Array): Float64Array {
+  const parts = new Float64Array(slopes.length);
+  for (let q = 0; q < slopes.length; q++) parts[q] = alongPlane(slopes[q], vector);
+  return parts;
 }
 
 /** What the stone adds at the holes and level sum that `sums` has. */

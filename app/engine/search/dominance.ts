@@ -19,7 +19,7 @@ export type Ranked = {
  * Kept entries an entry is compared with, best totals first: the likeliest to beat it. Looking at
  * fewer can only keep more, never drop one wrongly.
  */
-const comparedAtMost = 160;
+const comparedAtMost = 64;
 
 export function undominated<T extends Ranked>(entries: readonly T[], keep: number): T[] {
   const width = entries.length > 0 ? entries[0].key.length : 0;
