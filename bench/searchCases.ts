@@ -7,7 +7,6 @@ import { slotKeys, type SlotKey } from '../app/engine/slotTables';
 import type { SearchRequest, SearchTarget } from '../app/engine/search/searchTypes';
 import type { EquipRecord } from '../app/engine/types';
 import { allStones, enchantsFor, piecesFor, sampleSetup } from '../fixtures/searchData';
-import { equipAttributeMembers } from '../server/dataSet';
 
 /** The slots a method fills: the heavy weapon only for the two-weapon sect. */
 export function slotsOf(xinfaKey: string): SlotKey[] {
@@ -81,6 +80,17 @@ function generator(seed: number): () => number {
   };
 }
 
+/** Numeric members of a piece that are not attributes, which the generator leaves alone. */
+const notAttributes = new Set([
+  'id',
+  'type',
+  'quality',
+  'menpai',
+  'score',
+  'strengthen',
+  'icon_id',
+]);
+
 /** Secondary attributes a generated piece may carry, with the amounts of a high-quality piece. */
 const secondaries = ['crit', 'crit_effect', 'overcome', 'hit', 'strain', 'acce'] as const;
 
@@ -101,9 +111,10 @@ export function generatedRequest(xinfaKey: string, count: number, seed = 7): Sea
       piece.id = id++;
       piece.name = `${String(piece.name)}·${n}`;
       const scale = 0.85 + random() * 0.3;
-      for (const member of equipAttributeMembers) {
-        const value = Number(piece[member]) || 0;
-        piece[member] = Math.round(value * scale);
+      for (const [member, value] of Object.entries(piece)) {
+        if (typeof value === 'number' && !notAttributes.has(member)) {
+          piece[member] = Math.round(value * scale);
+        }
       }
       for (const member of secondaries) if (random() < 0.25) piece[member] = 0;
       const [first, second] = [pick(secondaries), pick(secondaries)];
