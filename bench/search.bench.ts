@@ -1,6 +1,6 @@
 // Time of an exact best-setup search against one calculation of a full setup, measured side by
 // side in one run. Goal: the search finishes, proven best, within 30,000 calculations' time.
-import { calculateAttributes } from '../app/engine/calculate';
+import { calculateAttributes, emptyResAttr } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/search/bestSetupSearch';
 import type { SearchOutcome, SearchRequest } from '../app/engine/search/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
@@ -12,13 +12,22 @@ const goal = 30000;
 
 let sink = 0;
 
-/** Nanoseconds per calculation of a fully equipped setup of the method. */
+/**
+ * Nanoseconds per calculation of a fully equipped setup of the method: the median of short batches,
+ * so that a collection of the search's garbage in one batch does not decide.
+ */
 function calculateNs(xinfaKey: string): number {
   const scheme = fullyEquippedScheme(xinfaKey);
-  const iterations = 20000;
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) sink += calculateAttributes(scheme).score as number;
-  return Number(process.hrtime.bigint() - start) / iterations;
+  // Into one record, as the engine's `calculate` works: the cheapest a calculation gets.
+  const into = emptyResAttr();
+  const iterations = 2000;
+  const batches: number[] = [];
+  for (let b = 0; b < 9; b++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < iterations; i++) sink += calculateAttributes(scheme, into).score as number;
+    batches.push(Number(process.hrtime.bigint() - start) / iterations);
+  }
+  return median(batches);
 }
 
 function searchOnce(request: SearchRequest): { ns: number; outcome: SearchOutcome } {

@@ -4,7 +4,7 @@ import type { SlotKey } from '../slotTables';
 import type { StoneRecord } from '../types';
 import { BranchAndBound, type Found } from './branchAndBound';
 import { resultEntry } from './searchChoices';
-import { addSlot, classChoices, finishModel, startModel, type SearchModel } from './searchModel';
+import { addSlot, classChoices, finishStep, startModel, type SearchModel } from './searchModel';
 import { orderSlots } from './slotOrder';
 import type {
   SearchOutcome,
@@ -38,7 +38,8 @@ class Phase {
         this.slotsDone += 1;
         if (Date.now() >= deadline) return false;
       }
-      this.model = finishModel(this.builder);
+      while (!finishStep(this.builder)) if (Date.now() >= deadline) return false;
+      this.model = this.builder.model;
       orderSlots(this.model);
       this.tree = new BranchAndBound(this.model);
     }

@@ -61,8 +61,9 @@ export class BranchAndBound {
   private foundCount = 0;
   private readonly depthCount: number;
   private readonly planes: TangentPlanes | null;
-  private readonly normal: Tables;
-  private readonly saturated: Tables;
+  private normal: Tables | null = null;
+  private saturated: Tables | null = null;
+  private readonly raw: number[];
   private readonly suffixRaw: number[];
   private readonly partial: Float64Array[];
   private readonly partialPlanes: Float64Array[];
@@ -101,16 +102,7 @@ export class BranchAndBound {
       for (const entry of entries) for (let q = 0; q < full.length; q++) full[q] += entry[q];
       return { flat, entries, full };
     });
-    this.normal = this.tables(
-      levels.map((level) => level.classes),
-      raw,
-    );
-    this.saturated = levels.every((level) => level.saturated === level.classes)
-      ? this.normal
-      : this.tables(
-          levels.map((level) => level.saturated),
-          raw,
-        );
+    this.raw = raw;
     const planeCount = slopes.length;
     this.partial = Array.from({ length: depthCount + 1 }, () => new Float64Array(size));
     this.partial[0].set(model.base);
@@ -214,11 +206,29 @@ export class BranchAndBound {
   run(deadline: number): boolean {
     if (this.finished) return true;
     if (!this.started) {
-      this.started = true;
       if (this.space === 0) {
         this.finished = true;
         return true;
       }
+      // The tables are built one per slice, each can take a while for long lists.
+      const levels = this.model.levels;
+      if (!this.normal) {
+        this.normal = this.tables(
+          levels.map((level) => level.classes),
+          this.raw,
+        );
+        if (Date.now() >= deadline) return false;
+      }
+      if (!this.saturated) {
+        this.saturated = levels.every((level) => level.saturated === level.classes)
+          ? this.normal
+          : this.tables(
+              levels.map((level) => level.saturated),
+              this.raw,
+            );
+        if (Date.now() >= deadline) return false;
+      }
+      this.started = true;
       this.open(0, this.normal);
     }
     const monotone = this.model.monotone;
@@ -320,7 +330,7 @@ export class BranchAndBound {
     const full =
       next[this.model.holeCountAt] >= stone.mostHoles &&
       next[this.model.holeLevelSumAt] >= stone.mostLevels;
-    this.open(d + 1, full ? this.saturated : tables);
+    this.open(d + 1, full ? this.saturated! : tables);
   }
 
   /** Starts depth `d`: a cursor per set group at its best choice. */

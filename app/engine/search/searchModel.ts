@@ -66,7 +66,13 @@ export type SlotLevel = {
   raw: number;
 };
 
-export type StoneEntry = { neededStone: number; neededLevel: number; vector: Float64Array };
+export type StoneEntry = {
+  neededStone: number;
+  neededLevel: number;
+  vector: Float64Array;
+  /** The same for stones' equal entries. */
+  id: number;
+};
 
 /** Stones that add the same wherever the search's holes and levels can go; undefined keeps the setup's. */
 export type StoneClass = {
@@ -183,6 +189,8 @@ type Builder = {
   stoneParts: StonePart[];
   holeCache: Map<string, Float64Array>;
   negative: boolean;
+  /** How many of the model's finishing steps were taken. */
+  finished: number;
 };
 
 type StonePart = {
@@ -230,6 +238,7 @@ export function startModel(request: SearchRequest, keep: number): Builder {
     stoneParts: [],
     holeCache: new Map(),
     negative: false,
+    finished: 0,
   };
   for (const [groupKey, group] of baseSums.collectionGroups) {
     noteSet(builder, groupKey.slice(1), group.effects);
@@ -357,18 +366,18 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
     }
     const core = builder.project(pieceSums(xinfaKey, { ...first, holes: [] }, worn));
     checkNotNegative(builder, core);
+    const blank = bare(first);
     const holeClasses: HoleLevels[] = [];
     for (let k = 0; k < holes; k++) {
       const vectors: Float64Array[] = [];
       for (let level = 1; level <= cap; level++) {
-        vectors[level] = holeSums(builder, holesAt[level][k], first.type, worn);
+        vectors[level] = holeSums(builder, holesAt[level][k], blank, worn);
       }
       holeClasses.push(holeLevelClasses(builder, vectors, cap));
     }
     const enchantClasses = new Map<string, EnchantClass>();
     for (const enchant of enchants) {
-      const part = { type: first.type, enhance: enchant } as unknown as PreparedEquip;
-      const vector = builder.project(pieceSums(xinfaKey, part, worn));
+      const vector = builder.project(pieceSums(xinfaKey, { ...blank, enhance: enchant }, worn));
       checkNotNegative(builder, vector);
       const text = keyText(vector, builder.compared, -1);
       const known = enchantClasses.get(text);
@@ -420,13 +429,28 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
   model.levels.push({ slot, classes, saturated: classes, raw });
 }
 
-/** What one hole adds, the same for every piece of the slot's kind with that hole. */
-function holeSums(builder: Builder, hole: HoleEntry, type: unknown, worn: boolean): Float64Array {
-  const key = `${JSON.stringify(hole)}|${String(type)}|${worn}`;
+/**
+ * The piece with nothing of its own: every number 0, no refinement, enchant, holes or set. Its
+ * parts are added to it one at a time; it keeps the piece's members, so the calculation reads it
+ * as it reads the pieces of a setup.
+ */
+function bare(piece: PreparedEquip): PreparedEquip {
+  const copy: Record<string, unknown> = { ...piece };
+  for (const key of Object.keys(copy)) if (typeof copy[key] === 'number') copy[key] = 0;
+  return Object.assign(copy as PreparedEquip, { jls: {}, holes: [], enhance: null, texiao: '0' });
+}
+
+/** What one hole adds, the same for every piece of the slot's kind (`blank`) with that hole. */
+function holeSums(
+  builder: Builder,
+  hole: HoleEntry,
+  blank: PreparedEquip,
+  worn: boolean,
+): Float64Array {
+  const key = `${JSON.stringify(hole)}|${String(blank.type)}|${worn}`;
   let vector = builder.holeCache.get(key);
   if (!vector) {
-    const part = { type, holes: [hole] } as unknown as PreparedEquip;
-    vector = builder.project(pieceSums(builder.model.xinfaKey, part, worn));
+    vector = builder.project(pieceSums(builder.model.xinfaKey, { ...blank, holes: [hole] }, worn));
     checkNotNegative(builder, vector);
     builder.holeCache.set(key, vector);
   }
@@ -465,25 +489,38 @@ function forEachLevelChoice(
   walk(0, 1, 1);
 }
 
-/** Works out the stones, the sets, and drops the dominated choices: the model is then complete. */
-export function finishModel(builder: Builder): SearchModel {
+/**
+ * Completes the model in steps, each short: first whether the bounds hold at all, then the
+ * dominated choices of one slot per step, then the stones. True once the model is complete.
+ */
+export function finishStep(builder: Builder): boolean {
   const { model } = builder;
-  for (const part of builder.stoneParts) {
-    checkNotNegative(builder, part.flat);
-    for (const entry of part.entries) checkNotNegative(builder, entry.vector);
+  if (builder.finished === 0) {
+    for (const part of builder.stoneParts) {
+      checkNotNegative(builder, part.flat);
+      for (const entry of part.entries) checkNotNegative(builder, entry.vector);
+    }
+    if (builder.negative) model.monotone = false;
   }
-  if (builder.negative) model.monotone = false;
-  for (const level of model.levels) {
+  const level = model.levels[builder.finished];
+  builder.finished += 1;
+  if (level) {
     const all = level.classes;
     level.classes = kept(model, all, builder.compared);
     // What holes alone kept apart is merged; what the holes did not save stays dropped.
     level.saturated = model.holesCount
       ? kept(model, equalInSums(level.classes, model.places.length), model.places.length)
       : level.classes;
+    return false;
   }
-  // After the slots' dominance, so the stones are compared over the holes that remain reachable.
   addStones(builder);
-  return model;
+  return true;
+}
+
+/** The whole model at once. */
+export function finishModel(builder: Builder): SearchModel {
+  while (!finishStep(builder));
+  return builder.model;
 }
 
 /** The classes no `keep` others beat in the first `compared` positions of their vectors. */
@@ -546,32 +583,6 @@ function finishSets(builder: Builder): void {
   }
 }
 
-/** The holes and level sums the search can reach: from the fewest to the most the slots give. */
-function holeRange(model: SearchModel, at: number): [number, number] {
-  let low = model.base[at];
-  let high = model.base[at];
-  for (const level of model.levels) {
-    let least = Infinity;
-    let most = -Infinity;
-    for (const entry of level.classes) {
-      least = Math.min(least, entry.vector[at]);
-      most = Math.max(most, entry.vector[at]);
-    }
-    if (level.classes.length > 0) {
-      low += least;
-      high += most;
-    }
-  }
-  return [low, high];
-}
-
-/** The points where a stone's entries can switch on within the range: the low end and each need. */
-function thresholds(needs: number[], [low, high]: [number, number]): number[] {
-  return [low, ...new Set(needs.filter((need) => need > low && need <= high))].sort(
-    (a, b) => a - b,
-  );
-}
-
 function stoneParts(builder: Builder): StonePart[] {
   const { model } = builder;
   const { request, xinfaKey } = model;
@@ -579,6 +590,7 @@ function stoneParts(builder: Builder): StonePart[] {
   const choices = stoneChoices(request);
   const candidates: (StoneRecord | null | undefined)[] = choices ? [...choices] : [undefined];
   const withoutScore = colourfulStonesScore(model.fixedScheme);
+  const entrySums = new Map<string, StoneEntry | null>();
   const parts = candidates.map((choice) => {
     const stone = choice === undefined ? (request.scheme[field] as StoneRecord | null) : choice;
     const flat = new Float64Array(model.size);
@@ -588,11 +600,25 @@ function stoneParts(builder: Builder): StonePart[] {
         flat[builder.scoreAt] =
           colourfulStonesScore({ ...model.fixedScheme, [field]: stone }) - withoutScore;
       }
-      for (const entry of stoneEntrySums(xinfaKey, stone)) {
-        const vector = builder.project(entry.sums);
-        if (vector.some((value) => value !== 0)) {
-          entries.push({ neededStone: entry.neededStone, neededLevel: entry.neededLevel, vector });
+      for (const entry of Array.isArray(stone.attr) ? stone.attr : []) {
+        // Thousands of stones share a few hundred entries: each is worked out once.
+        const text = JSON.stringify(entry);
+        let known = entrySums.get(text);
+        if (known === undefined) {
+          const [sums] = stoneEntrySums(xinfaKey, { ...stone, attr: [entry] });
+          const vector = sums ? builder.project(sums.sums) : null;
+          known =
+            sums && vector && vector.some((value) => value !== 0)
+              ? {
+                  neededStone: sums.neededStone,
+                  neededLevel: sums.neededLevel,
+                  vector,
+                  id: entrySums.size,
+                }
+              : null;
+          entrySums.set(text, known);
         }
+        if (known) entries.push(known);
       }
     }
     return { choice, flat, entries };
@@ -601,63 +627,33 @@ function stoneParts(builder: Builder): StonePart[] {
   return parts;
 }
 
+/**
+ * The stones as classes of equal entries. They are not thinned by dominance: what a stone adds
+ * depends on the holes, and the tree's first depth rules out the weak ones by bound anyway.
+ */
 function addStones(builder: Builder): void {
   const { model } = builder;
-  const parts = builder.stoneParts;
-  const holeCounts = thresholds(
-    parts.flatMap((part) => part.entries.map((entry) => entry.neededStone)),
-    holeRange(model, model.holeCountAt),
-  );
-  const levelSums = thresholds(
-    parts.flatMap((part) => part.entries.map((entry) => entry.neededLevel)),
-    holeRange(model, model.holeLevelSumAt),
-  );
-  // A stone's key: what it adds at each point where an entry may switch on.
   const width = model.places.length;
-  const byKey = new Map<string, { key: Float64Array; stone: StoneClass }>();
-  for (const part of parts) {
-    // Stones with the same entries are one class; others are told apart over the range's points.
+  const byKey = new Map<string, StoneClass>();
+  for (const part of builder.stoneParts) {
     let text = keyText(part.flat, width, -1);
-    for (const entry of part.entries) {
-      text += `|${entry.neededStone},${entry.neededLevel}${keyText(entry.vector, width, -1)}`;
-    }
+    for (const entry of part.entries) text += `|${entry.id}`;
     const known = byKey.get(text);
     if (known) {
-      known.stone.count += 1;
-      known.stone.stones.push(part.choice);
+      known.count += 1;
+      known.stones.push(part.choice);
       continue;
     }
-    const key = new Float64Array(width * holeCounts.length * levelSums.length);
-    let offset = 0;
-    for (const holeCount of holeCounts) {
-      for (const levelSum of levelSums) {
-        for (let i = 0; i < width; i++) key[offset + i] = part.flat[i];
-        for (const entry of part.entries) {
-          if (holeCount < entry.neededStone || levelSum < entry.neededLevel) continue;
-          for (let i = 0; i < width; i++) key[offset + i] += entry.vector[i];
-        }
-        offset += width;
-      }
-    }
-    const stone: StoneClass = {
+    byKey.set(text, {
       flat: part.flat,
       entries: part.entries,
       mostHoles: Math.max(0, ...part.entries.map((entry) => entry.neededStone)),
       mostLevels: Math.max(0, ...part.entries.map((entry) => entry.neededLevel)),
       count: 1,
       stones: [part.choice],
-    };
-    byKey.set(text, { key, stone });
+    });
   }
-  const classes = [...byKey.values()];
-  model.stones = (
-    model.monotone
-      ? undominated(
-          classes.map((entry) => ({ ...entry, group: '', count: entry.stone.count })),
-          model.keep,
-        )
-      : classes
-  ).map((entry) => entry.stone);
+  model.stones = [...byKey.values()];
 }
 
 /** What the target makes of results, or -Infinity when they fall short of a minimum. */
