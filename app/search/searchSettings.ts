@@ -1,11 +1,7 @@
 // What the player sets in the search panel, as typed, and the search request made from it.
 import { resAttrCnName, type ResAttrField } from '../engine/attrVocabulary';
 import { resultKeysFor } from '../engine/resultKeys';
-import type {
-  SearchMinimum,
-  SearchRequest,
-  SearchTarget,
-} from '../engine/search/searchTypes';
+import type { SearchMinimum, SearchRequest, SearchTarget } from '../engine/search/searchTypes';
 import { slotKeys, type SlotKey } from '../engine/slotTables';
 import type { EnhanceRecord, EquipRecord, Scheme, StoneRecord } from '../engine/types';
 import { hasTwoWeapons } from '../engine/xinfaTable';
@@ -72,7 +68,10 @@ export function readAmount(text: string | undefined): number | null | 'bad' {
 export type SettingsProblem = { key: ResAttrField | null; text: string };
 
 /** What keeps the settings from making a request, or null when they make one. */
-export function settingsProblem(settings: SearchSettings, xinfaKey: string): SettingsProblem | null {
+export function settingsProblem(
+  settings: SearchSettings,
+  xinfaKey: string,
+): SettingsProblem | null {
   for (const { key, label } of rowsOf(xinfaKey)) {
     if (readAmount(settings.minimums[key]) === 'bad') {
       return { key, text: `${label}的下限须为不小于0的数` };
@@ -81,7 +80,10 @@ export function settingsProblem(settings: SearchSettings, xinfaKey: string): Set
       return { key, text: `${label}的权重须为不小于0的数` };
     }
   }
-  if (settings.targetKind === 'weighted' && Object.keys(weightsOf(settings, xinfaKey)).length === 0) {
+  if (
+    settings.targetKind === 'weighted' &&
+    Object.keys(weightsOf(settings, xinfaKey)).length === 0
+  ) {
     return { key: null, text: '请至少为一项属性设置大于0的权重' };
   }
   return null;

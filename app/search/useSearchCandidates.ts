@@ -8,7 +8,8 @@ import { readCandidates, readStones } from './readCandidates';
 import type { CandidateLists } from './searchSettings';
 
 /** A list that is loading, has arrived whole, or could not be had (and can be asked again). */
-export type Loaded<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed' };
+export type Loaded<T> =
+  { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed' };
 
 export type SearchCandidates = {
   lists: Loaded<CandidateLists>;
@@ -31,8 +32,7 @@ export function useSearchCandidates(xinfaKey: string): SearchCandidates {
   useEffect(() => {
     const open = new AbortController();
     const options = { signal: open.signal };
-    if (lists.status !== 'ready') {
-      setLists(LOADING);
+    if (lists.status === 'loading') {
       void getSearchCandidates(
         {
           xinfa: xinfaKey,
@@ -51,8 +51,7 @@ export function useSearchCandidates(xinfaKey: string): SearchCandidates {
         );
       });
     }
-    if (stones.status !== 'ready') {
-      setStones(LOADING);
+    if (stones.status === 'loading') {
       void getAllStones(options).then((result) => {
         if (open.signal.aborted) return;
         const read = result.status === 'ok' ? readStones(result.data) : null;
@@ -64,6 +63,10 @@ export function useSearchCandidates(xinfaKey: string): SearchCandidates {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [xinfaKey, attempt]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => {
+    setLists((list) => (list.status === 'failed' ? LOADING : list));
+    setStones((list) => (list.status === 'failed' ? LOADING : list));
+    setAttempt((n) => n + 1);
+  }, []);
   return { lists, stones, retry };
 }
