@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { compareAttrRows } from '../engine/attrDifference';
-import type { SearchRequest, SearchResultEntry } from '../engine/search/searchTypes';
+import type { SearchResultEntry } from '../engine/search/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { rememberedOrInitialFilter } from '../equipment/filterEquip';
@@ -30,6 +30,7 @@ import SearchTargetSection from './SearchTargetSection';
 import {
   FAILED_TEXT,
   filterText,
+  keptText,
   outcomeText,
   SEARCH_TITLE,
   targetName,
@@ -91,38 +92,34 @@ export default function SearchPanel(props: SearchPanelProps) {
   const stonesUnavailable = candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null;
   const running = run.status === 'running';
 
-  const requestFor = useCallback(
-    (next: SearchSettings): SearchRequest | null =>
-      lists
-        ? buildSearchRequest({
-            scheme: getCurrentScheme(),
-            settings: next,
-            candidates: lists,
-            stones,
-            filter,
-            menpaiId: menpai.id,
-          })
-        : null,
-    [lists, stones, filter, getCurrentScheme, menpai.id],
+  // The slots the last search could not fill, named with its outcome.
+  const [kept, setKept] = useState<readonly SlotKey[]>([]);
+  const startWith = useCallback(
+    (next: SearchSettings) => {
+      if (!lists || settingsProblem(next, xinfaKey)) return;
+      const built = buildSearchRequest({
+        scheme: getCurrentScheme(),
+        settings: next,
+        candidates: lists,
+        stones,
+        filter,
+        menpaiId: menpai.id,
+      });
+      // A slot whose list could not be read is named above already.
+      setKept(built.kept.filter((slot) => !lists.unreadable.includes(slot)));
+      start(built.request);
+    },
+    [lists, stones, filter, getCurrentScheme, menpai.id, xinfaKey, start],
   );
-
-  const startWith = (next: SearchSettings) => {
-    const request = requestFor(next);
-    if (request && !settingsProblem(next, xinfaKey)) start(request);
-  };
 
   const exclude = useCallback(
     (slot: SlotKey, pieceId: number) => {
-      const excluded = {
-        ...settings.excluded,
-        [slot]: [...(settings.excluded[slot] ?? []), pieceId],
-      };
-      const next = { ...settings, excluded };
+      const ids = [...(settings.excluded[slot] ?? []), pieceId];
+      const next = { ...settings, excluded: { ...settings.excluded, [slot]: ids } };
       setSettings(next);
-      const request = requestFor(next);
-      if (request) start(request);
+      startWith(next);
     },
-    [settings, requestFor, start],
+    [settings, startWith],
   );
 
   const use = useCallback(
@@ -214,6 +211,11 @@ export default function SearchPanel(props: SearchPanelProps) {
           {run.status === 'done' ? (
             <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
               {outcomeText(run.outcome)}
+            </Text>
+          ) : null}
+          {run.status !== 'idle' && kept.length > 0 ? (
+            <Text {...fontCap('flowing')} style={styles.note} testID="search-kept">
+              {keptText(kept)}
             </Text>
           ) : null}
           {run.status === 'failed' ? (

@@ -12,6 +12,7 @@ export default function SearchProgressBar({ progress, color }: SearchProgressBar
   return (
     <View style={styles.box} testID="search-progress">
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="寻优进度"
         accessibilityValue={{ min: 0, max: 100, now: percent }}

@@ -131,25 +131,33 @@ export type RequestInputs = {
   menpaiId: number;
 };
 
-/** The slots searched: those the player left open whose list was read whole. */
-export function openSlotsOf({ scheme, settings, candidates }: RequestInputs): SlotKey[] {
-  return slotsOf(scheme.xinfa.en_name).filter(
-    (slot) => settings.searched[slot] && !candidates.unreadable.includes(slot),
-  );
-}
-
-export function buildSearchRequest(inputs: RequestInputs): SearchRequest {
+/**
+ * The request, and the slots the player left open that the search cannot fill: their list was not
+ * read whole, or the picker's filter leaves nothing of it. Those keep what the setup has.
+ */
+export function buildSearchRequest(inputs: RequestInputs): {
+  request: SearchRequest;
+  kept: SlotKey[];
+} {
   const { scheme, settings, candidates, stones, filter, menpaiId } = inputs;
   const xinfaKey = scheme.xinfa.en_name;
-  const openSlots = openSlotsOf(inputs);
+  const openSlots: SlotKey[] = [];
+  const kept: SlotKey[] = [];
   const pieces: SearchRequest['pieces'] = {};
   const enhances: SearchRequest['enhances'] = {};
-  for (const slot of openSlots) {
+  for (const slot of slotsOf(xinfaKey)) {
+    if (!settings.searched[slot]) continue;
     // The picker's own filter, so that the search offers what the picker would list.
-    pieces[slot] = filterEquip(candidates.pieces[slot] ?? [], filter, menpaiId);
+    const listed = filterEquip(candidates.pieces[slot] ?? [], filter, menpaiId);
+    if (candidates.unreadable.includes(slot) || listed.length === 0) {
+      kept.push(slot);
+      continue;
+    }
+    openSlots.push(slot);
+    pieces[slot] = listed;
     enhances[slot] = candidates.enhances[slot] ?? [];
   }
-  return {
+  const request: SearchRequest = {
     scheme,
     target: targetOf(settings, xinfaKey),
     minimums: minimumsOf(settings, xinfaKey),
@@ -161,4 +169,5 @@ export function buildSearchRequest(inputs: RequestInputs): SearchRequest {
     stones: settings.tryStones && stones ? stones : null,
     keep: RESULTS_KEPT,
   };
+  return { request, kept };
 }

@@ -74,3 +74,8 @@ export function filterText(filter: EquipFilter, xinfaKey: string): string {
   const range = `品质 ${filter.qualityValueStart}品 - ${filter.qualityValueEnd}品`;
   return `装备筛选同装备选择：${range}${checked.length > 0 ? `，${checked.join('、')}` : ''}`;
 }
+
+/** Slots left open that the search could not fill, and so kept as they are. */
+export function keptText(slots: readonly SlotKey[]): string {
+  return `${slots.map((slot) => searchSlotNames[slot]).join('、')}没有可选装备，保持不变`;
+}
