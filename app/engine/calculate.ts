@@ -18,11 +18,14 @@ import {
   type XinfaCoefficientKey,
   type XinfaRow,
 } from './xinfaTable';
-import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneRecord } from './types';
+import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneAttr, StoneRecord } from './types';
 import { isRecord } from './jsonRecord';
 
 // Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
 const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
+
+/** How a percentage or rating leaves the calculation: the panel's text, or the number it reads as. */
+export type FixedForm = (value: number, decimals: number) => string | number;
 
 // The game's conversions of ratings into the panel's values. A rating "per percent" is the rating
 // worth one percentage point; a "half" rating is the rating at which a chance or a reduction reaches
@@ -162,6 +165,9 @@ for (const [key, row] of Object.entries(rows)) if (row) coefficientRows[key] = c
 
 type SetGroup = { effects: unknown; members: number };
 
+/** The sums of one calculation before the final conversions turn them into results. */
+export type CalculationSums = Working;
+
 type Working = {
   xinfaKey: string;
   /** The method's sect carries two weapons, whose scores and stones count half each. */
@@ -195,12 +201,15 @@ export function calculateAttributes(scheme: Scheme, into: ResAttr = emptyResAttr
   addColourfulStone(work, scheme);
   addStoneScore(work, scheme);
   addBuffs(work, scheme.buffs);
-  writeResults(work, into);
+  writeResults(work, into, fixedText);
   return into;
 }
 
 function startWorking(scheme: Scheme): Working {
-  const xinfaKey = String(scheme.xinfa?.en_name ?? '');
+  return startWorkingFor(String(scheme.xinfa?.en_name ?? ''));
+}
+
+function startWorkingFor(xinfaKey: string): Working {
   const row = rows[xinfaKey];
   const coefficients = coefficientRows[xinfaKey];
   if (!row || !coefficients) throw new Error(`Unknown mental method "${xinfaKey}"`);
@@ -369,15 +378,19 @@ export function equipmentScore(scheme: Scheme): number | null {
 }
 
 function addSetEffects(work: Working): void {
-  for (const group of work.collectionGroups.values()) {
-    if (!Array.isArray(group.effects)) continue;
-    for (const effect of group.effects as SetEffect[]) {
-      if (!isRecord(effect)) continue;
-      const key = effect.effectIndex;
-      if (typeof key !== 'string' || key === '') continue;
-      if (group.members >= numberOrZero(effect.conditionNum)) {
-        addToEquip(work, key, numberOrZero(effect.effectNum));
-      }
+  for (const group of work.collectionGroups.values())
+    addSetBonus(work, group.effects, group.members);
+}
+
+/** The effects of one set that `members` worn pieces switch on. */
+function addSetBonus(work: Working, effects: unknown, members: number): void {
+  if (!Array.isArray(effects)) return;
+  for (const effect of effects as SetEffect[]) {
+    if (!isRecord(effect)) continue;
+    const key = effect.effectIndex;
+    if (typeof key !== 'string' || key === '') continue;
+    if (members >= numberOrZero(effect.conditionNum)) {
+      addToEquip(work, key, numberOrZero(effect.effectNum));
     }
   }
 }
@@ -396,14 +409,19 @@ function addColourfulStone(work: Working, scheme: Scheme): void {
     if (!isRecord(entry)) continue;
     if (work.holeCount < numberOrZero(entry.neededStone)) continue;
     if (work.holeLevelSum < numberOrZero(entry.neededLevel)) continue;
-    const text = typeof entry.attribute === 'string' ? entry.attribute : '';
-    if (containsAny(text, excluded)) continue;
-    const amount = numberOrZero(entry.number);
-    const key = stoneAttrKey(text);
-    if (key) addAttr(work, key, amount);
-    if (text.includes(allPrimaryWord)) {
-      for (const primary of primaryAttrKeys) work.equipSum[primary] += amount;
-    }
+    addStoneEntry(work, entry, excluded);
+  }
+}
+
+/** What one entry of a colourful stone adds once its holes and levels are reached. */
+function addStoneEntry(work: Working, entry: StoneAttr, excluded: readonly string[]): void {
+  const text = typeof entry.attribute === 'string' ? entry.attribute : '';
+  if (containsAny(text, excluded)) return;
+  const amount = numberOrZero(entry.number);
+  const key = stoneAttrKey(text);
+  if (key) addAttr(work, key, amount);
+  if (text.includes(allPrimaryWord)) {
+    for (const primary of primaryAttrKeys) work.equipSum[primary] += amount;
   }
 }
 
@@ -465,7 +483,7 @@ function scaled(value: number, percent: number): number {
   return value * (1 + percent / hundredPercent);
 }
 
-function writeResults(work: Working, out: ResAttr): void {
+function writeResults(work: Working, out: ResAttr, fixed: FixedForm): void {
   const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
   const k = work.coefficients;
 
@@ -508,7 +526,7 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.spiritCritPlus * spirit) +
     roundDown(k.agilityCritPlus * agility);
   critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
-  out.crit = fixedText(critRating / critRatingPerPercent + roundToHundredths(fin.crit), 2);
+  out.crit = fixed(critRating / critRatingPerPercent + roundToHundredths(fin.crit), 2);
 
   let critEffectRating =
     eq.critEffect +
@@ -517,7 +535,7 @@ function writeResults(work: Working, out: ResAttr): void {
     roundDown(k.spiritCritEffPlus * spirit) +
     roundDown(k.agilityCritEffPlus * agility);
   critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
-  out.critEffect = fixedText(
+  out.critEffect = fixed(
     critEffectRating / critEffectRatingPerPercent +
       baseCritEffectPercent +
       roundToHundredths(fin.critEffect),
@@ -525,17 +543,14 @@ function writeResults(work: Working, out: ResAttr): void {
   );
 
   const hitRating = scaled(eq.hit + k.baseHit + flat.hit, pct.hit);
-  out.hit = fixedText(
-    hitRating / hitRatingPerPercent + baseHitPercent + roundToHundredths(fin.hit),
-    2,
-  );
+  out.hit = fixed(hitRating / hitRatingPerPercent + baseHitPercent + roundToHundredths(fin.hit), 2);
 
   const strain = scaled(eq.strain + flat.strain, pct.strain);
-  out.strain = fixedText(strain / strainRatingPerPercent + fin.strain, 2);
+  out.strain = fixed(strain / strainRatingPerPercent + fin.strain, 2);
 
   const haste = eq.acce + flat.acce;
-  out.acceRate = fixedText(haste / hasteRatingPerPercent, 2);
-  out.acce = fixedText(haste, 0);
+  out.acceRate = fixed(haste / hasteRatingPerPercent, 2);
+  out.acce = fixed(haste, 0);
 
   const overcome =
     scaled(
@@ -547,14 +562,14 @@ function writeResults(work: Working, out: ResAttr): void {
         k.strengthOvercomePlus * strength,
       pct.overcome,
     ) + fin.overcome;
-  out.overcomeRate = fixedText(overcome / overcomeRatingPerPercent, 0);
-  out.overcome = fixedText(overcome, 0);
+  out.overcomeRate = fixed(overcome / overcomeRatingPerPercent, 0);
+  out.overcome = fixed(overcome, 0);
 
   const basicHeal = scaled(eq.heal + k.baseHeal + flat.basicHeal, pct.basicHeal);
   out.basicHeal = basicHeal;
   out.heal = roundDown(scaled(basicHeal, pct.heal) + main * k.baseHealPlus + flat.heal);
 
-  writeDefences(work, out, body);
+  writeDefences(work, out, body, fixed);
   out.score = roundDown(eq.score);
 }
 
@@ -571,24 +586,24 @@ function bodyRating(
   );
 }
 
-function writeDefences(work: Working, out: ResAttr, body: number): void {
+function writeDefences(work: Working, out: ResAttr, body: number, fixed: FixedForm): void {
   const { equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
   const k = work.coefficients;
 
   const dodge = bodyRating(work, 'dodge', k.baseDodge, k.baseDodgePlus, body);
-  out.dodge = fixedText((dodge / (dodge + dodgeHalfRating)) * hundredPercent + fin.dodge, 2);
+  out.dodge = fixed((dodge / (dodge + dodgeHalfRating)) * hundredPercent + fin.dodge, 2);
 
   const parry = bodyRating(work, 'parryBase', k.baseParryBase, k.baseParryBasePlus, body);
-  out.parryBase = fixedText(
+  out.parryBase = fixed(
     (parry / (parry + parryHalfRating)) * hundredPercent + baseParryPercent + fin.parryBase,
     2,
   );
 
   const parryValue = bodyRating(work, 'parryValue', k.baseParryValue, k.baseParryValuePlus, body);
-  out.parryValue = fixedText(parryValue + fin.parryValue, 0);
+  out.parryValue = fixed(parryValue + fin.parryValue, 0);
 
   const magic = bodyRating(work, 'magicShield', k.baseMagicShield, k.baseMagicShieldPlus, body);
-  out.magicShield = fixedText(
+  out.magicShield = fixed(
     (magic / (magic + shieldHalfRating)) * hundredPercent + fin.magicShield,
     2,
   );
@@ -600,20 +615,112 @@ function writeDefences(work: Working, out: ResAttr, body: number): void {
     k.basePhysicsShieldPlus,
     body,
   );
-  out.physicsShield = fixedText(
+  out.physicsShield = fixed(
     (physics / (physics + shieldHalfRating)) * hundredPercent + fin.physicsShield,
     2,
   );
 
   const toughness = scaled(eq.toughness + flat.toughness, pct.toughness);
-  out.toughness = fixedText(
+  out.toughness = fixed(
     (toughness / toughnessRatingPerHundredPercent) * hundredPercent + fin.toughness,
     2,
   );
 
   const huajing = scaled(eq.huajing + flat.huajing + baseHuajingRating, pct.huajing);
-  out.huajing = fixedText(
-    (huajing / (huajing + huajingHalfRating)) * hundredPercent + fin.huajing,
-    2,
-  );
+  out.huajing = fixed((huajing / (huajing + huajingHalfRating)) * hundredPercent + fin.huajing, 2);
+}
+
+// The calculation in parts, for the best-setup search: it adds up the parts of many setups itself
+// and turns a sum into results with the very conversions above.
+
+/**
+ * The sums of `scheme` before its sets and its colourful stone's attributes count: the pieces (their
+ * sets joined but not applied), the stones' scores and the buffs.
+ */
+export function sumsBeforeBonuses(scheme: Scheme): CalculationSums {
+  const work = startWorking(scheme);
+  addEquipment(work, scheme);
+  addStoneScore(work, scheme);
+  addBuffs(work, scheme.buffs);
+  return work;
+}
+
+/** What one piece adds for the method `xinfaKey`: worn, all of it; in the idle weapon slot, its score. */
+export function pieceSums(xinfaKey: string, item: PreparedEquip, worn: boolean): CalculationSums {
+  const work = startWorkingFor(xinfaKey);
+  if (worn) addActiveItem(work, item);
+  addItemScore(work, item);
+  return work;
+}
+
+/** What the effects of one set add with `members` of its pieces worn. */
+export function setBonusSums(xinfaKey: string, effects: unknown, members: number): CalculationSums {
+  const work = startWorkingFor(xinfaKey);
+  addSetBonus(work, effects, members);
+  return work;
+}
+
+export type StoneEntrySums = { neededStone: number; neededLevel: number; sums: CalculationSums };
+
+/** What each entry of a colourful stone adds for the method, and the holes and levels it needs. */
+export function stoneEntrySums(xinfaKey: string, stone: StoneRecord): StoneEntrySums[] {
+  if (!Array.isArray(stone.attr)) return [];
+  const excluded = excludedWordsByXinfa[xinfaKey] ?? noWords;
+  const entries: StoneEntrySums[] = [];
+  for (const entry of stone.attr) {
+    if (!isRecord(entry)) continue;
+    const sums = startWorkingFor(xinfaKey);
+    addStoneEntry(sums, entry, excluded);
+    entries.push({
+      neededStone: numberOrZero(entry.neededStone),
+      neededLevel: numberOrZero(entry.neededLevel),
+      sums,
+    });
+  }
+  return entries;
+}
+
+/** What the colourful stones of `scheme` add to the equipment score. */
+export function colourfulStonesScore(scheme: Scheme): number {
+  return stoneScore(scheme, hasTwoWeapons(String(scheme.xinfa?.en_name ?? '')));
+}
+
+/** The results of finished sums; `fixed` writes the percentages and ratings (texts or numbers). */
+export function resultsOfSums(sums: CalculationSums, into: ResAttr, fixed: FixedForm): ResAttr {
+  writeResults(sums, into, fixed);
+  return into;
+}
+
+/** Half ratings of the conversions rating ÷ (rating + half), which rise only above −half. */
+const halfRatings = {
+  dodge: dodgeHalfRating,
+  parryBase: parryHalfRating,
+  magicShield: shieldHalfRating,
+  physicsShield: shieldHalfRating,
+} as const;
+
+/**
+ * Whether no result can fall as any equipment-side sum (or final addition) rises from those of
+ * `sums`: every factor a sum is multiplied by is at least 0 and every rating of a
+ * rating ÷ (rating + half) conversion starts above −half. Buffs can break either; then a search
+ * must not bound by sums.
+ */
+export function resultsRiseFrom(sums: CalculationSums): boolean {
+  const { coefficients: k, buffPercent: pct, buffFlat: flat, equipSum: eq, finalAdd: fin } = sums;
+  for (const key of xinfaCoefficientKeys) if (key.endsWith('Plus') && !(k[key] >= 0)) return false;
+  for (const key of buffSumKeys) if (!(1 + (pct as Sum)[key] / hundredPercent >= 0)) return false;
+  if (!(k.baseHPlus + pct.basicLife / hundredPercent >= 0)) return false;
+  const body = roundDown(scaled(bodyType.body + eq.body + flat.body, pct.body)) + fin.body;
+  const bases = {
+    dodge: [k.baseDodge, k.baseDodgePlus],
+    parryBase: [k.baseParryBase, k.baseParryBasePlus],
+    magicShield: [k.baseMagicShield, k.baseMagicShieldPlus],
+    physicsShield: [k.basePhysicsShield, k.basePhysicsShieldPlus],
+  } as const;
+  for (const key of Object.keys(halfRatings) as (keyof typeof halfRatings)[]) {
+    const [base, perBody] = bases[key];
+    if (!(bodyRating(sums, key, base, perBody, body) > -halfRatings[key])) return false;
+  }
+  const huajing = scaled(eq.huajing + flat.huajing + baseHuajingRating, pct.huajing);
+  return huajing > -huajingHalfRating;
 }

@@ -9,7 +9,7 @@ import {
   stoneWxsScore,
   type InlayRowKey,
 } from './inlayTables';
-import { xinfaList } from './xinfaTable';
+import { inlayHoleCount, xinfatypeOf } from './pieceRules';
 import type { EnhanceRecord, EquipRecord, HoleEntry, JlsMap, PreparedEquip } from './types';
 
 const caseTwins = [
@@ -102,7 +102,7 @@ function decodeHoles(
   levelWhenMissing: boolean,
 ): HoleEntry[] {
   const text = typeof xiangqian === 'string' ? xiangqian : String(xiangqian ?? '');
-  const count = Number(text.charAt(0)) || 0;
+  const count = inlayHoleCount(text);
   const levels = Array.isArray(wxs) ? wxs : [];
   const holes: HoleEntry[] = [];
   for (let k = 0; k < count; k++) {
@@ -147,8 +147,7 @@ function inlayValue(prefix: string, level: number, xinfaKey: string): number | s
 
 /** Internal, healing and spunk-based defending methods read the magic row; the rest physical. */
 function attackInlayRow(xinfaKey: string): InlayRowKey {
-  const row = (xinfaList as Record<string, { xinfatype: number } | undefined>)[xinfaKey];
-  switch (row?.xinfatype) {
+  switch (xinfatypeOf(xinfaKey)) {
     case 4:
     case 5:
       return 'physicsAttack';

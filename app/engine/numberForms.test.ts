@@ -1,4 +1,5 @@
 import {
+  fixedNumber,
   fixedText,
   flagNumber,
   numberOrZero,
@@ -46,6 +47,29 @@ describe('number forms', () => {
       }
       expect([value, roundToHundredths(value)]).toEqual([value, Number(value.toFixed(2))]);
     }
+  });
+
+  it('reads as a number exactly what the text reads as, ties, near-ties and −0 included', () => {
+    let seed = 54321;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const values: number[] = [NaN, Infinity, -Infinity, 1e21, -1e12, 0.5, -0.001, -0.006, 0.045];
+    for (let i = 0; i < 20000; i++) {
+      const value = (random() - 0.3) * 10 ** Math.floor(random() * 14 - 4);
+      const tie = (Math.round(value * 200) + 0.5) / 200;
+      values.push(value, tie, tie + 1e-12, tie - 1e-12, Math.round(value * 100) / 100);
+    }
+    const disagreements: [number, number][] = [];
+    for (const value of values) {
+      for (const decimals of [0, 1, 2]) {
+        if (!Object.is(fixedNumber(value, decimals), Number(fixedText(value, decimals)))) {
+          disagreements.push([value, decimals]);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
   });
 
   it.each<{ name: string; fn: (v: number) => number; value: number; expected: number }>([

@@ -48,6 +48,19 @@ export function fixedText(value: number, decimals: number): string {
   return value < 0 && rounded !== 0 ? `-${digits}` : digits;
 }
 
+/**
+ * The number that `fixedText(value, decimals)` reads as, without writing the text: what a search,
+ * which compares results by the thousand, needs of a percentage or a rating.
+ */
+export function fixedNumber(value: number, decimals: number): number {
+  const rounded = roundedScaled(value, decimals);
+  // Adding 0 turns the −0 of a small negative value into the 0 its unsigned text reads as.
+  if (rounded === null) return Number(value.toFixed(decimals)) + 0;
+  // Dividing the whole number gives the double nearest to the decimal text, as parsing it would.
+  const factor = powersOfTen[decimals] as number;
+  return value < 0 && rounded !== 0 ? -(rounded / factor) : rounded / factor;
+}
+
 /** Final percentage bonuses count to the hundredth before they join a percent result. */
 export function roundToHundredths(value: number): number {
   const rounded = roundedScaled(value, 2);

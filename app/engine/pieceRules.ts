@@ -7,9 +7,15 @@ import type { EquipRecord } from './types';
 /** A newly chosen piece has a stone of this level in every hole. */
 export const freshStoneLevel = 6;
 
-/** The first character of the inlay text is the number of holes. */
+/** The first character of an inlay text is the number of holes. */
+export function inlayHoleCount(xiangqian: unknown): number {
+  const text = typeof xiangqian === 'string' ? xiangqian : String(xiangqian ?? '');
+  return Number(text.charAt(0)) || 0;
+}
+
+/** The number of inlay holes of a piece. */
 export function holeCountOf(piece: EquipRecord): number {
-  return Number(String(piece.xiangqian ?? '').charAt(0)) || 0;
+  return inlayHoleCount(piece.xiangqian);
 }
 
 /** `strengthen` is the highest refinement level a piece can take. */

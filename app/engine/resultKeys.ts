@@ -1,6 +1,6 @@
 // Which result fields the attribute panel lists for a mental method.
 import type { ResAttrField } from './attrVocabulary';
-import { xinfaList } from './xinfaTable';
+import { xinfatypeOf } from './pieceRules';
 
 /** What a damage-dealing method's panel shows after its main attribute. */
 const damageRows = [
@@ -61,8 +61,7 @@ const noKeys: readonly ResAttrField[] = [];
 
 /** Result keys in display order for `xinfaKey`; a method outside the categories lists none. */
 export function resultKeysFor(xinfaKey: string): readonly ResAttrField[] {
-  const row = (xinfaList as Record<string, { xinfatype: unknown } | undefined>)[xinfaKey];
-  const category = `_${Number(row?.xinfatype)}`;
+  const category = `_${xinfatypeOf(xinfaKey)}`;
   return (
     (resultKeysByCategory as Record<string, readonly ResAttrField[] | undefined>)[category] ??
     noKeys

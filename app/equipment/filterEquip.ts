@@ -1,4 +1,5 @@
 import { attrEngine } from '../engine/attrEngine';
+import { xinfatypeOf } from '../engine/pieceRules';
 import type { EquipRecord } from '../engine/types';
 import { config } from '../shell/config';
 
@@ -88,11 +89,6 @@ export const noFilterFlags: FilterFlags = {
   checkboxParryBase: false,
   checkboxToughness: false,
 };
-
-export function xinfatypeOf(xinfa: string): number {
-  const row = (attrEngine.xinfaList as Record<string, { xinfatype?: unknown } | undefined>)[xinfa];
-  return Number(row?.xinfatype);
-}
 
 export function filterListByXinfa(xinfa: string): readonly FilterBox[] {
   return filterBoxesByXinfatype[xinfatypeOf(xinfa)] ?? [];

@@ -1,3 +1,4 @@
+import { freshStoneLevels, highestStrengthenOf } from '../engine/pieceRules';
 import type { EnhanceRecord, EquipRecord } from '../engine/types';
 
 /** What the user has chosen in the equipment picker; everything shown about it derives from this. */
@@ -16,8 +17,6 @@ export type PieceAction =
   | { type: 'pressStar'; index: number }
   | { type: 'pickStone'; hole: number; level: number };
 
-/** A newly chosen piece has a stone of this level in every hole. */
-const FRESH_STONE_LEVEL = 6;
 /** Stars shown before any piece is chosen; they stay hidden until one is. */
 const EMPTY_SLOT_STARS = 6;
 const NO_EQUIP_TEXT = '选择装备';
@@ -46,8 +45,8 @@ export function pieceChoiceReducer(choice: PieceChoice, action: PieceAction): Pi
       return {
         ...choice,
         piece: action.record,
-        selectedStrengthen: highestStrengthen(action.record),
-        selectedWxs: Array.from({ length: holeCount(action.record) }, () => FRESH_STONE_LEVEL),
+        selectedStrengthen: highestStrengthenOf(action.record),
+        selectedWxs: freshStoneLevels(action.record),
       };
     case 'selectEnhance':
       return { ...choice, selectedEnhance: action.record };
@@ -62,15 +61,6 @@ export function pieceChoiceReducer(choice: PieceChoice, action: PieceAction): Pi
         ),
       };
   }
-}
-
-function highestStrengthen(piece: EquipRecord): number {
-  return Number(piece.strengthen) || 0;
-}
-
-/** The first character of the inlay text is the number of holes. */
-function holeCount(piece: EquipRecord): number {
-  return Number(String(piece.xiangqian ?? '').charAt(0)) || 0;
 }
 
 /** -1 while no piece is chosen, as the confirm step expects. */
@@ -92,7 +82,7 @@ export function selectedEnhanceDesc(choice: PieceChoice): string {
 
 /** One entry per refinement star of the piece, 1 lit and 0 unlit. */
 export function maxStrengthen(choice: PieceChoice): number[] {
-  const count = choice.piece ? Math.max(0, highestStrengthen(choice.piece)) : EMPTY_SLOT_STARS;
+  const count = choice.piece ? Math.max(0, highestStrengthenOf(choice.piece)) : EMPTY_SLOT_STARS;
   return Array.from({ length: count }, (_, i) => (choice.selectedStrengthen > i ? 1 : 0));
 }
 

@@ -9,7 +9,7 @@ import {
   type RequestOptions,
 } from '../shell/api';
 import { config } from '../shell/config';
-import { xinfatypeOf } from './filterEquip';
+import { xinfatypeOf } from '../engine/pieceRules';
 
 /** A list that is loading, has arrived, or failed; a failed one says so and can be asked again. */
 export type ListState<T> =

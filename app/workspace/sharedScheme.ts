@@ -2,6 +2,12 @@
 // prepared as the pickers prepare them. Nothing is written to the store.
 import { confirmedPiece } from '../engine/equipment';
 import { isRecord } from '../engine/jsonRecord';
+import {
+  freshStoneLevel,
+  highestStrengthenOf,
+  holeCountOf,
+  xinfatypeOf,
+} from '../engine/pieceRules';
 import { decodeShareCode, type SharedChoices, type SharedPiece } from '../engine/shareCode';
 import { equipType } from '../engine/slotTables';
 import { stoneKey } from '../engine/stoneKey';
@@ -98,7 +104,7 @@ async function fetchRecords(
   options: RequestOptions,
 ): Promise<Fetched | 'failed'> {
   const pieces = Object.values(choices.equips).filter((piece): piece is SharedPiece => !!piece);
-  const xft = xinfaList[xinfa.en_name as keyof typeof xinfaList].xinfatype;
+  const xft = xinfatypeOf(xinfa.en_name);
   const pieceIds = unique(pieces.map((piece) => piece.id));
   const enchantIds = unique(
     pieces.map((piece) => piece.enhanceId).filter((id): id is number => id !== null),
@@ -138,11 +144,13 @@ function preparedPiece(
   xinfaKey: string,
 ): PreparedEquip {
   const piece: EquipRecord = JSON.parse(JSON.stringify(record)) as EquipRecord;
-  const holes = Number(String(piece.xiangqian ?? '').charAt(0)) || 0;
   // A piece whose holes changed since the code was made keeps the levels it still has room for;
   // a new hole gets the picker's first level.
-  const wxs = Array.from({ length: holes }, (_, i) => choice.wxs[i] ?? 6);
-  const highest = Number(piece.strengthen) || 0;
+  const wxs = Array.from(
+    { length: holeCountOf(piece) },
+    (_, i) => choice.wxs[i] ?? freshStoneLevel,
+  );
+  const highest = highestStrengthenOf(piece);
   Object.assign(piece, {
     wxs,
     selectedStrengthen: Math.min(choice.selectedStrengthen, highest),
