@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { StoneRecord } from '../engine/types';
-import { xinfatypeOf } from '../equipment/filterEquip';
+import { xinfatypeOf } from '../engine/pieceRules';
 import { getAllStones, getSearchCandidates } from '../shell/api';
 import { config } from '../shell/config';
 import { readCandidates, readStones } from './readCandidates';
