@@ -32,6 +32,7 @@ import {
   filterText,
   keptText,
   outcomeText,
+  progressText,
   SEARCH_TITLE,
   targetName,
   targetText,
@@ -209,9 +210,14 @@ export default function SearchPanel(props: SearchPanelProps) {
         ) : null}
         <View accessibilityLiveRegion="polite">
           {run.status === 'done' ? (
-            <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
-              {outcomeText(run.outcome)}
-            </Text>
+            <>
+              <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
+                {outcomeText(run.outcome)}
+              </Text>
+              <Text {...fontCap('flowing')} style={styles.note} testID="search-outcome-counts">
+                {progressText(run.outcome.progress)}
+              </Text>
+            </>
           ) : null}
           {run.status !== 'idle' && kept.length > 0 ? (
             <Text {...fontCap('flowing')} style={styles.note} testID="search-kept">
