@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { openHuajian, SAVE_PROMPT, visible } from './actions';
-import { pressHardwareBack, startApp, type RunningApp } from './harness';
+import { pressHardwareBack, startApp, waitForStillPage, type RunningApp } from './harness';
 import './failureScreenshots';
 
 // The slots searched; every other slot is kept (empty), so the search stays small.
@@ -70,6 +71,14 @@ describe('the best-setup search', () => {
     assert.equal(await outcome.textContent(), '已找到最优');
     assert.equal(await sawProgressBar(), true, 'no progress bar was drawn');
     assert.ok(workerScripts.length > 0, 'the search did not run in the worker');
+
+    // The panel with its results, as a screen reader and axe-core meet it.
+    await waitForStillPage(page);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="search-panel"]')
+      .analyze();
+    const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+    assert.deepEqual(found, []);
 
     const best = panel.getByTestId('search-result-1');
     const shown = (await best.getByTestId('search-result-value-1').textContent()) ?? '';
