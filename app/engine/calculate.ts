@@ -645,12 +645,25 @@ export function sumsBeforeBonuses(scheme: Scheme): CalculationSums {
   return work;
 }
 
+/** Whether a piece in `slot` counts for attributes: the idle weapon of two only scores. */
+export function isWornSlot(scheme: Scheme, slot: string): boolean {
+  return isActiveSlot(slot, numberOrZero(scheme.activeWeapon));
+}
+
 /** What one piece adds for the method `xinfaKey`: worn, all of it; in the idle weapon slot, its score. */
 export function pieceSums(xinfaKey: string, item: PreparedEquip, worn: boolean): CalculationSums {
   const work = startWorkingFor(xinfaKey);
   if (worn) addActiveItem(work, item);
   addItemScore(work, item);
   return work;
+}
+
+/**
+ * What one piece adds to the equipment score, summed as the calculation sums it: a search that
+ * compares pieces by this number compares them as the calculation's total would.
+ */
+export function pieceScore(xinfaKey: string, item: PreparedEquip): number {
+  return itemScore(item, hasTwoWeapons(xinfaKey));
 }
 
 /** What the effects of one set add with `members` of its pieces worn. */

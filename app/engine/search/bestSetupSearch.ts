@@ -1,19 +1,11 @@
-// The best-setup search: every combination of the open slots' choices, worked out by the engine.
-import { calculateAttributes } from '../calculate';
-import { holeCountOf } from '../pieceRules';
+// The best-setup search: exact branch and bound over the open slots and the colourful stone, in
+// budgeted steps so that a screen or a worker can run it a slice at a time.
 import type { SlotKey } from '../slotTables';
-import type { PreparedEquip, Scheme, StoneRecord } from '../types';
-import {
-  activeStoneField,
-  allowedPieces,
-  enchantChoices,
-  levelCap,
-  preparedChoice,
-  resultEntry,
-  slotChoice,
-  stoneChoices,
-  stoneLevelLists,
-} from './searchChoices';
+import type { StoneRecord } from '../types';
+import { BranchAndBound, type Found } from './branchAndBound';
+import { resultEntry } from './searchChoices';
+import { addSlot, classChoices, finishModel, startModel, type SearchModel } from './searchModel';
+import { orderSlots } from './slotOrder';
 import type {
   SearchOutcome,
   SearchProgress,
@@ -23,113 +15,168 @@ import type {
   SlotChoice,
   UnmetMinimum,
 } from './searchTypes';
-import { firstUnmet, rowNumber, targetValue } from './targetValue';
 
 const defaultKeep = 5;
-/** Combinations worked out between two looks at the clock. */
-const clockEvery = 64;
 
-type Option = { choice: SlotChoice; prepared: PreparedEquip };
-type Found = { value: number; picks: number[]; stone: number };
+/** One search to its end, a slice at a time: first its model, slot by slot, then the tree. */
+class Phase {
+  private builder: ReturnType<typeof startModel> | null = null;
+  private slotsDone = 0;
+  model: SearchModel | null = null;
+  tree: BranchAndBound | null = null;
 
-export function startSearch(request: SearchRequest): SearchRun {
-  const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
-  const xinfaKey = String(request.scheme.xinfa?.en_name ?? '');
-  const slots = [...request.openSlots];
-  const options: Option[][] = slots.map((slot) => {
-    const list: Option[] = [];
-    for (const piece of allowedPieces(request, slot)) {
-      for (const wxs of stoneLevelLists(holeCountOf(piece), levelCap(request))) {
-        for (const enhance of enchantChoices(request, slot)) {
-          const choice = slotChoice(piece, wxs, enhance);
-          list.push({ choice, prepared: preparedChoice(choice, slot, xinfaKey) });
-        }
+  constructor(readonly request: SearchRequest) {}
+
+  /** Works until `deadline`; true once the search is finished. */
+  run(deadline: number): boolean {
+    const request = this.request;
+    if (!this.tree) {
+      const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
+      this.builder ??= startModel(request, keep);
+      while (this.slotsDone < request.openSlots.length) {
+        addSlot(this.builder, request.openSlots[this.slotsDone]);
+        this.slotsDone += 1;
+        if (Date.now() >= deadline) return false;
+      }
+      this.model = finishModel(this.builder);
+      orderSlots(this.model);
+      this.tree = new BranchAndBound(this.model);
+    }
+    return this.tree.run(deadline);
+  }
+
+  progress(): SearchProgress {
+    return this.tree?.progress() ?? { decided: 0, considered: 0, pruned: 0 };
+  }
+
+  /** The best `keep` setups found, worked out by the engine, best first. */
+  results(): SearchResultEntry[] {
+    const model = this.model;
+    const tree = this.tree;
+    if (!model || !tree) return [];
+    const entries: SearchResultEntry[] = [];
+    for (const found of tree.found) {
+      for (const { choices, stone } of foundSetups(model, found, model.keep - entries.length)) {
+        entries.push(resultEntry(this.request, choices, stone));
       }
     }
-    return list;
-  });
-  const stones: readonly (StoneRecord | null | undefined)[] = stoneChoices(request) ?? [undefined];
-  const stoneField = activeStoneField(request.scheme);
-  const space = stones.length * options.reduce((product, list) => product * list.length, 1);
-  const picks = slots.map(() => 0);
-  let stoneIndex = 0;
-  let considered = 0;
-  let finished = space === 0;
-  let cancelled = false;
-  const found: Found[] = [];
-  const highest = request.minimums.map(() => -Infinity);
-
-  const equips: Scheme['equips'] = { ...request.scheme.equips };
-  for (const slot of slots) delete equips[slot];
-  const scheme: Scheme = { ...request.scheme, equips };
-
-  function workOutOne(): void {
-    slots.forEach((slot, i) => (equips[slot] = options[i][picks[i]].prepared));
-    const stone = stones[stoneIndex];
-    if (stone !== undefined) scheme[stoneField] = stone;
-    const attrs = calculateAttributes(scheme);
-    request.minimums.forEach((minimum, i) => {
-      highest[i] = Math.max(highest[i], rowNumber(attrs, minimum.key));
-    });
-    considered += 1;
-    if (firstUnmet(attrs, request.minimums)) return;
-    const value = targetValue(attrs, request.target);
-    if (found.length === keep && value <= found[keep - 1].value) return;
-    found.push({ value, picks: [...picks], stone: stoneIndex });
-    found.sort((a, b) => b.value - a.value);
-    if (found.length > keep) found.pop();
+    // The engine's values order the results; within a class they are all equal.
+    return entries.sort((a, b) => b.value - a.value).slice(0, model.keep);
   }
+}
 
-  /** Turns the odometer; false once every combination was worked out. */
-  function advance(): boolean {
-    for (let i = slots.length - 1; i >= 0; i--) {
-      picks[i] += 1;
-      if (picks[i] < options[i].length) return true;
-      picks[i] = 0;
+type FoundSetup = {
+  choices: Partial<Record<SlotKey, SlotChoice>>;
+  stone: StoneRecord | null | undefined;
+};
+
+/** The first `limit` setups a leaf stands for. */
+function foundSetups(model: SearchModel, found: Found, limit: number): FoundSetup[] {
+  const stoneClass = model.stones[found.stone];
+  const lists: unknown[][] = [
+    stoneClass.stones.slice(0, limit),
+    ...model.levels.map((level, j) => classChoices(level.classes[found.classes[j]], limit)),
+  ];
+  const setups: FoundSetup[] = [];
+  const picks = lists.map(() => 0);
+  while (setups.length < limit) {
+    const choices: Partial<Record<SlotKey, SlotChoice>> = {};
+    model.levels.forEach(
+      (level, j) => (choices[level.slot] = lists[j + 1][picks[j + 1]] as SlotChoice),
+    );
+    setups.push({ choices, stone: lists[0][picks[0]] as StoneRecord | null | undefined });
+    let k = lists.length - 1;
+    while (k >= 0 && ++picks[k] >= lists[k].length) picks[k--] = 0;
+    if (k < 0) break;
+  }
+  return setups;
+}
+
+/**
+ * Why nothing was found: the first minimum that cannot be met alone, with the most that its row
+ * reaches over every setup; when each can be met alone, the first that cannot be met together with
+ * the ones before it, with the most its row reaches while they are met. Both are exact maxima,
+ * found by the same search with that row as the target.
+ */
+class Explanation {
+  private index = 0;
+  private together = false;
+  private phase: Phase | null = null;
+  unmet: UnmetMinimum | null = null;
+
+  constructor(private readonly request: SearchRequest) {}
+
+  run(deadline: number): boolean {
+    const minimums = this.request.minimums;
+    while (!this.unmet) {
+      if (this.index >= minimums.length) {
+        if (this.together) {
+          // Not reached: the last minimum together with all the others is the search itself.
+          this.unmet = { ...minimums[minimums.length - 1], highest: -Infinity };
+          break;
+        }
+        this.together = true;
+        this.index = 0;
+      }
+      const minimum = minimums[this.index];
+      this.phase ??= new Phase({
+        ...this.request,
+        target: { kind: 'row', key: minimum.key },
+        minimums: this.together ? minimums.slice(0, this.index) : [],
+        keep: 1,
+      });
+      if (!this.phase.run(deadline)) return false;
+      const highest = highestOf(this.phase);
+      this.phase = null;
+      if (!(highest >= minimum.atLeast)) this.unmet = { ...minimum, highest };
+      this.index += 1;
     }
-    stoneIndex += 1;
-    return stoneIndex < stones.length;
+    return true;
   }
+}
 
-  function progress(): SearchProgress {
-    return { decided: space === 0 ? 1 : considered / space, considered, pruned: 0 };
-  }
+function highestOf(phase: Phase): number {
+  const best = phase.results()[0];
+  return best ? best.value : -Infinity;
+}
 
-  function results(): SearchResultEntry[] {
-    return found.map((entry) => {
-      const choices: Partial<Record<SlotKey, SlotChoice>> = {};
-      slots.forEach((slot, i) => (choices[slot] = options[i][entry.picks[i]].choice));
-      return resultEntry(request, choices, stones[entry.stone]);
-    });
-  }
+export function startSearch(request: SearchRequest): SearchRun {
+  const main = new Phase(request);
+  let explanation: Explanation | null = null;
+  let cancelled = false;
+  let done = false;
+
+  const progress = () => main.progress();
+  const infeasible = () =>
+    main.tree?.finished === true && main.tree.found.length === 0 && request.minimums.length > 0;
 
   return {
     step(budgetMs) {
-      const until = Date.now() + budgetMs;
-      while (!finished && !cancelled) {
-        for (let n = 0; n < clockEvery && !finished; n++) {
-          workOutOne();
-          finished = !advance();
+      if (done || cancelled) return { done: true, progress: progress() };
+      const deadline = Date.now() + Math.max(0, budgetMs);
+      if (main.run(deadline)) {
+        if (!infeasible()) done = true;
+        else {
+          explanation ??= new Explanation(request);
+          done = explanation.run(deadline);
         }
-        if (Date.now() >= until) break;
       }
-      return { done: finished || cancelled, progress: progress() };
+      return { done, progress: progress() };
     },
     cancel() {
-      if (!finished) cancelled = true;
+      if (!done) cancelled = true;
     },
     outcome(): SearchOutcome {
-      if (!finished || cancelled)
-        return { status: 'cancelled', results: results(), progress: progress() };
-      if (found.length === 0 && request.minimums.length > 0) {
-        const i = Math.max(
-          0,
-          request.minimums.findIndex((m, j) => highest[j] < m.atLeast),
-        );
-        const unmet: UnmetMinimum = { ...request.minimums[i], highest: highest[i] };
-        return { status: 'infeasible', results: [], unmet, progress: progress() };
+      if (done && explanation?.unmet) {
+        return {
+          status: 'infeasible',
+          results: [],
+          unmet: explanation.unmet,
+          progress: progress(),
+        };
       }
-      return { status: 'proven', results: results(), progress: progress() };
+      const results = main.results();
+      return { status: done ? 'proven' : 'cancelled', results, progress: progress() };
     },
   };
 }

@@ -1,0 +1,589 @@
+// What the search works on: the setup's fixed part, and each open slot's and the stone's choices
+// as their contributions to the sums that the target and the minimums read, worked out once.
+import type { ResAttr, ResAttrField } from '../attrVocabulary';
+import {
+  colourfulStonesScore,
+  isWornSlot,
+  pieceScore,
+  pieceSums,
+  resultsRiseFrom,
+  setBonusSums,
+  stoneEntrySums,
+  sumsBeforeBonuses,
+  type CalculationSums,
+} from '../calculate';
+import { isRecord } from '../jsonRecord';
+import { holeCountOf } from '../pieceRules';
+import type { SlotKey } from '../slotTables';
+import type { EnhanceRecord, EquipRecord, PreparedEquip, Scheme, StoneRecord } from '../types';
+import { undominated } from './dominance';
+import {
+  activeStoneField,
+  allowedPieces,
+  enchantChoices,
+  levelCap,
+  preparedChoice,
+  slotChoice,
+  stoneChoices,
+} from './searchChoices';
+import type { SearchMinimum, SearchRequest, SearchTarget, SlotChoice } from './searchTypes';
+import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from './sumLayout';
+import { rowNumber, targetValue } from './targetValue';
+
+/** Choices of one class: a piece, the stone levels each hole may take, the enchants it may take. */
+export type Combo = {
+  piece: EquipRecord;
+  levels: readonly (readonly number[])[];
+  enchants: readonly (EnhanceRecord | null)[];
+};
+
+/** Choices of one slot that add exactly the same to every sum that counts. */
+export type SlotClass = {
+  vector: Float64Array;
+  /** Index of the piece's set among the sets that count, or -1. */
+  set: number;
+  count: number;
+  combos: Combo[];
+};
+
+export type SlotLevel = {
+  slot: SlotKey;
+  classes: SlotClass[];
+  /** Every choice of the slot, before any was dropped. */
+  raw: number;
+};
+
+export type StoneEntry = { neededStone: number; neededLevel: number; vector: Float64Array };
+
+/** Stones that add the same wherever the search's holes and levels can go; undefined keeps the setup's. */
+export type StoneClass = {
+  /** What the stone adds whatever the holes (its score). */
+  flat: Float64Array;
+  entries: StoneEntry[];
+  count: number;
+  stones: (StoneRecord | null | undefined)[];
+};
+
+export type SetTable = {
+  /** What the set adds with 0, 1, 2 ... of its pieces worn (the most any version of it adds). */
+  bonus: Float64Array[];
+};
+
+export type SearchModel = {
+  request: SearchRequest;
+  keep: number;
+  xinfaKey: string;
+  /** Results only rise with the sums: bounds and dominance are sound. Otherwise every choice is tried. */
+  monotone: boolean;
+  places: SumPlace[];
+  /** Vector length: the places, the hole count and the hole level sum. */
+  size: number;
+  holeCountAt: number;
+  holeLevelSumAt: number;
+  /** The colourful stone's entries count, so the holes and levels count. */
+  holesCount: boolean;
+  base: Float64Array;
+  baseSets: Int32Array;
+  sets: SetTable[];
+  levels: SlotLevel[];
+  stones: StoneClass[];
+  stoneRaw: number;
+  evaluator: SumEvaluator;
+  /** The setup without the open slots and, when stones are tried, without the active stone. */
+  fixedScheme: Scheme;
+};
+
+/** Shift that brackets the difference between the search's sums and the calculation's own. */
+export const sumSlack = 1e-6;
+
+/** The rows a target and minimums read. */
+export function rowsRead(target: SearchTarget, minimums: readonly SearchMinimum[]): ResAttrField[] {
+  const rows = new Set<ResAttrField>(minimums.map((minimum) => minimum.key));
+  if (target.kind === 'score') rows.add('score');
+  if (target.kind === 'row') rows.add(target.key);
+  if (target.kind === 'weighted') {
+    for (const [key, weight] of Object.entries(target.weights)) {
+      if (weight !== 0) rows.add(key as ResAttrField);
+    }
+  }
+  return [...rows];
+}
+
+function targetRises(target: SearchTarget): boolean {
+  if (target.kind !== 'weighted') return true;
+  return Object.values(target.weights).every((weight) => (weight ?? 0) >= 0);
+}
+
+/** The setup with the open slots emptied and, when stones are tried, the active stone taken off. */
+function fixedPart(request: SearchRequest): Scheme {
+  const equips: Scheme['equips'] = { ...request.scheme.equips };
+  for (const slot of request.openSlots) delete equips[slot];
+  const scheme: Scheme = { ...request.scheme, equips };
+  if (stoneChoices(request)) scheme[activeStoneField(scheme)] = null;
+  return scheme;
+}
+
+/** Probe far past any real sum, so that a sum with any path to a row moves it. */
+const probeStep = 1e6;
+
+/**
+ * The sums that move a row read, found by moving each sum alone from two points: the conversions
+ * are sums times factors, so a sum that moves nothing there reaches none of these rows at all.
+ */
+function sumsThatCount(
+  base: CalculationSums,
+  places: SumPlace[],
+  rows: readonly ResAttrField[],
+): SumPlace[] {
+  const evaluator = new SumEvaluator(base, places);
+  const start = vectorOf(places, base);
+  const read = (vector: Float64Array) => {
+    const attrs = evaluator.evaluate(vector, 0);
+    return rows.map((row) => rowNumber(attrs, row));
+  };
+  const points = [start, start.map((value, i) => (i < places.length ? value + 1000 : value))];
+  return places.filter((_, i) =>
+    points.some((point) => {
+      const before = read(point);
+      const moved = point.slice();
+      moved[i] += probeStep;
+      const after = read(moved);
+      return after.some((value, j) => !Object.is(value, before[j]));
+    }),
+  );
+}
+
+type Builder = {
+  model: SearchModel;
+  /** Layout positions of the places that count, for projecting the engine's sums. */
+  project: (sums: CalculationSums) => Float64Array;
+  scoreAt: number;
+  /** Length of the part of a vector that dominance compares. */
+  compared: number;
+  setIndex: Map<string, number>;
+  setVariants: unknown[][];
+  /** Per set: whether it adds anything that counts; a set that does not is no set to the search. */
+  setCounts: boolean[];
+  stoneParts: StonePart[];
+  negative: boolean;
+};
+
+type StonePart = {
+  choice: StoneRecord | null | undefined;
+  flat: Float64Array;
+  entries: StoneEntry[];
+};
+
+/** Prepares everything but the slots' and the stone's choices. */
+export function startModel(request: SearchRequest, keep: number): Builder {
+  const xinfaKey = String(request.scheme.xinfa?.en_name ?? '');
+  const fixedScheme = fixedPart(request);
+  const baseSums = sumsBeforeBonuses(fixedScheme);
+  const rows = rowsRead(request.target, request.minimums);
+  const places = sumsThatCount(baseSums, sumPlacesOf(baseSums), rows);
+  const size = places.length + 2;
+  const project = (sums: CalculationSums) => vectorOf(places, sums);
+  const model: SearchModel = {
+    request,
+    keep,
+    xinfaKey,
+    monotone: resultsRiseFrom(baseSums) && targetRises(request.target),
+    places,
+    size,
+    holeCountAt: places.length,
+    holeLevelSumAt: places.length + 1,
+    holesCount: false,
+    base: project(baseSums),
+    baseSets: new Int32Array(0),
+    sets: [],
+    levels: [],
+    stones: [],
+    stoneRaw: 1,
+    evaluator: new SumEvaluator(baseSums, places),
+    fixedScheme,
+  };
+  const builder: Builder = {
+    model,
+    project,
+    scoreAt: places.findIndex((place) => place.part === 'equipSum' && place.key === 'score'),
+    compared: places.length,
+    setIndex: new Map(),
+    setVariants: [],
+    setCounts: [],
+    stoneParts: [],
+    negative: false,
+  };
+  for (const [groupKey, group] of baseSums.collectionGroups) {
+    noteSet(builder, groupKey.slice(1), group.effects);
+  }
+  for (const slot of request.openSlots) {
+    if (!isWornSlot(request.scheme, slot)) continue;
+    for (const piece of allowedPieces(request, slot)) {
+      const id = setIdOf(piece);
+      if (id !== null) noteSet(builder, id, (piece.texiao as { effects?: unknown }).effects);
+    }
+  }
+  finishSets(builder);
+  builder.stoneParts = stoneParts(builder);
+  model.holesCount = builder.stoneParts.some((part) => part.entries.length > 0);
+  if (model.holesCount) builder.compared += 2;
+  return builder;
+}
+
+function noteSet(builder: Builder, id: string, effects: unknown): number {
+  let index = builder.setIndex.get(id);
+  if (index === undefined) {
+    index = builder.setVariants.length;
+    builder.setIndex.set(id, index);
+    builder.setVariants.push([]);
+  }
+  const variants = builder.setVariants[index];
+  if (!variants.some((known) => JSON.stringify(known) === JSON.stringify(effects))) {
+    variants.push(effects);
+  }
+  return index;
+}
+
+/** The set a piece counts as for the search: -1 for none or one that adds nothing that counts. */
+function setLabel(builder: Builder, piece: EquipRecord): number {
+  const id = setIdOf(piece);
+  const index = id === null ? undefined : builder.setIndex.get(id);
+  return index !== undefined && builder.setCounts[index] ? index : -1;
+}
+
+/** The set a worn piece joins, as the calculation reads it, or null. */
+function setIdOf(piece: EquipRecord): string | null {
+  const texiao = piece.texiao;
+  if (!isRecord(texiao) || texiao.type !== 'Collection') return null;
+  const id = texiao.id;
+  if (id === undefined || id === null || id === 0 || id === '' || id === '0') return null;
+  return String(id);
+}
+
+function checkNotNegative(builder: Builder, vector: Float64Array): void {
+  for (let i = 0; i < vector.length; i++) if (vector[i] < 0) builder.negative = true;
+}
+
+type LevelClass = { levels: number[]; vector: Float64Array };
+
+/** The levels of one hole, best first, grouped where they add the same to what counts. */
+function holeLevelClasses(builder: Builder, vectors: Float64Array[], cap: number): LevelClass[] {
+  const classes: LevelClass[] = [];
+  for (let level = cap; level >= 1; level--) {
+    const vector = vectors[level];
+    const last = classes[classes.length - 1];
+    if (last && sameKey(last.vector, vector, builder.compared)) last.levels.push(level);
+    else classes.push({ levels: [level], vector });
+  }
+  if (!builder.model.monotone) return classes;
+  // A lower level is never better, so a level below `keep` better ones can go: raising it alone
+  // gives `keep` choices at least as good.
+  for (let i = 1; i < classes.length; i++) {
+    if (!covers(classes[i - 1].vector, classes[i].vector, builder.compared)) return classes;
+  }
+  const kept: LevelClass[] = [];
+  let better = 0;
+  for (const entry of classes) {
+    if (better >= builder.model.keep) break;
+    kept.push(entry);
+    better += entry.levels.length;
+  }
+  return kept;
+}
+
+function sameKey(a: Float64Array, b: Float64Array, length: number): boolean {
+  for (let i = 0; i < length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+function covers(a: Float64Array, b: Float64Array, length: number): boolean {
+  for (let i = 0; i < length; i++) if (a[i] < b[i]) return false;
+  return true;
+}
+
+function keyText(vector: Float64Array, length: number, set: number): string {
+  let text = String(set);
+  for (let i = 0; i < length; i++) text += `,${vector[i]}`;
+  return text;
+}
+
+/** Works out the choices of one open slot. */
+export function addSlot(builder: Builder, slot: SlotKey): void {
+  const { model } = builder;
+  const { request, xinfaKey } = model;
+  const cap = levelCap(request);
+  const worn = isWornSlot(request.scheme, slot);
+  const enchants = enchantChoices(request, slot);
+  const byKey = new Map<string, SlotClass>();
+  let raw = 0;
+  for (const piece of allowedPieces(request, slot)) {
+    const holes = holeCountOf(piece);
+    raw += cap ** holes * enchants.length;
+    const prepared: PreparedEquip[] = [];
+    for (let level = 1; level <= (holes > 0 ? cap : 1); level++) {
+      const choice = slotChoice(piece, Array<number>(holes).fill(level), null);
+      prepared[level] = preparedChoice(choice, slot, xinfaKey);
+    }
+    const first = prepared[1];
+    const core = builder.project(pieceSums(xinfaKey, { ...first, holes: [] }, worn));
+    checkNotNegative(builder, core);
+    const holeClasses: LevelClass[][] = [];
+    for (let k = 0; k < holes; k++) {
+      const vectors: Float64Array[] = [];
+      for (let level = 1; level <= cap; level++) {
+        const hole = prepared[level].holes[k];
+        const part = { type: first.type, holes: [hole] } as unknown as PreparedEquip;
+        vectors[level] = builder.project(pieceSums(xinfaKey, part, worn));
+        checkNotNegative(builder, vectors[level]);
+      }
+      holeClasses.push(holeLevelClasses(builder, vectors, cap));
+    }
+    const enchantClasses = new Map<
+      string,
+      { vector: Float64Array; enchants: (EnhanceRecord | null)[] }
+    >();
+    for (const enchant of enchants) {
+      const part = { type: first.type, enhance: enchant } as unknown as PreparedEquip;
+      const vector = builder.project(pieceSums(xinfaKey, part, worn));
+      checkNotNegative(builder, vector);
+      const text = keyText(vector, builder.compared, -1);
+      const known = enchantClasses.get(text);
+      if (known) known.enchants.push(enchant);
+      else enchantClasses.set(text, { vector, enchants: [enchant] });
+    }
+    const set = worn ? setLabel(builder, piece) : -1;
+    forEachLevelChoice(holeClasses, (picked) => {
+      const vector = core.slice();
+      for (const entry of picked) addTo(vector, entry.vector);
+      if (builder.scoreAt >= 0) {
+        // The piece's own score as the calculation sums it, so equal and greater compare truly.
+        const holesAt = picked.map((entry, k) => prepared[entry.levels[0]].holes[k]);
+        vector[builder.scoreAt] = pieceScore(xinfaKey, { ...first, holes: holesAt });
+      }
+      const levels = picked.map((entry) => entry.levels);
+      const levelCount = levels.reduce((product, list) => product * list.length, 1);
+      for (const enchantClass of enchantClasses.values()) {
+        const total = vector.slice();
+        addTo(total, enchantClass.vector);
+        if (builder.scoreAt >= 0) total[builder.scoreAt] = vector[builder.scoreAt];
+        const text = keyText(total, builder.compared, set);
+        const combo: Combo = { piece, levels, enchants: enchantClass.enchants };
+        const count = levelCount * enchantClass.enchants.length;
+        const known = byKey.get(text);
+        if (known) {
+          known.count += count;
+          known.combos.push(combo);
+        } else {
+          byKey.set(text, { vector: total, set, count, combos: [combo] });
+        }
+      }
+    });
+  }
+  model.levels.push({ slot, classes: [...byKey.values()], raw });
+}
+
+function addTo(into: Float64Array, part: Float64Array): void {
+  for (let i = 0; i < into.length; i++) into[i] += part[i];
+}
+
+function forEachLevelChoice(
+  holeClasses: LevelClass[][],
+  visit: (picked: LevelClass[]) => void,
+): void {
+  const picked: LevelClass[] = [];
+  const walk = (k: number) => {
+    if (k === holeClasses.length) return visit(picked);
+    for (const entry of holeClasses[k]) {
+      picked[k] = entry;
+      walk(k + 1);
+    }
+  };
+  walk(0);
+}
+
+/** Works out the stones, the sets, and drops the dominated choices: the model is then complete. */
+export function finishModel(builder: Builder): SearchModel {
+  const { model } = builder;
+  for (const part of builder.stoneParts) {
+    checkNotNegative(builder, part.flat);
+    for (const entry of part.entries) checkNotNegative(builder, entry.vector);
+  }
+  if (builder.negative) model.monotone = false;
+  addStones(builder);
+  const compared = builder.compared;
+  if (model.monotone) {
+    for (const level of model.levels) {
+      const ranked = level.classes.map((entry) => ({
+        entry,
+        key: entry.vector.subarray(0, compared),
+        group: String(entry.set),
+        count: entry.count,
+      }));
+      level.classes = undominated(ranked, model.keep).map((ranked) => ranked.entry);
+    }
+  }
+  return model;
+}
+
+function finishSets(builder: Builder): void {
+  const { model } = builder;
+  const most = model.request.openSlots.length + 13;
+  model.sets = builder.setVariants.map((variants) => {
+    const bonus: Float64Array[] = [];
+    for (let members = 0; members <= most; members++) {
+      const vector = new Float64Array(model.size);
+      for (const effects of variants) {
+        const part = builder.project(setBonusSums(model.xinfaKey, effects, members));
+        for (let i = 0; i < vector.length; i++) vector[i] = Math.max(vector[i], part[i]);
+        checkNotNegative(builder, part);
+      }
+      if (members > 0 && !covers(vector, bonus[members - 1], vector.length))
+        builder.negative = true;
+      bonus.push(vector);
+    }
+    return { bonus };
+  });
+  builder.setCounts = model.sets.map((set) =>
+    set.bonus.some((vector) => vector.some((value) => value !== 0)),
+  );
+  model.baseSets = new Int32Array(model.sets.length);
+  const base = sumsBeforeBonuses(model.fixedScheme);
+  for (const [groupKey, group] of base.collectionGroups) {
+    const index = builder.setIndex.get(groupKey.slice(1));
+    if (index !== undefined && builder.setCounts[index]) model.baseSets[index] = group.members;
+  }
+}
+
+/** The holes and level sums the search can reach: from the fewest to the most the slots give. */
+function holeRange(model: SearchModel, at: number): [number, number] {
+  let low = model.base[at];
+  let high = model.base[at];
+  for (const level of model.levels) {
+    let least = Infinity;
+    let most = -Infinity;
+    for (const entry of level.classes) {
+      least = Math.min(least, entry.vector[at]);
+      most = Math.max(most, entry.vector[at]);
+    }
+    if (level.classes.length > 0) {
+      low += least;
+      high += most;
+    }
+  }
+  return [low, high];
+}
+
+/** The points where a stone's entries can switch on within the range: the low end and each need. */
+function thresholds(needs: number[], [low, high]: [number, number]): number[] {
+  return [low, ...new Set(needs.filter((need) => need > low && need <= high))].sort(
+    (a, b) => a - b,
+  );
+}
+
+function stoneParts(builder: Builder): StonePart[] {
+  const { model } = builder;
+  const { request, xinfaKey } = model;
+  const field = activeStoneField(model.fixedScheme);
+  const choices = stoneChoices(request);
+  const candidates: (StoneRecord | null | undefined)[] = choices ? [...choices] : [undefined];
+  const withoutScore = colourfulStonesScore(model.fixedScheme);
+  const parts = candidates.map((choice) => {
+    const stone = choice === undefined ? (request.scheme[field] as StoneRecord | null) : choice;
+    const flat = new Float64Array(model.size);
+    const entries: StoneEntry[] = [];
+    if (isRecord(stone)) {
+      if (builder.scoreAt >= 0) {
+        flat[builder.scoreAt] =
+          colourfulStonesScore({ ...model.fixedScheme, [field]: stone }) - withoutScore;
+      }
+      for (const entry of stoneEntrySums(xinfaKey, stone)) {
+        const vector = builder.project(entry.sums);
+        if (vector.some((value) => value !== 0)) {
+          entries.push({ neededStone: entry.neededStone, neededLevel: entry.neededLevel, vector });
+        }
+      }
+    }
+    return { choice, flat, entries };
+  });
+  model.stoneRaw = candidates.length;
+  return parts;
+}
+
+function addStones(builder: Builder): void {
+  const { model } = builder;
+  const parts = builder.stoneParts;
+  const holeCounts = thresholds(
+    parts.flatMap((part) => part.entries.map((entry) => entry.neededStone)),
+    holeRange(model, model.holeCountAt),
+  );
+  const levelSums = thresholds(
+    parts.flatMap((part) => part.entries.map((entry) => entry.neededLevel)),
+    holeRange(model, model.holeLevelSumAt),
+  );
+  // A stone's key: what it adds at each point where an entry may switch on.
+  const width = builder.compared;
+  const byKey = new Map<string, { key: Float64Array; stone: StoneClass }>();
+  for (const part of parts) {
+    const key = new Float64Array(width * holeCounts.length * levelSums.length);
+    let offset = 0;
+    for (const holeCount of holeCounts) {
+      for (const levelSum of levelSums) {
+        for (let i = 0; i < width; i++) key[offset + i] = part.flat[i];
+        for (const entry of part.entries) {
+          if (holeCount < entry.neededStone || levelSum < entry.neededLevel) continue;
+          for (let i = 0; i < width; i++) key[offset + i] += entry.vector[i];
+        }
+        offset += width;
+      }
+    }
+    const text = keyText(key, key.length, -1);
+    const known = byKey.get(text);
+    if (known) {
+      known.stone.count += 1;
+      known.stone.stones.push(part.choice);
+    } else {
+      const stone: StoneClass = {
+        flat: part.flat,
+        entries: part.entries,
+        count: 1,
+        stones: [part.choice],
+      };
+      byKey.set(text, { key, stone });
+    }
+  }
+  const classes = [...byKey.values()];
+  model.stones = (
+    model.monotone
+      ? undominated(
+          classes.map((entry) => ({ ...entry, group: '', count: entry.stone.count })),
+          model.keep,
+        )
+      : classes
+  ).map((entry) => entry.stone);
+}
+
+/** What the target makes of results, or -Infinity when they fall short of a minimum. */
+export function worth(model: SearchModel, attrs: ResAttr): number {
+  for (const minimum of model.request.minimums) {
+    if (!(rowNumber(attrs, minimum.key) >= minimum.atLeast)) return -Infinity;
+  }
+  return targetValue(attrs, model.request.target);
+}
+
+/** The first `limit` choices a class stands for. */
+export function classChoices(entry: SlotClass, limit: number): SlotChoice[] {
+  const choices: SlotChoice[] = [];
+  for (const combo of entry.combos) {
+    const lists = [...combo.levels, combo.enchants.map((_, i) => i)];
+    const picks = lists.map(() => 0);
+    for (;;) {
+      if (choices.length >= limit) return choices;
+      const wxs = combo.levels.map((levels, k) => levels[picks[k]]);
+      choices.push(slotChoice(combo.piece, wxs, combo.enchants[picks[picks.length - 1]]));
+      let k = lists.length - 1;
+      while (k >= 0 && ++picks[k] >= lists[k].length) picks[k--] = 0;
+      if (k < 0) break;
+    }
+  }
+  return choices;
+}

@@ -1,0 +1,58 @@
+// A calculation's sums as a short vector of the sums a search looks at, so that the search can add
+// up the parts of a setup itself and hand the total to the engine's own conversions.
+import { emptyResAttr, resultsOfSums, type CalculationSums } from '../calculate';
+import { fixedNumber } from '../numberForms';
+import type { ResAttr } from '../attrVocabulary';
+
+/** A sum the search follows: an equipment-side sum or a final addition, by key. */
+export type SumPlace = { part: 'equipSum' | 'finalAdd'; key: string };
+
+/** Every sum that pieces, sets and stones can reach, in one fixed order. */
+export function sumPlacesOf(sums: CalculationSums): SumPlace[] {
+  return [
+    ...Object.keys(sums.equipSum).map((key) => ({ part: 'equipSum' as const, key })),
+    ...Object.keys(sums.finalAdd).map((key) => ({ part: 'finalAdd' as const, key })),
+  ];
+}
+
+/**
+ * The vector of `sums` over `places`, then the hole count and the hole level sum: what the
+ * colourful stone's entries wait for.
+ */
+export function vectorOf(places: readonly SumPlace[], sums: CalculationSums): Float64Array {
+  const vector = new Float64Array(places.length + 2);
+  places.forEach(
+    (place, i) => (vector[i] = (sums[place.part] as Record<string, number>)[place.key]),
+  );
+  vector[places.length] = sums.holeCount;
+  vector[places.length + 1] = sums.holeLevelSum;
+  return vector;
+}
+
+/**
+ * Turns vectors over `places` into results with the engine's conversions; every other sum keeps
+ * the value it has in `base`.
+ */
+export class SumEvaluator {
+  private readonly scratch: CalculationSums;
+  private readonly writers: ((value: number) => void)[];
+  readonly out: ResAttr = emptyResAttr();
+
+  constructor(base: CalculationSums, places: readonly SumPlace[]) {
+    const equipSum = { ...base.equipSum };
+    const finalAdd = { ...base.finalAdd };
+    this.scratch = { ...base, equipSum, finalAdd, collectionGroups: new Map() };
+    const parts = { equipSum, finalAdd } as Record<SumPlace['part'], Record<string, number>>;
+    this.writers = places.map(({ part, key }) => {
+      const target = parts[part];
+      return (value: number) => (target[key] = value);
+    });
+  }
+
+  /** The results of `vector`, each sum moved by `shift` (to bracket the rounding of sums). */
+  evaluate(vector: Float64Array, shift: number): ResAttr {
+    const writers = this.writers;
+    for (let i = 0; i < writers.length; i++) writers[i](vector[i] + shift);
+    return resultsOfSums(this.scratch, this.out, fixedNumber);
+  }
+}
