@@ -43,10 +43,11 @@ function watchMainThread(): void {
     }
   }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('pointerdown', (event) => (bench.pressedAt = event.timeStamp), true);
-  let shown = false;
+  // Each search's outcome is a new element, even where the last one never left the screen.
+  let shown: Element | null = null;
   new MutationObserver(() => {
-    const now = document.querySelector('[data-testid="search-outcome"]') !== null;
-    if (now && !shown) bench.outcomeAt.push(performance.now());
+    const now = document.querySelector('[data-testid="search-outcome"]');
+    if (now && now !== shown) bench.outcomeAt.push(performance.now());
     shown = now;
   }).observe(document, { childList: true, subtree: true });
 }

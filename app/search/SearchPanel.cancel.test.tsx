@@ -11,7 +11,7 @@ import { CANCELLED_TEXT } from './searchTexts';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 // A search that runs until the test ends it, so that what the panel shows meanwhile can be read.
-jest.mock('./searchRunner', () => ({ startSearchRun: jest.fn() }));
+jest.mock('./searchRunner', () => ({ startSearchRun: jest.fn(), warmUpSearch: jest.fn() }));
 const { startSearchRun } = jest.requireMock<{ startSearchRun: jest.Mock }>('./searchRunner');
 
 type Run = {

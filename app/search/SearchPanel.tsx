@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { compareAttrRows } from '../engine/attrDifference';
@@ -37,6 +37,7 @@ import {
   targetName,
   targetText,
 } from './searchTexts';
+import { warmUpSearch } from './searchRunner';
 import { useSearchCandidates } from './useSearchCandidates';
 import { useSearchRun } from './useSearchRun';
 
@@ -92,6 +93,7 @@ export default function SearchPanel(props: SearchPanelProps) {
   const stones = candidates.stones.status === 'ready' ? candidates.stones.value : null;
   const stonesUnavailable = candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null;
   const running = run.status === 'running';
+  useEffect(() => warmUpSearch(stones), [stones]);
 
   // The slots the last search could not fill, named with its outcome.
   const [kept, setKept] = useState<readonly SlotKey[]>([]);
@@ -107,7 +109,7 @@ export default function SearchPanel(props: SearchPanelProps) {
         menpaiId: menpai.id,
       });
       // A slot whose list could not be read is named above already.
-      setKept(built.kept.filter((slot) => !lists.unreadable.includes(slot)));
+      startTransition(() => setKept(built.kept.filter((slot) => !lists.unreadable.includes(slot))));
       start(built.request);
     },
     [lists, stones, filter, getCurrentScheme, menpai.id, xinfaKey, start],
@@ -210,14 +212,14 @@ export default function SearchPanel(props: SearchPanelProps) {
         ) : null}
         <View accessibilityLiveRegion="polite">
           {run.status === 'done' ? (
-            <>
+            <Fragment key={run.run}>
               <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
                 {outcomeText(run.outcome)}
               </Text>
               <Text {...fontCap('flowing')} style={styles.note} testID="search-outcome-counts">
                 {progressText(run.outcome.progress)}
               </Text>
-            </>
+            </Fragment>
           ) : null}
           {run.status !== 'idle' && kept.length > 0 ? (
             <Text {...fontCap('flowing')} style={styles.note} testID="search-kept">

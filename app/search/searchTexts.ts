@@ -62,8 +62,17 @@ export function outcomeText(outcome: SearchOutcome): string {
   return outcome.results.length > 0 ? PROVEN_TEXT : NO_RESULT_TEXT;
 }
 
+/** A count of setups, which runs to fifty digits: in 万 and 亿 while they read, then in powers of ten. */
+export function countText(count: number): string {
+  if (!Number.isFinite(count) || count < 1e5) return String(Math.round(count));
+  if (count < 1e8) return `${shortNumber(count / 1e4)}万`;
+  if (count < 1e12) return `${shortNumber(count / 1e8)}亿`;
+  const [mantissa, power] = count.toExponential(1).split('e');
+  return `${mantissa}×10^${Number(power)}`;
+}
+
 export function progressText({ decided, considered, pruned }: SearchProgress): string {
-  return `已判定 ${Math.floor(decided * 100)}%，计算 ${considered} 种，剪除 ${pruned} 种`;
+  return `已判定 ${Math.floor(decided * 100)}%，计算 ${countText(considered)} 种，剪除 ${countText(pruned)} 种`;
 }
 
 /** The picker's filter in words, as the search applies it. */
