@@ -22,10 +22,22 @@ import type { BuffRecord, PreparedEquip, Scheme, SetEffect, StoneAttr, StoneReco
 import { isRecord } from './jsonRecord';
 
 // Bound once: module-interop lookups would otherwise cost more than the arithmetic around them.
-const { fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } = numberForms;
+const { fixedNumber, fixedText, flagNumber, numberOrZero, roundDown, roundToHundredths } =
+  numberForms;
 
 /** How a percentage or rating leaves the calculation: the panel's text, or the number it reads as. */
 export type FixedForm = (value: number, decimals: number) => string | number;
+
+/** The roundings of the final conversions: fixed decimals, and the whole numbers' rounding down. */
+export type ResultForms = { fixed: FixedForm; down: (value: number) => number };
+
+const panelForms: ResultForms = { fixed: fixedText, down: roundDown };
+
+/** The panel's roundings, the texts read as the numbers they show. */
+const readForms: ResultForms = { fixed: fixedNumber, down: roundDown };
+
+/** The results without any rounding: each is then at least what the panel shows. */
+const unroundedForms: ResultForms = { fixed: (value) => value, down: (value) => value };
 
 // The game's conversions of ratings into the panel's values. A rating "per percent" is the rating
 // worth one percentage point; a "half" rating is the rating at which a chance or a reduction reaches
@@ -143,6 +155,11 @@ const attrKeySet: ReadonlySet<string> = new Set(equipAttrKeys);
 const finalAttrKeys: ReadonlySet<string> = new Set(
   equipAttrKeys.filter((key) => attrInfo[key]?.isFinal === 1),
 );
+
+/** The final additions that pieces, enchants and stones can reach; the rest come from buffs only. */
+export function reachesFinalAdd(key: string): boolean {
+  return finalAttrKeys.has(key);
+}
 const bodyType = tixingOptions[0];
 const rows: Record<string, XinfaRow | undefined> = xinfaList;
 const noWords: readonly string[] = [];
@@ -201,7 +218,7 @@ export function calculateAttributes(scheme: Scheme, into: ResAttr = emptyResAttr
   addColourfulStone(work, scheme);
   addStoneScore(work, scheme);
   addBuffs(work, scheme.buffs);
-  writeResults(work, into, fixedText);
+  writeResults(work, into, panelForms);
   return into;
 }
 
@@ -483,12 +500,13 @@ function scaled(value: number, percent: number): number {
   return value * (1 + percent / hundredPercent);
 }
 
-function writeResults(work: Working, out: ResAttr, fixed: FixedForm): void {
+function writeResults(work: Working, out: ResAttr, forms: ResultForms): void {
+  const { fixed, down } = forms;
   const { row, equipSum: eq, buffFlat: flat, buffPercent: pct, finalAdd: fin } = work;
   const k = work.coefficients;
 
   for (const key of primaryAttrKeys) {
-    out[key] = roundDown(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
+    out[key] = down(scaled(bodyType[key] + eq[key] + flat[key], pct[key])) + fin[key];
   }
   const body = out.body as number;
   const spirit = out.spirit as number;
@@ -502,9 +520,9 @@ function writeResults(work: Working, out: ResAttr, fixed: FixedForm): void {
       (k.baseHPlus + pct.basicLife / hundredPercent) *
       (1 + pct.life / hundredPercent) +
     body * k.baseBodyPlus;
-  out.life = roundDown(life + flat.life + fin.life);
+  out.life = down(life + flat.life + fin.life);
 
-  const basicAttack = roundDown(
+  const basicAttack = down(
     scaled(
       eq.attack +
         k.baseAttack +
@@ -515,26 +533,26 @@ function writeResults(work: Working, out: ResAttr, fixed: FixedForm): void {
     ),
   );
   out.basicAttack = basicAttack;
-  out.attack = roundDown(scaled(basicAttack, pct.attack) + main * k.baseAttackPlus + flat.attack);
+  out.attack = down(scaled(basicAttack, pct.attack) + main * k.baseAttackPlus + flat.attack);
 
   // The flat buff crit and crit-effect ratings enter the sum twice: the game counts them so.
   let critRating =
     eq.crit +
     k.baseCrit +
     flat.crit +
-    roundDown(main * k.baseCritPlus) +
-    roundDown(k.spiritCritPlus * spirit) +
-    roundDown(k.agilityCritPlus * agility);
-  critRating = roundDown(scaled(critRating + flat.crit, pct.crit));
+    down(main * k.baseCritPlus) +
+    down(k.spiritCritPlus * spirit) +
+    down(k.agilityCritPlus * agility);
+  critRating = down(scaled(critRating + flat.crit, pct.crit));
   out.crit = fixed(critRating / critRatingPerPercent + roundToHundredths(fin.crit), 2);
 
   let critEffectRating =
     eq.critEffect +
     flat.critEffect +
-    roundDown(main * k.baseCritEffPlus) +
-    roundDown(k.spiritCritEffPlus * spirit) +
-    roundDown(k.agilityCritEffPlus * agility);
-  critEffectRating = roundDown(scaled(critEffectRating + flat.critEffect, pct.critEffect));
+    down(main * k.baseCritEffPlus) +
+    down(k.spiritCritEffPlus * spirit) +
+    down(k.agilityCritEffPlus * agility);
+  critEffectRating = down(scaled(critEffectRating + flat.critEffect, pct.critEffect));
   out.critEffect = fixed(
     critEffectRating / critEffectRatingPerPercent +
       baseCritEffectPercent +
@@ -567,10 +585,10 @@ function writeResults(work: Working, out: ResAttr, fixed: FixedForm): void {
 
   const basicHeal = scaled(eq.heal + k.baseHeal + flat.basicHeal, pct.basicHeal);
   out.basicHeal = basicHeal;
-  out.heal = roundDown(scaled(basicHeal, pct.heal) + main * k.baseHealPlus + flat.heal);
+  out.heal = down(scaled(basicHeal, pct.heal) + main * k.baseHealPlus + flat.heal);
 
   writeDefences(work, out, body, fixed);
-  out.score = roundDown(eq.score);
+  out.score = down(eq.score);
 }
 
 /** A body-scaled rating: the item and base rating take the percentage, the body part does not. */
@@ -698,9 +716,20 @@ export function colourfulStonesScore(scheme: Scheme): number {
   return stoneScore(scheme, hasTwoWeapons(String(scheme.xinfa?.en_name ?? '')));
 }
 
-/** The results of finished sums; `fixed` writes the percentages and ratings (texts or numbers). */
-export function resultsOfSums(sums: CalculationSums, into: ResAttr, fixed: FixedForm): ResAttr {
-  writeResults(sums, into, fixed);
+/** The results of finished sums as the panel rounds them, its texts as the numbers they read as. */
+export function resultsOfSums(sums: CalculationSums, into: ResAttr): ResAttr {
+  writeResults(sums, into, readForms);
+  return into;
+}
+
+/**
+ * The results of sums with no rounding at all, each at least the panel's number. Without
+ * roundings every result is the sums times non-negative factors, plus constants, or a rating ÷
+ * (rating + half) of such, which is concave above −half (`resultsRiseFrom`): a tangent plane lies
+ * above each of them everywhere, which a search uses as a bound.
+ */
+export function unroundedResultsOfSums(sums: CalculationSums, into: ResAttr): ResAttr {
+  writeResults(sums, into, unroundedForms);
   return into;
 }
 

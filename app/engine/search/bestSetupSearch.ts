@@ -72,10 +72,9 @@ type FoundSetup = {
 
 /** The first `limit` setups a leaf stands for. */
 function foundSetups(model: SearchModel, found: Found, limit: number): FoundSetup[] {
-  const stoneClass = model.stones[found.stone];
   const lists: unknown[][] = [
-    stoneClass.stones.slice(0, limit),
-    ...model.levels.map((level, j) => classChoices(level.classes[found.classes[j]], limit)),
+    found.stone.stones.slice(0, limit),
+    ...found.classes.map((entry) => classChoices(entry, limit)),
   ];
   const setups: FoundSetup[] = [];
   const picks = lists.map(() => 0);

@@ -16,28 +16,38 @@ export type Ranked = {
  * the whole space stay in the rest. Entries must be distinct within a group.
  */
 export function undominated<T extends Ranked>(entries: readonly T[], keep: number): T[] {
-  const total = (entry: T) => entry.key.reduce((sum, value) => sum + value, 0);
+  const width = entries.length > 0 ? entries[0].key.length : 0;
+  const totals = entries.map((entry) => entry.key.reduce((sum, value) => sum + value, 0));
   // A dominating entry has a strictly larger total, so it is met first.
-  const order = entries.map((entry) => ({ entry, total: total(entry) }));
-  order.sort((a, b) => b.total - a.total);
-  const kept = new Map<string, T[]>();
+  const order = entries.map((_, i) => i).sort((a, b) => totals[b] - totals[a]);
+  const keys = new Float64Array(entries.length * width);
+  const kept = new Map<string, number[]>();
   const result: T[] = [];
-  for (const { entry } of order) {
-    const group = kept.get(entry.group) ?? [];
-    if (!kept.has(entry.group)) kept.set(entry.group, group);
+  for (const i of order) {
+    const entry = entries[i];
+    keys.set(entry.key, i * width);
+    let group = kept.get(entry.group);
+    if (!group) {
+      group = [];
+      kept.set(entry.group, group);
+    }
     let beaten = 0;
-    for (const other of group) {
-      if (covers(other.key, entry.key)) beaten += other.count;
-      if (beaten >= keep) break;
+    const at = i * width;
+    for (let g = 0; g < group.length && beaten < keep; g++) {
+      const other = group[g];
+      const from = other * width;
+      let covers = true;
+      for (let k = 0; k < width; k++) {
+        if (keys[from + k] < keys[at + k]) {
+          covers = false;
+          break;
+        }
+      }
+      if (covers) beaten += entries[other].count;
     }
     if (beaten >= keep) continue;
-    group.push(entry);
+    group.push(i);
     result.push(entry);
   }
   return result;
-}
-
-function covers(a: Float64Array, b: Float64Array): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] < b[i]) return false;
-  return true;
 }

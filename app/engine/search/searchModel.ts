@@ -15,7 +15,15 @@ import {
 import { isRecord } from '../jsonRecord';
 import { holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
-import type { EnhanceRecord, EquipRecord, PreparedEquip, Scheme, StoneRecord } from '../types';
+import { xqStrTrans } from '../equipment';
+import type {
+  EnhanceRecord,
+  EquipRecord,
+  HoleEntry,
+  PreparedEquip,
+  Scheme,
+  StoneRecord,
+} from '../types';
 import { undominated } from './dominance';
 import {
   activeStoneField,
@@ -49,6 +57,11 @@ export type SlotClass = {
 export type SlotLevel = {
   slot: SlotKey;
   classes: SlotClass[];
+  /**
+   * The classes for setups whose holes already switch on every entry of the stone: then the holes
+   * no longer count, and choices equal in the sums are one class.
+   */
+  saturated: SlotClass[];
   /** Every choice of the slot, before any was dropped. */
   raw: number;
 };
@@ -60,6 +73,9 @@ export type StoneClass = {
   /** What the stone adds whatever the holes (its score). */
   flat: Float64Array;
   entries: StoneEntry[];
+  /** The holes and the level sum that switch on every entry. */
+  mostHoles: number;
+  mostLevels: number;
   count: number;
   stones: (StoneRecord | null | undefined)[];
 };
@@ -165,6 +181,7 @@ type Builder = {
   /** Per set: whether it adds anything that counts; a set that does not is no set to the search. */
   setCounts: boolean[];
   stoneParts: StonePart[];
+  holeCache: Map<string, Float64Array>;
   negative: boolean;
 };
 
@@ -211,6 +228,7 @@ export function startModel(request: SearchRequest, keep: number): Builder {
     setVariants: [],
     setCounts: [],
     stoneParts: [],
+    holeCache: new Map(),
     negative: false,
   };
   for (const [groupKey, group] of baseSums.collectionGroups) {
@@ -266,8 +284,11 @@ function checkNotNegative(builder: Builder, vector: Float64Array): void {
 
 type LevelClass = { levels: number[]; vector: Float64Array };
 
+/** A hole's level classes, best first, and whether each is at least as good as the next. */
+type HoleLevels = { classes: LevelClass[]; chain: boolean };
+
 /** The levels of one hole, best first, grouped where they add the same to what counts. */
-function holeLevelClasses(builder: Builder, vectors: Float64Array[], cap: number): LevelClass[] {
+function holeLevelClasses(builder: Builder, vectors: Float64Array[], cap: number): HoleLevels {
   const classes: LevelClass[] = [];
   for (let level = cap; level >= 1; level--) {
     const vector = vectors[level];
@@ -275,11 +296,13 @@ function holeLevelClasses(builder: Builder, vectors: Float64Array[], cap: number
     if (last && sameKey(last.vector, vector, builder.compared)) last.levels.push(level);
     else classes.push({ levels: [level], vector });
   }
-  if (!builder.model.monotone) return classes;
+  if (!builder.model.monotone) return { classes, chain: false };
   // A lower level is never better, so a level below `keep` better ones can go: raising it alone
   // gives `keep` choices at least as good.
   for (let i = 1; i < classes.length; i++) {
-    if (!covers(classes[i - 1].vector, classes[i].vector, builder.compared)) return classes;
+    if (!covers(classes[i - 1].vector, classes[i].vector, builder.compared)) {
+      return { classes, chain: false };
+    }
   }
   const kept: LevelClass[] = [];
   let better = 0;
@@ -288,7 +311,7 @@ function holeLevelClasses(builder: Builder, vectors: Float64Array[], cap: number
     kept.push(entry);
     better += entry.levels.length;
   }
-  return kept;
+  return { classes: kept, chain: true };
 }
 
 function sameKey(a: Float64Array, b: Float64Array, length: number): boolean {
@@ -319,29 +342,30 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
   for (const piece of allowedPieces(request, slot)) {
     const holes = holeCountOf(piece);
     raw += cap ** holes * enchants.length;
-    const prepared: PreparedEquip[] = [];
-    for (let level = 1; level <= (holes > 0 ? cap : 1); level++) {
-      const choice = slotChoice(piece, Array<number>(holes).fill(level), null);
-      prepared[level] = preparedChoice(choice, slot, xinfaKey);
+    const first = preparedChoice(
+      slotChoice(piece, Array<number>(holes).fill(cap), null),
+      slot,
+      xinfaKey,
+    );
+    // The holes at each level as the piece's preparation decodes them.
+    const holesAt: HoleEntry[][] = [];
+    for (let level = 1; level <= cap; level++) {
+      holesAt[level] =
+        level === cap
+          ? first.holes
+          : xqStrTrans(piece.xiangqian, Array(holes).fill(level), xinfaKey);
     }
-    const first = prepared[1];
     const core = builder.project(pieceSums(xinfaKey, { ...first, holes: [] }, worn));
     checkNotNegative(builder, core);
-    const holeClasses: LevelClass[][] = [];
+    const holeClasses: HoleLevels[] = [];
     for (let k = 0; k < holes; k++) {
       const vectors: Float64Array[] = [];
       for (let level = 1; level <= cap; level++) {
-        const hole = prepared[level].holes[k];
-        const part = { type: first.type, holes: [hole] } as unknown as PreparedEquip;
-        vectors[level] = builder.project(pieceSums(xinfaKey, part, worn));
-        checkNotNegative(builder, vectors[level]);
+        vectors[level] = holeSums(builder, holesAt[level][k], first.type, worn);
       }
       holeClasses.push(holeLevelClasses(builder, vectors, cap));
     }
-    const enchantClasses = new Map<
-      string,
-      { vector: Float64Array; enchants: (EnhanceRecord | null)[] }
-    >();
+    const enchantClasses = new Map<string, EnchantClass>();
     for (const enchant of enchants) {
       const part = { type: first.type, enhance: enchant } as unknown as PreparedEquip;
       const vector = builder.project(pieceSums(xinfaKey, part, worn));
@@ -349,20 +373,33 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
       const text = keyText(vector, builder.compared, -1);
       const known = enchantClasses.get(text);
       if (known) known.enchants.push(enchant);
-      else enchantClasses.set(text, { vector, enchants: [enchant] });
+      else enchantClasses.set(text, { vector, enchants: [enchant], atLeastAsGood: 0 });
     }
+    const enchantList = [...enchantClasses.values()];
+    for (const entry of enchantList) {
+      for (const other of enchantList) {
+        if (covers(other.vector, entry.vector, builder.compared)) {
+          entry.atLeastAsGood += other.enchants.length;
+        }
+      }
+    }
+    // With every hole a chain of levels, a choice's betters within the piece can be counted.
+    const counted = builder.model.monotone && holeClasses.every((hole) => hole.chain);
     const set = worn ? setLabel(builder, piece) : -1;
-    forEachLevelChoice(holeClasses, (picked) => {
+    forEachLevelChoice(holeClasses, (picked, atLeastAsGood, own) => {
       const vector = core.slice();
       for (const entry of picked) addTo(vector, entry.vector);
       if (builder.scoreAt >= 0) {
         // The piece's own score as the calculation sums it, so equal and greater compare truly.
-        const holesAt = picked.map((entry, k) => prepared[entry.levels[0]].holes[k]);
-        vector[builder.scoreAt] = pieceScore(xinfaKey, { ...first, holes: holesAt });
+        const holesPicked = picked.map((entry, k) => holesAt[entry.levels[0]][k]);
+        vector[builder.scoreAt] = pieceScore(xinfaKey, { ...first, holes: holesPicked });
       }
       const levels = picked.map((entry) => entry.levels);
       const levelCount = levels.reduce((product, list) => product * list.length, 1);
-      for (const enchantClass of enchantClasses.values()) {
+      for (const enchantClass of enchantList) {
+        const betters =
+          atLeastAsGood * enchantClass.atLeastAsGood - own * enchantClass.enchants.length;
+        if (counted && betters >= builder.model.keep) continue;
         const total = vector.slice();
         addTo(total, enchantClass.vector);
         if (builder.scoreAt >= 0) total[builder.scoreAt] = vector[builder.scoreAt];
@@ -379,26 +416,53 @@ export function addSlot(builder: Builder, slot: SlotKey): void {
       }
     });
   }
-  model.levels.push({ slot, classes: [...byKey.values()], raw });
+  const classes = [...byKey.values()];
+  model.levels.push({ slot, classes, saturated: classes, raw });
+}
+
+/** What one hole adds, the same for every piece of the slot's kind with that hole. */
+function holeSums(builder: Builder, hole: HoleEntry, type: unknown, worn: boolean): Float64Array {
+  const key = `${JSON.stringify(hole)}|${String(type)}|${worn}`;
+  let vector = builder.holeCache.get(key);
+  if (!vector) {
+    const part = { type, holes: [hole] } as unknown as PreparedEquip;
+    vector = builder.project(pieceSums(builder.model.xinfaKey, part, worn));
+    checkNotNegative(builder, vector);
+    builder.holeCache.set(key, vector);
+  }
+  return vector;
 }
 
 function addTo(into: Float64Array, part: Float64Array): void {
   for (let i = 0; i < into.length; i++) into[i] += part[i];
 }
 
+type EnchantClass = {
+  vector: Float64Array;
+  enchants: (EnhanceRecord | null)[];
+  /** How many enchants of the slot are at least as good in everything that counts. */
+  atLeastAsGood: number;
+};
+
+/**
+ * Every choice of one level class per hole, with how many level choices are at least as good in
+ * every hole (itself included) and how many it stands for itself.
+ */
 function forEachLevelChoice(
-  holeClasses: LevelClass[][],
-  visit: (picked: LevelClass[]) => void,
+  holeClasses: HoleLevels[],
+  visit: (picked: LevelClass[], atLeastAsGood: number, own: number) => void,
 ): void {
   const picked: LevelClass[] = [];
-  const walk = (k: number) => {
-    if (k === holeClasses.length) return visit(picked);
-    for (const entry of holeClasses[k]) {
+  const walk = (k: number, atLeastAsGood: number, own: number) => {
+    if (k === holeClasses.length) return visit(picked, atLeastAsGood, own);
+    let reached = 0;
+    for (const entry of holeClasses[k].classes) {
+      reached += entry.levels.length;
       picked[k] = entry;
-      walk(k + 1);
+      walk(k + 1, atLeastAsGood * reached, own * entry.levels.length);
     }
   };
-  walk(0);
+  walk(0, 1, 1);
 }
 
 /** Works out the stones, the sets, and drops the dominated choices: the model is then complete. */
@@ -409,20 +473,47 @@ export function finishModel(builder: Builder): SearchModel {
     for (const entry of part.entries) checkNotNegative(builder, entry.vector);
   }
   if (builder.negative) model.monotone = false;
+  for (const level of model.levels) {
+    const all = level.classes;
+    level.classes = kept(model, all, builder.compared);
+    level.saturated = model.holesCount
+      ? kept(model, equalInSums(all, model.places.length), model.places.length)
+      : level.classes;
+  }
+  // After the slots' dominance, so the stones are compared over the holes that remain reachable.
   addStones(builder);
-  const compared = builder.compared;
-  if (model.monotone) {
-    for (const level of model.levels) {
-      const ranked = level.classes.map((entry) => ({
-        entry,
-        key: entry.vector.subarray(0, compared),
-        group: String(entry.set),
-        count: entry.count,
-      }));
-      level.classes = undominated(ranked, model.keep).map((ranked) => ranked.entry);
+  return model;
+}
+
+/** The classes no `keep` others beat in the first `compared` positions of their vectors. */
+function kept(model: SearchModel, classes: SlotClass[], compared: number): SlotClass[] {
+  if (!model.monotone) return classes;
+  const ranked = classes.map((entry) => ({
+    entry,
+    key: entry.vector.subarray(0, compared),
+    group: String(entry.set),
+    count: entry.count,
+  }));
+  return undominated(ranked, model.keep).map((entry) => entry.entry);
+}
+
+/** Classes that differ only in their holes made one, holding the most holes any of them has. */
+function equalInSums(classes: SlotClass[], sums: number): SlotClass[] {
+  const byKey = new Map<string, SlotClass>();
+  for (const entry of classes) {
+    const text = keyText(entry.vector, sums, entry.set);
+    const known = byKey.get(text);
+    if (!known) {
+      byKey.set(text, { ...entry, vector: entry.vector.slice(), combos: [...entry.combos] });
+      continue;
+    }
+    known.count += entry.count;
+    known.combos.push(...entry.combos);
+    for (let i = sums; i < entry.vector.length; i++) {
+      known.vector[i] = Math.max(known.vector[i], entry.vector[i]);
     }
   }
-  return model;
+  return [...byKey.values()];
 }
 
 function finishSets(builder: Builder): void {
@@ -521,9 +612,20 @@ function addStones(builder: Builder): void {
     holeRange(model, model.holeLevelSumAt),
   );
   // A stone's key: what it adds at each point where an entry may switch on.
-  const width = builder.compared;
+  const width = model.places.length;
   const byKey = new Map<string, { key: Float64Array; stone: StoneClass }>();
   for (const part of parts) {
+    // Stones with the same entries are one class; others are told apart over the range's points.
+    let text = keyText(part.flat, width, -1);
+    for (const entry of part.entries) {
+      text += `|${entry.neededStone},${entry.neededLevel}${keyText(entry.vector, width, -1)}`;
+    }
+    const known = byKey.get(text);
+    if (known) {
+      known.stone.count += 1;
+      known.stone.stones.push(part.choice);
+      continue;
+    }
     const key = new Float64Array(width * holeCounts.length * levelSums.length);
     let offset = 0;
     for (const holeCount of holeCounts) {
@@ -536,20 +638,15 @@ function addStones(builder: Builder): void {
         offset += width;
       }
     }
-    const text = keyText(key, key.length, -1);
-    const known = byKey.get(text);
-    if (known) {
-      known.stone.count += 1;
-      known.stone.stones.push(part.choice);
-    } else {
-      const stone: StoneClass = {
-        flat: part.flat,
-        entries: part.entries,
-        count: 1,
-        stones: [part.choice],
-      };
-      byKey.set(text, { key, stone });
-    }
+    const stone: StoneClass = {
+      flat: part.flat,
+      entries: part.entries,
+      mostHoles: Math.max(0, ...part.entries.map((entry) => entry.neededStone)),
+      mostLevels: Math.max(0, ...part.entries.map((entry) => entry.neededLevel)),
+      count: 1,
+      stones: [part.choice],
+    };
+    byKey.set(text, { key, stone });
   }
   const classes = [...byKey.values()];
   model.stones = (

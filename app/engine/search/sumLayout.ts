@@ -1,7 +1,12 @@
 // A calculation's sums as a short vector of the sums a search looks at, so that the search can add
 // up the parts of a setup itself and hand the total to the engine's own conversions.
-import { emptyResAttr, resultsOfSums, type CalculationSums } from '../calculate';
-import { fixedNumber } from '../numberForms';
+import {
+  emptyResAttr,
+  reachesFinalAdd,
+  resultsOfSums,
+  unroundedResultsOfSums,
+  type CalculationSums,
+} from '../calculate';
 import type { ResAttr } from '../attrVocabulary';
 
 /** A sum the search follows: an equipment-side sum or a final addition, by key. */
@@ -11,7 +16,9 @@ export type SumPlace = { part: 'equipSum' | 'finalAdd'; key: string };
 export function sumPlacesOf(sums: CalculationSums): SumPlace[] {
   return [
     ...Object.keys(sums.equipSum).map((key) => ({ part: 'equipSum' as const, key })),
-    ...Object.keys(sums.finalAdd).map((key) => ({ part: 'finalAdd' as const, key })),
+    ...Object.keys(sums.finalAdd)
+      .filter(reachesFinalAdd)
+      .map((key) => ({ part: 'finalAdd' as const, key })),
   ];
 }
 
@@ -53,6 +60,13 @@ export class SumEvaluator {
   evaluate(vector: Float64Array, shift: number): ResAttr {
     const writers = this.writers;
     for (let i = 0; i < writers.length; i++) writers[i](vector[i] + shift);
-    return resultsOfSums(this.scratch, this.out, fixedNumber);
+    return resultsOfSums(this.scratch, this.out);
+  }
+
+  /** The results of `vector` without any rounding: at least the rounded ones. */
+  evaluateUnrounded(vector: Float64Array): ResAttr {
+    const writers = this.writers;
+    for (let i = 0; i < writers.length; i++) writers[i](vector[i]);
+    return unroundedResultsOfSums(this.scratch, this.out);
   }
 }
