@@ -1,7 +1,6 @@
 import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { compareAttrRows } from '../engine/attrDifference';
 import type { SearchResultEntry } from '../engine/search/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
@@ -239,9 +238,8 @@ export default function SearchPanel(props: SearchPanelProps) {
                 rank={index + 1}
                 entry={entry}
                 valueText={`${targetName(run.request.target)} ${targetText(run.request.target, entry.attrs, entry.value, xinfaKey)}`}
-                differences={compareAttrRows(shownAttrs, entry.attrs, xinfaKey).filter(
-                  (row) => row.changed,
-                )}
+                shownAttrs={shownAttrs}
+                xinfaKey={xinfaKey}
                 color={color}
                 onExclude={exclude}
                 onUse={use}

@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RowDifference } from '../engine/attrDifference';
+import { compareAttrRows } from '../engine/attrDifference';
 import type { SearchResultEntry } from '../engine/search/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import { cardColors } from '../equipment/cardColors';
@@ -16,8 +16,9 @@ export type SearchResultCardProps = {
   entry: SearchResultEntry;
   /** "装备评分 12345", the target and the result's value. */
   valueText: string;
-  /** The rows that differ from the setup being edited. */
-  differences: readonly RowDifference[];
+  /** The result the attribute table shows now, which the card's rows are compared with. */
+  shownAttrs: Readonly<Record<string, unknown>>;
+  xinfaKey: string;
   color: string;
   onExclude: (slot: SlotKey, pieceId: number) => void;
   onUse: (entry: SearchResultEntry) => void;
@@ -28,11 +29,17 @@ export default memo(function SearchResultCard({
   rank,
   entry,
   valueText,
-  differences,
+  shownAttrs,
+  xinfaKey,
   color,
   onExclude,
   onUse,
 }: SearchResultCardProps) {
+  // Worked out by each card, so that drawing five of them can be split between frames.
+  const differences = useMemo(
+    () => compareAttrRows(shownAttrs, entry.attrs, xinfaKey).filter((row) => row.changed),
+    [shownAttrs, entry.attrs, xinfaKey],
+  );
   const changed = Object.entries(entry.changed) as [
     SlotKey,
     NonNullable<SearchResultEntry['changed'][SlotKey]>,
