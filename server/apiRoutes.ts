@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { slotKeys } from '../app/engine/slotTables';
 import { stoneKeyPattern } from '../app/engine/stoneKey';
+import { hasTwoWeapons } from '../app/engine/xinfaTable';
 import { qualityBounds } from '../app/shell/qualityBounds';
-import type { GameStore } from './gameStore';
+import type { CandidateSlot, GameStore } from './gameStore';
 import { requestOrigin } from './origin';
 import { PreparedBody } from './preparedBody';
 import { ReplyCache } from './replyCache';
@@ -10,6 +12,7 @@ import { cachePolicy, sendPrepared } from './sendPrepared';
 import {
   categories,
   enchantSlotOf,
+  enchantSlots,
   slotQueryKeys,
   xinfaKeys,
   xinfaTypes,
@@ -75,6 +78,22 @@ export class ClientError extends Error {
 }
 
 const jsonType = 'application/json; charset=utf-8';
+
+/**
+ * The slots the search fills for a mental method, by the numbers the picker sends: all but the
+ * heavy weapon, which only the two-weapon method carries; enchants only where the picker offers one.
+ */
+function candidateSlots(xinfa: XinfaKey): { equip: CandidateSlot[]; enhance: CandidateSlot[] } {
+  const keys = slotKeys
+    .filter((slotKey) => slotKey !== '_12' || hasTwoWeapons(xinfa))
+    .map((slotKey) => slotKey.slice(1) as SlotQueryKey);
+  return {
+    equip: keys.map((key) => ({ key, stored: slotQueryKeys[key] })),
+    enhance: keys
+      .map((key) => ({ key, stored: enchantSlotOf(key) }))
+      .filter(({ stored }) => (enchantSlots as readonly string[]).includes(stored)),
+  };
+}
 
 function checkCategory(xinfa: XinfaKey, xft: string): number {
   if (xinfaTypes[xinfa] !== Number(xft)) {
@@ -176,6 +195,41 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const slot = slotQueryKeys[et];
       return answer(request, reply, store.equip(slot, xinfatype, Number(quaStart), Number(quaEnd)));
     },
+  );
+
+  // Every slot's pieces and enchants at once, with the equipment route's quality range: the
+  // best-setup search must not start on some lists while others are missing.
+  app.get<{
+    Querystring: { xinfa: XinfaKey; xft: string; filter: 'all'; quaStart: string; quaEnd: string };
+  }>(
+    '/api/search/getCandidates',
+    {
+      schema: query({
+        xinfa: xinfaKey,
+        xft: category,
+        filter: { type: 'string', enum: ['all'] },
+        quaStart: quality,
+        quaEnd: quality,
+      }),
+    },
+    async (request, reply) => {
+      const { xinfa, xft, quaStart, quaEnd } = request.query;
+      const xinfatype = checkCategory(xinfa, xft);
+      if (Number(quaStart) > Number(quaEnd)) throw new ClientError('quaStart is above quaEnd');
+      const body = store.candidates(
+        xinfatype,
+        candidateSlots(xinfa),
+        Number(quaStart),
+        Number(quaEnd),
+      );
+      return answer(request, reply, body);
+    },
+  );
+
+  // Every colourful stone, for the search to try on the weapon; about 1 MB of JSON, sent
+  // compressed (see the README), and kept like every other answer.
+  app.get('/api/stone/getAllStones', { schema: query({}) }, async (request, reply) =>
+    answer(request, reply, store.allStones()),
   );
 
   app.get<{ Querystring: { et: SlotQueryKey; xinfa: XinfaKey; xft: string } }>(

@@ -7,6 +7,9 @@ import type { BuffIconLook, EquipIconLook } from './pictures';
 type RecordRow = { record: string };
 type AttrRow = { attr: string };
 
+/** A slot as the app names it (`et`), and the slot its records are filed under. */
+export type CandidateSlot = { key: string; stored: string };
+
 /** Success envelope around JSON texts already serialised in the database. */
 function envelope(dataJson: string): Buffer {
   return Buffer.from(`{"code":1,"data":${dataJson}}`);
@@ -78,6 +81,7 @@ export class GameStore {
         `SELECT record FROM stone WHERE attr1 = ? AND attr2 = ? AND attr3 = ?
          ORDER BY level, position`,
       ),
+      allStones: db.prepare('SELECT record FROM stone ORDER BY position'),
     };
     // SQLite moves this number whenever another connection (an import) commits to the file.
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -179,6 +183,40 @@ export class GameStore {
   enhance(slot: string, xinfatype: number): Buffer {
     const rows = this.snapshot(() => this.statements.enhance.all(xinfatype, slot) as RecordRow[]);
     return envelope(listOf(rows));
+  }
+
+  /**
+   * What the best-setup search chooses from: each slot's pieces of the category in the quality
+   * range, and the enchants of each slot that takes one, keyed by the slot numbers the app sends.
+   * All of it is read on one snapshot, so that no list of one import meets a list of another.
+   */
+  candidates(
+    xinfatype: number,
+    slots: { equip: readonly CandidateSlot[]; enhance: readonly CandidateSlot[] },
+    quaStart: number,
+    quaEnd: number,
+  ): Buffer {
+    const lists = this.snapshot(() => ({
+      equip: slots.equip.map(
+        ({ key, stored }) =>
+          [
+            key,
+            this.statements.equip.all(stored, xinfatype, quaStart, quaEnd) as RecordRow[],
+          ] as const,
+      ),
+      enhance: slots.enhance.map(
+        ({ key, stored }) =>
+          [key, this.statements.enhance.all(xinfatype, stored) as RecordRow[]] as const,
+      ),
+    }));
+    const members = (entries: readonly (readonly [string, RecordRow[]])[]) =>
+      `{${entries.map(([key, rows]) => `${JSON.stringify(key)}:${listOf(rows)}`).join(',')}}`;
+    return envelope(`{"equip":${members(lists.equip)},"enhance":${members(lists.enhance)}}`);
+  }
+
+  /** Every colourful stone, in the data's order. */
+  allStones(): Buffer {
+    return envelope(listOf(this.snapshot(() => this.statements.allStones.all() as RecordRow[])));
   }
 
   /** Pieces of the category in the order asked for, each once; unknown ids are left out. */

@@ -11,7 +11,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
-import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
@@ -22,10 +21,8 @@ import EquipPanel, { type CardComparison } from './EquipPanel';
 import {
   filterEquip,
   filterListByXinfa,
-  noFilterFlags,
   rememberedFilterFields,
-  restoreRememberedFilter,
-  type EquipFilter,
+  rememberedOrInitialFilter,
   type FilterFlag,
 } from './filterEquip';
 import InlayHoles from './InlayHoles';
@@ -64,16 +61,6 @@ export type EquipSelectDashProps = {
 
 type OpenList = 'equip' | 'enhance' | 'wxs' | null;
 
-function initialFilter(getPzState: (field: string) => unknown): EquipFilter {
-  const restored = restoreRememberedFilter(getPzState);
-  return {
-    ...noFilterFlags,
-    ...restored.flags,
-    qualityValueStart: restored.qualityValueStart ?? config.equip_quality_init_start,
-    qualityValueEnd: restored.qualityValueEnd ?? config.equip_quality_init_end,
-  };
-}
-
 const equipRow = (equip: EquipRecord): PickerRow => ({
   key: String(equip.id),
   left: describeEquip(equip),
@@ -95,7 +82,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
 
   const [filterList] = useState(() => filterListByXinfa(xinfa));
   // The remembered settings are read once, before the first frame, so the thumbs never jump.
-  const [filter, setFilter] = useState(() => initialFilter(props.getPzState));
+  const [filter, setFilter] = useState(() => rememberedOrInitialFilter(props.getPzState));
   const { equipList, enhanceList, retryEquipList, retryEnhanceList } = usePickerLists(
     equipType,
     xinfa,

@@ -1,6 +1,7 @@
 import { attrEngine } from '../engine/attrEngine';
 import { xinfatypeOf } from '../engine/pieceRules';
 import type { EquipRecord } from '../engine/types';
+import { config } from '../shell/config';
 
 const filterFlags = [
   'checkboxCrit',
@@ -169,6 +170,20 @@ export function restoreRememberedFilter(getPzState: (field: string) => unknown):
     for (const flag of filterFlags) restored.flags[flag] = source[flag] === true;
   }
   return restored;
+}
+
+/**
+ * The filter a newly opened picker starts from: the one last confirmed on the gear-setup screen,
+ * else none with the configured quality range. The best-setup search applies the same one.
+ */
+export function rememberedOrInitialFilter(getPzState: (field: string) => unknown): EquipFilter {
+  const restored = restoreRememberedFilter(getPzState);
+  return {
+    ...noFilterFlags,
+    ...restored.flags,
+    qualityValueStart: restored.qualityValueStart ?? config.equip_quality_init_start,
+    qualityValueEnd: restored.qualityValueEnd ?? config.equip_quality_init_end,
+  };
 }
 
 /** The fields handed to the gear-setup screen when a piece is confirmed. */

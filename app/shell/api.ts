@@ -22,7 +22,8 @@ function buildUrl(path: string, query: Query): string {
   const pairs = query.map(
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
-  return `${config.brimvale_host}${path}?${pairs.join('&')}`;
+  const search = pairs.length > 0 ? `?${pairs.join('&')}` : '';
+  return `${config.brimvale_host}${path}${search}`;
 }
 
 // Only the body counts: the HTTP status is not looked at.
@@ -177,4 +178,36 @@ export function getStoneByAttr<T = Record<string, unknown>[]>(
   options?: RequestOptions,
 ): Promise<ApiResult<T>> {
   return request<T>('/api/stone/getStoneByAttr', [['attr', attrs.join(';')]], options);
+}
+
+export type CandidatesQuery = {
+  xinfa: string;
+  xft: string | number;
+  quaStart: number;
+  quaEnd: number;
+};
+
+/** Every slot's pieces and enchants of the mental method, for the best-setup search. */
+export function getSearchCandidates<T = Record<string, unknown>>(
+  { xinfa, xft, quaStart, quaEnd }: CandidatesQuery,
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>(
+    '/api/search/getCandidates',
+    [
+      ['xinfa', xinfa],
+      ['xft', xft],
+      ['filter', 'all'],
+      ['quaStart', quaStart],
+      ['quaEnd', quaEnd],
+    ],
+    options,
+  );
+}
+
+/** Every colourful stone the server has. */
+export function getAllStones<T = Record<string, unknown>[]>(
+  options?: RequestOptions,
+): Promise<ApiResult<T>> {
+  return request<T>('/api/stone/getAllStones', [], options);
 }

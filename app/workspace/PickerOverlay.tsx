@@ -1,5 +1,6 @@
 import EquipSelectDash from '../equipment/EquipSelectDash';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import SearchPanel from '../search/SearchPanel';
 import BuffSelectDash, { type BuffSelectDashProps } from '../stonebuff/BuffSelectDash';
 import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSelectDash';
 import type { PzOverlay } from './pzReducer';
@@ -26,7 +27,7 @@ export type PickerOverlayProps = {
   hidePicker: () => void;
 };
 
-// The screen's single overlay slot: the picker the overlay names, or nothing.
+// The screen's single overlay slot: the picker or panel the overlay names, or nothing.
 export default function PickerOverlay(props: PickerOverlayProps) {
   const { overlay, menpai, xinfa, getCurrentScheme, hidePicker } = props;
   if (!overlay) return null;
@@ -89,6 +90,21 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           setBuff={props.setBuff}
           getCurrentScheme={getCurrentScheme}
           color={menpai.color}
+        />
+      );
+    case 'search':
+      return (
+        <SearchPanel
+          key="search"
+          menpai={menpai}
+          xinfa={xinfa}
+          getCurrentScheme={getCurrentScheme}
+          shownAttrs={props.shownAttrs}
+          getPzState={props.getPzState}
+          setEquip={props.setEquip}
+          setStone={props.setStone}
+          setStone2={props.setStone2}
+          onClose={hidePicker}
         />
       );
   }

@@ -58,6 +58,9 @@ const CELL_GAP = 8;
 // Both side columns hold seven cells; the lower area one row of them, clear of the weapon switch.
 const UPPER_MIN_HEIGHT = rightColumnSlots.length * (CELL_HEIGHT + CELL_GAP);
 const LOWER_MIN_HEIGHT = CELL_HEIGHT + 3 * CELL_GAP;
+const HEADER_BUTTON_WIDTH = 50;
+// Two characters at the header's size and their cap, with a little room.
+const HEADER_TEXT_BUTTON_WIDTH = 44;
 
 export default function Pz({ route, navigation }: RootScreenProps<'pz'>) {
   const backToSectList = useCallback(
@@ -178,15 +181,18 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     return true;
   });
 
-  // Every way off the screen (the browser's back, a reset) passes the back action first.
+  // Every way off the screen (the browser's back, a reset) passes the back action first. The
+  // search panel is closed by the back button, the browser's as the phone's, before anything else.
+  const searchShown = overlay?.kind === 'search';
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current) return;
         event.preventDefault();
-        backHandler(event.data.action);
+        if (searchShown) hidePicker();
+        else backHandler(event.data.action);
       }),
-    [navigation, backHandler],
+    [navigation, backHandler, searchShown, hidePicker],
   );
 
   useEffect(() => askBeforePageLeave(() => isSchemeChanged(scheme, opened.init)), [scheme, opened]);
@@ -236,22 +242,25 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
 
   return (
     <View style={styles.screen}>
+      {/* Both sides share the room the title leaves, so the title stays centred while the
+          buttons fit; on the narrowest phones the right side keeps its width and the title
+          moves left. */}
       <View style={[styles.header, { backgroundColor: color }]}>
-        <Pressable
-          testID="pz-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.headerButton}
-          onPress={() => backHandler()}
-        >
-          <Image
-            testID="pz-back-icon"
-            source={images.back}
-            style={[styles.headerIcon, { tintColor: onHeader }]}
-          />
-        </Pressable>
-        {/* As wide as the second button on the right, so that the title stays centred. */}
-        <View style={styles.headerButton} />
+        <View style={styles.headerSide}>
+          <Pressable
+            testID="pz-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.headerButton}
+            onPress={() => backHandler()}
+          >
+            <Image
+              testID="pz-back-icon"
+              source={images.back}
+              style={[styles.headerIcon, { tintColor: onHeader }]}
+            />
+          </Pressable>
+        </View>
         <Text
           {...fontCap('row')}
           {...screenTitle}
@@ -259,30 +268,43 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         >
           {xinfa.name}
         </Text>
-        <Pressable
-          testID="pz-compare"
-          accessibilityRole="button"
-          accessibilityLabel="配装对比"
-          style={styles.headerButton}
-          onPress={() => navigation.push('pz_scheme_compare', { scheme })}
-        >
-          <Text {...fontCap('row')} style={[styles.headerText, { color: onHeader }]}>
-            对比
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="pz-menu"
-          accessibilityRole="button"
-          accessibilityLabel="配装结果"
-          style={styles.headerButton}
-          onPress={() => navigation.push('pz_scheme_result', { scheme })}
-        >
-          <Image
-            testID="pz-menu-icon"
-            source={images.rightMenu}
-            style={[styles.headerIcon, { tintColor: onHeader }]}
-          />
-        </Pressable>
+        <View style={[styles.headerSide, styles.headerRight]}>
+          <Pressable
+            testID="pz-search"
+            accessibilityRole="button"
+            accessibilityLabel="寻优"
+            style={styles.headerTextButton}
+            onPress={() => showESD({ kind: 'search' })}
+          >
+            <Text {...fontCap('row')} style={[styles.headerText, { color: onHeader }]}>
+              寻优
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="pz-compare"
+            accessibilityRole="button"
+            accessibilityLabel="配装对比"
+            style={styles.headerTextButton}
+            onPress={() => navigation.push('pz_scheme_compare', { scheme })}
+          >
+            <Text {...fontCap('row')} style={[styles.headerText, { color: onHeader }]}>
+              对比
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="pz-menu"
+            accessibilityRole="button"
+            accessibilityLabel="配装结果"
+            style={styles.headerButton}
+            onPress={() => navigation.push('pz_scheme_result', { scheme })}
+          >
+            <Image
+              testID="pz-menu-icon"
+              source={images.rightMenu}
+              style={[styles.headerIcon, { tintColor: onHeader }]}
+            />
+          </Pressable>
+        </View>
       </View>
       {/* Below the header the screen keeps the proportions of a phone held upright; a window too
           short for the cells scrolls instead of squeezing them together. */}
@@ -403,8 +425,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  headerSide: {
+    flexGrow: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+  },
+  headerRight: {
+    minWidth: 2 * HEADER_TEXT_BUTTON_WIDTH + HEADER_BUTTON_WIDTH,
+    justifyContent: 'flex-end',
+  },
   headerButton: {
-    width: 50,
+    width: HEADER_BUTTON_WIDTH,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTextButton: {
+    width: HEADER_TEXT_BUTTON_WIDTH,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
@@ -418,7 +455,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   headerTitle: {
-    flex: 1,
+    flexShrink: 1,
     textAlign: 'center',
     fontSize: 17,
     fontWeight: 'bold',

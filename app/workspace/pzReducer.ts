@@ -1,10 +1,11 @@
 import type { PreparedEquip, Scheme } from '../engine/types';
 
-/** Which picker the screen shows above itself, and for what; null when none. */
+/** Which picker (or the search panel) the screen shows above itself, and for what; null when none. */
 export type PzOverlay =
   | { kind: 'equip'; slot: string; side: 'left' | 'right' }
   | { kind: 'stone'; weapon: 1 | 2 }
   | { kind: 'buff' }
+  | { kind: 'search' }
   | null;
 
 export type PzState = {

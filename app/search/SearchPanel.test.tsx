@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { rawEquip } from '../../fixtures/records';
+import { tianceSect } from '../../fixtures/sects';
+import type { EquipRecord } from '../engine/types';
+import type { RootScreenProps } from '../shell/navigationTypes';
+import Pz from '../workspace/Pz';
+import { createScheme } from '../workspace/scheme';
+import { PROVEN_TEXT } from './searchTexts';
+
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+// Newest first, as on Android: the test presses the button through the handlers the screen left.
+jest.mock('../shell/hardwareBack', () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    subscribeHardwareBack: (handler: () => boolean) => {
+      handlers.push(handler);
+      return () => void handlers.splice(handlers.lastIndexOf(handler), 1);
+    },
+    mockPressBack: () => [...handlers].reverse().some((handler) => handler()),
+  };
+});
+const { mockPressBack } = jest.requireMock<{ mockPressBack: () => boolean }>(
+  '../shell/hardwareBack',
+);
+
+// 傲血: every slot holds one piece, but the helmet and the boots offer two each.
+const slotNumbers = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '4', '11'];
+const piece = (id: number, type: string, members: Partial<EquipRecord> = {}) =>
+  rawEquip({ id, type: Number(type.split('_')[0]), name: `装备${id}`, score: 100, ...members });
+
+function candidatesReply(): { code: number; data: Record<string, Record<string, unknown[]>> } {
+  const equip: Record<string, EquipRecord[]> = {};
+  slotNumbers.forEach((et, i) => (equip[et] = [piece(100 + i, et, { strength: 10 })]));
+  equip['9'] = [
+    piece(1, '9', { name: '冠甲', score: 100 }),
+    piece(2, '9', { name: '冠乙', score: 300 }),
+  ];
+  equip['5'] = [
+    piece(3, '5', { name: '靴甲', score: 200 }),
+    piece(4, '5', { name: '靴乙', score: 150, hit: 120 }),
+  ];
+  const enhance = Object.fromEntries(
+    slotNumbers.filter((et) => !['0', '1', '4'].includes(et)).map((et) => [et, []]),
+  );
+  return { code: 1, data: { equip, enhance } };
+}
+
+type Replies = Record<string, unknown>;
+const baseReplies = (): Replies => ({
+  getXinfaInfo: { code: 1, data: { rec_buff_id: [], rec_stone: [] } },
+  getBuffByIds: { code: 1, data: [] },
+  getCandidates: candidatesReply(),
+  getAllStones: { code: 1, data: [] },
+});
+
+function serveReplies(replies: Replies) {
+  global.fetch = jest.fn(async (url: string) => {
+    const path = Object.keys(replies).find((p) => url.includes(p));
+    if (!path) throw new Error('offline');
+    return { text: async () => JSON.stringify(replies[path]) } as Response;
+  }) as unknown as typeof fetch;
+}
+
+type Listener = (event: unknown) => void;
+
+function openPz() {
+  const listeners: { type: string; listener: Listener }[] = [];
+  const navigation = {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    dispatch: jest.fn(),
+    reset: jest.fn(),
+    replaceParams: jest.fn(),
+    getState: () => ({ routes: [{ key: 'pz-1', name: 'pz' }] }),
+    canGoBack: () => true,
+    isFocused: () => true,
+    addListener: jest.fn((type: string, listener: Listener) => {
+      const entry = { type, listener };
+      listeners.push(entry);
+      return () => void listeners.splice(listeners.indexOf(entry), 1);
+    }),
+    emit: (type: string, event: unknown) =>
+      listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener(event)),
+  };
+  const [menpai, xinfa] = [tianceSect, tianceSect.xinfa[0]];
+  const props = {
+    route: {
+      key: 'pz-1',
+      name: 'pz',
+      params: { menpai, xinfa, initScheme: createScheme(menpai, xinfa) },
+    },
+    navigation,
+  } as unknown as RootScreenProps<'pz'>;
+  render(<Pz {...props} />);
+  return navigation;
+}
+
+const settle = () => act(async () => {});
+
+async function openPanel() {
+  const navigation = openPz();
+  await settle();
+  fireEvent.press(screen.getByTestId('pz-search'));
+  await screen.findByTestId('search-panel');
+  await waitFor(() => expect(screen.getByTestId('search-start')).toBeEnabled());
+  return navigation;
+}
+
+async function search() {
+  fireEvent.press(screen.getByTestId('search-start'));
+  return screen.findByTestId('search-outcome');
+}
+
+const resultTexts = () =>
+  screen.queryAllByTestId(/^search-result-\d$/).map((card) => within(card).queryAllByText(/.+/));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  serveReplies(baseReplies());
+});
+
+describe('opening and closing', () => {
+  it('opens from 寻优 over the screen, every slot searched, and the back button closes it', async () => {
+    await openPanel();
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes).toHaveLength(slotNumbers.length);
+    for (const box of boxes) expect(box).toBeChecked();
+    act(() => void mockPressBack());
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    // The back press closed the panel only: the unchanged screen is still there.
+    expect(screen.getByTestId('pz-search')).toBeTruthy();
+  });
+
+  it("closes on the browser's back without asking to save or leaving", async () => {
+    const navigation = await openPanel();
+    const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    act(() => navigation.emit('beforeRemove', event));
+    expect(event.preventDefault).toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.queryByText('是否保存本次方案？')).toBeNull();
+  });
+});
+
+describe('a search', () => {
+  it('finishes proven best, and 使用此配装 puts its pieces in the table at its value', async () => {
+    await openPanel();
+    expect(await search()).toHaveTextContent(PROVEN_TEXT);
+    const best = screen.getByTestId('search-result-1');
+    expect(best).toHaveTextContent(/帽子：冠乙/);
+    expect(best).toHaveTextContent(/鞋子：靴甲/);
+    expect(within(best).getByTestId('piece-difference-score')).toBeTruthy();
+    const shown = String(screen.getByTestId('search-result-value-1').props.children);
+    const value = shown.replace(/^第1名　装备评分 /, '');
+
+    fireEvent.press(within(best).getByText('使用此配装'));
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    expect(screen.getByTestId('attr-row-score')).toHaveTextContent(`装备评分${value}`);
+    expect(screen.getByLabelText('头：冠乙')).toBeTruthy();
+    // The setup has changed as through the pickers: leaving asks to save it.
+    act(() => void mockPressBack());
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+  });
+
+  it('names a minimum that cannot be met and the highest the open slots reach', async () => {
+    await openPanel();
+    fireEvent.changeText(screen.getByTestId('search-minimum-hit'), '100');
+    expect(await search()).toHaveTextContent(/^命中 ≥ 100% 无法满足：可选部位最高只能达到 \d/);
+    expect(screen.queryByTestId('search-result-1')).toBeNull();
+  });
+
+  it('reruns without a piece excluded from a result, and never offers it again', async () => {
+    await openPanel();
+    await search();
+    fireEvent.press(screen.getByTestId('search-exclude-1-_9'));
+    await waitFor(() => expect(screen.getByTestId('search-result-1')).toHaveTextContent(/冠甲/));
+    expect(screen.getByTestId('search-outcome')).toHaveTextContent(PROVEN_TEXT);
+    expect(
+      resultTexts()
+        .flat()
+        .some((text) => /冠乙/.test(String(text.props.children))),
+    ).toBe(false);
+    expect(screen.getByTestId('search-clear-excluded')).toHaveTextContent(/^已排除 1 件装备/);
+  });
+
+  it('keeps a slot the player unticks as the setup has it', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('checkbox', { name: '帽子' }));
+    await search();
+    expect(screen.getByTestId('search-result-1')).not.toHaveTextContent(/帽子：/);
+  });
+});
+
+describe('candidate lists the search cannot use', () => {
+  it.each([
+    { name: 'the request fails', candidates: undefined },
+    { name: 'the reply is refused', candidates: { code: 0 } },
+  ])('says so when $name, runs nothing, and asks again on a tap', async ({ candidates }) => {
+    const replies = baseReplies();
+    if (candidates) replies.getCandidates = candidates;
+    else delete replies.getCandidates;
+    serveReplies(replies);
+    openPz();
+    await settle();
+    fireEvent.press(screen.getByTestId('pz-search'));
+    expect(await screen.findByTestId('search-lists-failed')).toHaveTextContent(
+      '装备列表未能读取，无法寻优',
+    );
+    expect(screen.getByTestId('search-start')).toBeDisabled();
+
+    serveReplies(baseReplies());
+    fireEvent.press(screen.getByTestId('search-retry'));
+    await waitFor(() => expect(screen.getByTestId('search-start')).toBeEnabled());
+  });
+
+  it('names the slots whose list is missing or broken and keeps them', async () => {
+    const replies = baseReplies();
+    const candidates = candidatesReply();
+    delete candidates.data.equip['9'];
+    candidates.data.equip['2_1'] = [{ name: '无编号' }];
+    replies.getCandidates = candidates;
+    serveReplies(replies);
+    await openPanel();
+    expect(screen.getByTestId('search-unreadable')).toHaveTextContent(
+      '帽子、戒指二的装备列表无法读取，这些部位保持不变',
+    );
+    await search();
+    expect(screen.getByTestId('search-result-1')).not.toHaveTextContent(/帽子：|戒指二：/);
+  });
+
+  it('keeps the colourful stone when the stones cannot be had, and says so', async () => {
+    const replies = baseReplies();
+    replies.getAllStones = { code: 1, data: [{ name: '无等级' }] };
+    serveReplies(replies);
+    await openPanel();
+    expect(screen.getByTestId('search-stones-failed')).toHaveTextContent(/将保持当前五彩石$/);
+    expect(screen.getByTestId('search-stones-keep')).toBeChecked();
+  });
+});

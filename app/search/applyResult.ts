@@ -1,0 +1,27 @@
+// A result put into the live setup as the pickers would put it there.
+import { confirmedPiece } from '../engine/equipment';
+import type { SearchResultEntry } from '../engine/search/searchTypes';
+import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
+
+const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
+
+/**
+ * The pieces of the slots the result changes, each a record of its own, with the choices written
+ * into it and prepared by `setEquip` as the equipment picker's "确定" prepares it, stamped with its
+ * slot. The result's records stay untouched, so that it can be used again.
+ */
+export function confirmedPieces(entry: SearchResultEntry, xinfaKey: string): PreparedEquip[] {
+  return Object.entries(entry.changed).flatMap(([slot, choice]) => {
+    if (!choice) return [];
+    const piece: EquipRecord = copyOf(choice.piece);
+    piece.wxs = [...choice.wxs];
+    piece.selectedStrengthen = choice.selectedStrengthen;
+    piece.enhance = choice.enhance ? copyOf(choice.enhance) : null;
+    return [confirmedPiece(piece, slot, xinfaKey)];
+  });
+}
+
+/** The colourful stone the result gives the active weapon, a record of its own; null for none. */
+export function changedStone(entry: SearchResultEntry): StoneRecord | null {
+  return entry.stone ? copyOf(entry.stone) : null;
+}

@@ -1,0 +1,132 @@
+// In the browser the search runs in a worker, so that the page's thread only draws. Where no
+// worker can start (an old browser, or a development server that has not bundled its script) it
+// runs in slices on the page's thread instead.
+import type { SearchOutcome, SearchRequest } from '../engine/search/searchTypes';
+import type { StoneRecord } from '../engine/types';
+import { startSearchInSlices, type ProgressListener, type SearchHandle } from './sliceRunner';
+import {
+  SEARCH_WORKER_ADDRESS,
+  STONES_PER_MESSAGE,
+  type FromWorker,
+  type ToWorker,
+} from './searchWorkerMessages';
+
+export type { ProgressListener, SearchHandle } from './sliceRunner';
+
+type Listener = (message: FromWorker) => void;
+
+/**
+ * One worker for the page's life. It keeps the last list of stones it was sent: copying the
+ * server's 3,240 stones into it takes a slow phone's main thread some 100 ms, so they go over
+ * once, a few hundred at a time with the page's other work in between.
+ */
+class SearchWorker {
+  private readonly worker = new Worker(SEARCH_WORKER_ADDRESS);
+  private sending: { stones: readonly StoneRecord[]; done: Promise<void> } | null = null;
+  private runs = 0;
+  private readonly listeners = new Map<number, Listener>();
+  /** Set once the script has failed to load; runs then go to the page's thread. */
+  broken = false;
+  private heard = false;
+  /** What each waiting run does if the script turns out not to load. */
+  private readonly fallBacks = new Map<number, () => void>();
+
+  constructor() {
+    this.worker.addEventListener('message', (event: MessageEvent<FromWorker>) => {
+      this.heard = true;
+      this.listeners.get(event.data.run)?.(event.data);
+    });
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      if (this.heard) return;
+      this.broken = true;
+      const waiting = [...this.fallBacks.values()];
+      this.fallBacks.clear();
+      for (const fallBack of waiting) fallBack();
+    });
+  }
+
+  private send(message: ToWorker): void {
+    this.worker.postMessage(message);
+  }
+
+  /** Sends the stones in parts, each in a task of its own; resolves once all have gone. */
+  sendStones(stones: readonly StoneRecord[]): Promise<void> {
+    if (this.sending?.stones === stones) return this.sending.done;
+    const sending = { stones, done: Promise.resolve() };
+    this.sending = sending;
+    sending.done = (async () => {
+      for (let from = 0; from === 0 || from < stones.length; from += STONES_PER_MESSAGE) {
+        if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        // A newer list took over meanwhile: it begins again from its first part.
+        if (this.sending !== sending) return;
+        const part = stones.slice(from, from + STONES_PER_MESSAGE);
+        this.send({ type: 'stones', first: from === 0, part });
+      }
+    })();
+    return sending.done;
+  }
+
+  start(request: SearchRequest, onProgress: ProgressListener): SearchHandle {
+    const run = ++this.runs;
+    let cancelled = false;
+    let slices: SearchHandle | null = null;
+    const outcome = new Promise<SearchOutcome>((resolve, reject) => {
+      const toSlices = () => {
+        this.listeners.delete(run);
+        slices = startSearchInSlices(request, onProgress);
+        if (cancelled) slices.cancel();
+        slices.outcome.then(resolve, reject);
+      };
+      this.fallBacks.set(run, toSlices);
+      this.listeners.set(run, (message) => {
+        if (message.type === 'progress') {
+          onProgress(message.progress);
+          return;
+        }
+        this.listeners.delete(run);
+        this.fallBacks.delete(run);
+        if (message.type === 'outcome') resolve(message.outcome);
+        else reject(new Error(message.message));
+      });
+    });
+    const { stones } = request;
+    void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
+      if (this.broken) return;
+      this.send({
+        type: 'start',
+        run,
+        request: { ...request, stones: null },
+        withStones: !!stones,
+      });
+      if (cancelled) this.send({ type: 'cancel', run });
+    });
+    return {
+      outcome,
+      cancel: () => {
+        cancelled = true;
+        this.send({ type: 'cancel', run });
+        slices?.cancel();
+      },
+    };
+  }
+}
+
+let shared: SearchWorker | null = null;
+
+/**
+ * Starts the worker and hands it the stones while the player is still choosing, so that a tap on
+ * 开始寻优 neither waits for the worker's script nor copies the stones.
+ */
+export function warmUpSearch(stones: readonly StoneRecord[] | null): void {
+  if (typeof Worker === 'undefined') return;
+  shared ??= new SearchWorker();
+  if (stones && !shared.broken) void shared.sendStones(stones);
+}
+
+export function startSearchRun(request: SearchRequest, onProgress: ProgressListener): SearchHandle {
+  if (typeof Worker === 'undefined') return startSearchInSlices(request, onProgress);
+  shared ??= new SearchWorker();
+  if (shared.broken) return startSearchInSlices(request, onProgress);
+  return shared.start(request, onProgress);
+}

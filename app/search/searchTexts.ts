@@ -1,0 +1,90 @@
+// The panel's words, and how its numbers are written.
+import { resAttrCnName, type ResAttr, type ResAttrField } from '../engine/attrVocabulary';
+import { displayRows } from '../engine/display';
+import type {
+  SearchOutcome,
+  SearchProgress,
+  SearchTarget,
+  UnmetMinimum,
+} from '../engine/search/searchTypes';
+import { equipType, type SlotKey } from '../engine/slotTables';
+import { filterListByXinfa, type EquipFilter } from '../equipment/filterEquip';
+
+export const SEARCH_TITLE = '寻优';
+export const PROVEN_TEXT = '已找到最优';
+export const CANCELLED_TEXT = '已取消：以下为目前找到的最好结果，未必最优';
+export const FAILED_TEXT = '寻优失败，请重试';
+export const NO_RESULT_TEXT = '没有可用的配装';
+export const USE_RESULT_TEXT = '使用此配装';
+
+/** The panel names both rings apart, as a screen reader does. */
+export const searchSlotNames: Record<SlotKey, string> = {
+  ...equipType,
+  _2: '戒指一',
+  _2_1: '戒指二',
+};
+
+const names: Partial<Record<ResAttrField, { name: string; isPercent: number }>> = resAttrCnName;
+
+export function rowLabel(key: ResAttrField): string {
+  return names[key]?.name ?? key;
+}
+
+/** Up to two decimals, without trailing zeros. */
+export function shortNumber(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}
+
+function withPercent(key: ResAttrField, text: string): string {
+  return names[key]?.isPercent === 1 ? `${text}%` : text;
+}
+
+/** A result's target value as the attribute table would show it, or a plain number for a sum. */
+export function targetText(target: SearchTarget, attrs: ResAttr, value: number, xinfaKey: string) {
+  if (target.kind === 'weighted') return shortNumber(value);
+  const key = target.kind === 'row' ? target.key : 'score';
+  return displayRows(attrs, xinfaKey).find((row) => row.key === key)?.value ?? shortNumber(value);
+}
+
+export function targetName(target: SearchTarget): string {
+  if (target.kind === 'weighted') return '加权和';
+  return target.kind === 'row' ? rowLabel(target.key) : rowLabel('score');
+}
+
+export function unmetText({ key, atLeast, highest }: UnmetMinimum): string {
+  const reach = Number.isFinite(highest) ? withPercent(key, shortNumber(highest)) : '无';
+  return `${rowLabel(key)} ≥ ${withPercent(key, shortNumber(atLeast))} 无法满足：可选部位最高只能达到 ${reach}`;
+}
+
+export function outcomeText(outcome: SearchOutcome): string {
+  if (outcome.status === 'infeasible') return unmetText(outcome.unmet);
+  if (outcome.status === 'cancelled') return CANCELLED_TEXT;
+  return outcome.results.length > 0 ? PROVEN_TEXT : NO_RESULT_TEXT;
+}
+
+/** A count of setups, which runs to fifty digits: in 万 and 亿 while they read, then in powers of ten. */
+export function countText(count: number): string {
+  if (!Number.isFinite(count) || count < 1e5) return String(Math.round(count));
+  if (count < 1e8) return `${shortNumber(count / 1e4)}万`;
+  if (count < 1e12) return `${shortNumber(count / 1e8)}亿`;
+  const [mantissa, power] = count.toExponential(1).split('e');
+  return `${mantissa}×10^${Number(power)}`;
+}
+
+export function progressText({ decided, considered, pruned }: SearchProgress): string {
+  return `已判定 ${Math.floor(decided * 100)}%，计算 ${countText(considered)} 种，剪除 ${countText(pruned)} 种`;
+}
+
+/** The picker's filter in words, as the search applies it. */
+export function filterText(filter: EquipFilter, xinfaKey: string): string {
+  const checked = filterListByXinfa(xinfaKey)
+    .filter((box) => filter[box.stateName])
+    .map((box) => box.cn_desc);
+  const range = `品质 ${filter.qualityValueStart}品 - ${filter.qualityValueEnd}品`;
+  return `装备筛选同装备选择：${range}${checked.length > 0 ? `，${checked.join('、')}` : ''}`;
+}
+
+/** Slots left open that the search could not fill, and so kept as they are. */
+export function keptText(slots: readonly SlotKey[]): string {
+  return `${slots.map((slot) => searchSlotNames[slot]).join('、')}没有可选装备，保持不变`;
+}

@@ -1,0 +1,44 @@
+// The search worker of the browser build, bundled by esbuild into dist/search-worker.js. It runs
+// the search in long slices (nothing here waits for a frame) and looks for a cancel between them.
+import { startSearch } from '../engine/search/bestSetupSearch';
+import type { StoneRecord } from '../engine/types';
+import { runInSlices, type SearchHandle } from './sliceRunner';
+import type { FromWorker, ToWorker } from './searchWorkerMessages';
+
+type WorkerScope = {
+  postMessage(message: FromWorker): void;
+  onmessage: ((event: { data: ToWorker }) => void) | null;
+};
+
+const scope = globalThis as unknown as WorkerScope;
+/** Long enough to cost little in switching, short enough for a cancel to be heard at once. */
+const WORKER_SLICE_MS = 40;
+
+let stones: StoneRecord[] = [];
+let current: { run: number; handle: SearchHandle } | null = null;
+
+scope.onmessage = ({ data }) => {
+  switch (data.type) {
+    case 'stones':
+      if (data.first) stones = [];
+      stones.push(...data.part);
+      return;
+    case 'cancel':
+      if (current?.run === data.run) current.handle.cancel();
+      return;
+    case 'start': {
+      current?.handle.cancel();
+      const { run } = data;
+      const request = { ...data.request, stones: data.withStones ? stones : null };
+      const handle = runInSlices(() => startSearch(request), {
+        sliceMs: WORKER_SLICE_MS,
+        onProgress: (progress) => scope.postMessage({ type: 'progress', run, progress }),
+      });
+      current = { run, handle };
+      handle.outcome.then(
+        (outcome) => scope.postMessage({ type: 'outcome', run, outcome }),
+        (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
+      );
+    }
+  }
+};
