@@ -1,14 +1,14 @@
 // Takes the README's pictures of the app from the real built web app on a phone-sized page (and the
-// last few in windows of other sizes), so they can be redrawn after any change with
+// few in windows of other sizes), so they can be redrawn after any change with
 // `npm run screenshot` instead of by hand.
 import { mkdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fillSlot } from '../e2e/actions';
+import { fillSlot, openSavedList, saveAs, visible } from '../e2e/actions';
 import { LARGEST_FONT_SCALE, emulateFontScale } from '../e2e/fontScale';
-import { ROOT, startApp, type RunningApp } from '../e2e/harness';
+import { PHONE_VIEWPORT, ROOT, startApp, waitForStillPage, type RunningApp } from '../e2e/harness';
 
 const SECT_COUNT = 13;
 const SECT_ITEMS = '[data-testid^="menpai-"]';
@@ -27,6 +27,18 @@ const OTHER_WINDOWS = [
   { width: 360, height: 640, file: join(DOCS_DIR, 'screenshot-window-360x640.png') },
 ];
 const WIDE_SHEET_FILE = join(DOCS_DIR, 'screenshot-window-1280x800-sheet.png');
+const SEARCH_FILE = join(DOCS_DIR, 'screenshot-search.png');
+const HISTORY_FILE = join(DOCS_DIR, 'screenshot-history.png');
+const SAVED_NAME = '问水配装';
+/**
+ * The saves of the history picture: the clock each is made at, and the slot changed before it
+ * (to the next row of its list), so that each earlier version differs from the next in a piece.
+ */
+const SAVES = [
+  { at: '2026-03-14T20:05:00+08:00' },
+  { at: '2026-03-15T12:30:00+08:00', slot: '9', row: 1 },
+  { at: '2026-03-16T21:48:00+08:00', slot: '8', row: 4 },
+];
 /** Every slot of 问水, each with a different row of its list, so that several quality tiers show. */
 const FILLED_SLOTS = ['9', '8', '10', '6', '7', '5', '0', '1', '2', '2_1', '11', '12', '4'];
 const CHOSEN_BUFFS = 5;
@@ -71,6 +83,8 @@ async function main(): Promise<void> {
     const code = await shareCode(page);
     await largeFontPictures(app);
     await otherWindowPictures(app, code);
+    await searchPicture(app, code);
+    await historyPicture(app, code);
   } finally {
     await app.close();
   }
@@ -170,6 +184,108 @@ async function otherWindowPictures(app: RunningApp, code: string): Promise<void>
       await context.close();
     }
   }
+}
+
+// A phone-sized window of its own, on the same setup opened from its link. The saves of one
+// window stay out of the others; the time zone is fixed so that the times shown are too.
+async function openShared(
+  app: RunningApp,
+  code: string,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const browser = app.page.context().browser();
+  if (!browser) throw new Error('the page has no browser to open other windows in');
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => {
+    app.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(`${app.baseUrl}s/${code}`);
+  const icon = page.locator('[data-testid="equip-icon-4"]').filter({ visible: true });
+  await icon.waitFor({ timeout: WAIT_MS });
+  await settled(page, icon);
+  return { page, close: () => context.close() };
+}
+
+// The filled setup's search with the panel's defaults, finished and scrolled to its outcome. The
+// search is exact and its order fixed, so the same setup always finds the same results.
+async function searchPicture(app: RunningApp, code: string): Promise<void> {
+  const { page, close } = await openShared(app, code);
+  try {
+    await page.locator('[data-testid="pz-search"]').filter({ visible: true }).click();
+    const panel = page.getByTestId('search-panel');
+    await panel.waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="search-start"]')?.getAttribute('aria-disabled') !==
+        'true',
+      undefined,
+      { timeout: WAIT_MS },
+    );
+    await panel.getByRole('button', { name: '开始寻优' }).click();
+    const outcome = panel.getByTestId('search-outcome');
+    await outcome.waitFor({ timeout: 60_000 });
+    const said = await outcome.textContent();
+    if (said !== '已找到最优') throw new Error(`the search ended with: ${said}`);
+    await outcome.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await waitForStillPage(page);
+    await picturesLoaded(page.locator('img').filter({ visible: true }));
+    await save(app, SEARCH_FILE, page);
+  } finally {
+    await close();
+  }
+}
+
+// The filled setup saved three times, a slot changed between saves, each save at a fixed time;
+// the third one's result sheet then lists the two it replaced. The clock is only set, not stopped,
+// so the app's timers run as ever; it goes back once, while nothing moves, and then only forward,
+// since an animation timed by it would stall on a step back.
+async function historyPicture(app: RunningApp, code: string): Promise<void> {
+  const { page, close } = await openShared(app, code);
+  try {
+    for (const { at, slot, row } of SAVES) {
+      if (slot !== undefined) {
+        // The first save leaves for the sect list, the later ones for the saved list.
+        if ((await visible(page, '[data-testid="scheme-list-back"]').count()) === 0) {
+          await openSavedList(page);
+        }
+        await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
+        await visible(page, '[data-testid="attr-row-score"]').waitFor({ timeout: WAIT_MS });
+        await changeSlot(page, slot, row);
+      }
+      await page.clock.setSystemTime(new Date(at));
+      await saveAs(page, SAVED_NAME);
+    }
+    await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
+    await visible(page, '[data-testid="pz-menu"]').click();
+    await visible(page, '[data-testid="result-history"]').click();
+    await visible(page, '[data-testid="history-version-1"]').waitFor({ timeout: WAIT_MS });
+    // The notice of the last save would lie over the list.
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await waitForStillPage(page);
+    await picturesLoaded(page.locator('img').filter({ visible: true }));
+    await save(app, HISTORY_FILE, page);
+  } finally {
+    await close();
+  }
+}
+
+// A filled slot's picker, its list opened and another row confirmed.
+async function changeSlot(page: Page, slot: string, row: number): Promise<void> {
+  await page.locator(`[data-testid="equip-cell-${slot}"]`).filter({ visible: true }).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  await picker.locator('[aria-expanded]').first().click();
+  const rows = picker.getByTestId('equip-list').getByRole('button');
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  await rows.nth(row).click();
+  await picker.getByTestId('equip-panel').waitFor({ timeout: WAIT_MS });
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 // Every other buff on offer, so that both groups show chosen and unchosen tiles.
