@@ -5,9 +5,8 @@ import type { Scheme } from '../engine/types';
 import { cardColors } from '../equipment/cardColors';
 import PieceDifferenceBlock from '../equipment/PieceDifferenceBlock';
 import { config } from '../shell/config';
-import { subscribeEscapeKey } from '../shell/escapeKey';
 import { fontCap } from '../shell/fontScale';
-import { subscribeHardwareBack } from '../shell/hardwareBack';
+import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { schemeTitle } from '../workspace/scheme';
 import {
@@ -51,16 +50,7 @@ export default function SchemeHistoryPanel({
     };
   }, [schemeKey]);
 
-  // The topmost layer: the back button and Escape close it before they close the sheet.
-  useEffect(
-    () =>
-      subscribeHardwareBack(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
-  useEffect(() => subscribeEscapeKey(onClose), [onClose]);
+  useTopLayerClose(onClose);
 
   const width = Math.min(config.DEVICE_WIDTH - 2 * PANEL_MARGIN, WIDEST_PANEL);
   return (

@@ -1,12 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { choicesOfScheme, encodeShareCode } from '../engine/shareCode';
 import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
-import { subscribeEscapeKey } from '../shell/escapeKey';
-import { subscribeHardwareBack } from '../shell/hardwareBack';
+import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { SHARE_ACTION_LABEL, SHARE_CODE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
 import QrCode from '../ui/QrCode';
@@ -33,17 +32,7 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
   const link = code === null ? null : shareLink(code);
   const [status, setStatus] = useState<Status>(null);
 
-  // The panel is the topmost layer: the back button closes it before it closes the sheet, and so
-  // does Escape in the browser.
-  useEffect(
-    () =>
-      subscribeHardwareBack(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
-  useEffect(() => subscribeEscapeKey(onClose), [onClose]);
+  useTopLayerClose(onClose);
 
   const sendOn = async (sent: Sent, text: string) => {
     const outcome = await shareLinkOut(text);

@@ -6,8 +6,7 @@ import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { rememberedOrInitialFilter } from '../equipment/filterEquip';
 import { fontCap } from '../shell/fontScale';
-import { subscribeEscapeKey } from '../shell/escapeKey';
-import { subscribeHardwareBack } from '../shell/hardwareBack';
+import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
 import { shellTheme } from '../shell/theme';
@@ -71,17 +70,7 @@ export default function SearchPanel(props: SearchPanelProps) {
   const candidates = useSearchCandidates(xinfaKey);
   const { state: run, start, cancel } = useSearchRun();
 
-  // The panel is the topmost layer: the back button and Escape close it, as they close the
-  // share panel, and leave the setup as it is.
-  useEffect(
-    () =>
-      subscribeHardwareBack(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
-  useEffect(() => subscribeEscapeKey(onClose), [onClose]);
+  useTopLayerClose(onClose);
 
   const change = useCallback(
     (next: Partial<SearchSettings>) => setSettings((now) => ({ ...now, ...next })),
