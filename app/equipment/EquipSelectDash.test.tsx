@@ -506,3 +506,26 @@ describe('EquipSelectDash filtering', () => {
     expect(screen.getByText('品质筛选：1000品 - 1280品')).toBeTruthy();
   });
 });
+
+describe('EquipSelectDash enchant list', () => {
+  it('shows each enchant’s desc under its name, and only the name when it has none', async () => {
+    serve({
+      enhances: [
+        sampleEnhance({ id: 1, name: '甲附魔', desc: '会心等级提高50' }),
+        sampleEnhance({ id: 2, name: '乙附魔', desc: '' }),
+      ],
+    });
+    await openPicker();
+    fireEvent.press(screen.getByText('选择附魔'));
+    const list = await screen.findByTestId('enhance-list');
+    await within(list).findByText('甲附魔');
+    const rows = within(list)
+      .getAllByRole('button')
+      .map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      );
+    expect(rows).toEqual([['甲附魔', '会心等级提高50'], ['乙附魔']]);
+  });
+});

@@ -71,6 +71,7 @@ const equipRow = (equip: EquipRecord): PickerRow => ({
 const enhanceRow = (enhance: EnhanceRecord): PickerRow => ({
   key: String(enhance.id),
   left: String(enhance.name),
+  below: typeof enhance.desc === 'string' && enhance.desc !== '' ? enhance.desc : undefined,
 });
 
 const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
@@ -270,6 +271,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                   rowOf={enhanceRow}
                   onSelect={selectEnhance}
                   emptyText={EMPTY_ENHANCE_LIST_TEXT}
+                  growingRows
                 />
               ) : null}
               {selectedEquipId(rowsChoice) > 0 ? (
