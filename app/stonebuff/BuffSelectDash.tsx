@@ -82,7 +82,7 @@ export default function BuffSelectDash({
       onConfirm={selectBuffConfirm}
     >
       <View style={styles.body}>
-        <ScrollView style={styles.body}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.grids}>
           {recBuffsFailed && commonBuff.length === 0 && qixueBuff.length === 0 ? (
             <Text {...fontCap('flowing')} style={styles.failed} testID="buff-failed">
               {REC_BUFFS_FAILED}
@@ -118,6 +118,8 @@ export default function BuffSelectDash({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // The last row can be scrolled clear of a buff's effect shown over the foot of the area.
+  grids: { paddingBottom: 64 },
   heading: {
     paddingHorizontal: 12,
     paddingVertical: 8,
