@@ -563,6 +563,15 @@ describe('EquipSelectDash 卸下', () => {
     expect(props.removeEquip).toHaveBeenCalledTimes(1);
     expect(props.setEquip).not.toHaveBeenCalled();
   });
+  it('keeps a stored piece without an id on a plain 确定', async () => {
+    serve({});
+    const piece = filled();
+    delete (piece as Record<string, unknown>).id;
+    const props = await openPicker({ equip: piece, removeEquip: jest.fn() });
+    fireEvent.press(screen.getByText('确定'));
+    exitAfterAnimation(props.showESD);
+    expect(props.removeEquip).not.toHaveBeenCalled();
+  });
 });
 
 describe('EquipSelectDash enchant list', () => {

@@ -192,7 +192,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
         props.setPzState(rememberedFilterFields(filter));
         props.setEquip(finished);
       });
-    } else if (props.equip) {
+    } else if (props.equip && !selectedEquipInfo) {
       // The slot held a piece and 卸下 let it go: confirming leaves it as a never-filled slot.
       startTransition(() => {
         props.setPzState(rememberedFilterFields(filter));
