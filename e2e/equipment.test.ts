@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { fillSlot } from './actions';
+import { fillSlot, openSavedList } from './actions';
 import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -331,5 +331,40 @@ describe('equipment picker', () => {
       assert.equal(confirmed[key ?? ''], value, `row ${key} after 确定`);
     }
     await leaveWithoutSaving(page);
+  });
+
+  it('卸下 empties a saved setup’s slot on 确定: the table goes back, and leaving asks to save', async () => {
+    const { page } = app;
+    if ((await visible(page, '[data-testid="pz-back"]').count()) > 0)
+      await leaveWithoutSaving(page);
+    await page.getByRole('button', { name: '毒经' }).click();
+    await visible(page, '[data-testid="attr-row-score"]').waitFor();
+    const empty = await attributeRows(page);
+    await fillSlot(page, '9');
+    const filled = await attributeRows(page);
+    assert.notDeepEqual(filled, empty);
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText('保存', { exact: true }).click();
+    await visible(page, '[data-testid="pz-back"]').waitFor({ state: 'detached' });
+    await openSavedList(page);
+    await visible(page, '[data-testid^="scheme-card-"]').first().click();
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor();
+
+    await visible(page, '[data-testid="equip-cell-9"]').click();
+    const picker = page.locator(PICKER);
+    await picker.getByRole('button', { name: '卸下', exact: true }).click();
+    await picker.getByText('选择装备', { exact: true }).waitFor();
+    assert.equal(await picker.getByTestId('equip-panel').count(), 0, 'the card stayed');
+    assert.equal(await picker.getByText('卸下', { exact: true }).count(), 0);
+    assert.deepEqual(await attributeRows(page), filled, 'the table moved before 确定');
+    await picker.getByText('确定', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await visible(page, '[data-testid="equip-icon-9"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await attributeRows(page), empty);
+
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText('是否保存本次方案？', { exact: true }).waitFor();
+    await page.getByText('直接离开', { exact: true }).click();
+    await visible(page, '[data-testid^="scheme-card-"]').first().waitFor();
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { buffEffectText } from '../app/engine/buffEffect';
 import { startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -52,6 +53,7 @@ async function assertNoBlankBand(page: Page, list: string): Promise<void> {
 describe('colourful-stone and buff pickers in a gear-setup screen', () => {
   let app: RunningApp;
   let before0: string[][];
+  let offeredBuffs: { id: number; name: string }[];
 
   before(async () => {
     app = await startApp();
@@ -59,7 +61,7 @@ describe('colourful-stone and buff pickers in a gear-setup screen', () => {
     // The first attributes and the buffs on offer come with these two replies.
     const buffsArrived = page.waitForResponse((r) => r.url().includes('/api/buff/getBuffByIds'));
     await page.getByRole('button', { name: '花间', exact: true }).click();
-    await buffsArrived;
+    offeredBuffs = ((await (await buffsArrived).json()) as { data: typeof offeredBuffs }).data;
     await visible(page, '[data-testid="attr-row-score"]').waitFor();
     before0 = await attributeRows(page);
   });
@@ -119,5 +121,38 @@ describe('colourful-stone and buff pickers in a gear-setup screen', () => {
     assert.notDeepEqual(withBuffs, withStone);
     assert.notDeepEqual(withBuffs, before0);
     assert.deepEqual(app.dialogs, []);
+  });
+
+  it('shows what a buff does while the pointer is on its tile or the keyboard on it, not after a click', async () => {
+    const { page } = app;
+    await visible(page, '[data-testid="buff-panel"]').click();
+    const tiles = visible(page, '[data-testid^="buff-tile-"]');
+    await tiles.nth(2).waitFor();
+    const hint = visible(page, '[data-testid="buff-effect-hint"]');
+    const expected = async (tile: Locator) => {
+      const id = Number(((await tile.getAttribute('data-testid')) ?? '').replace('buff-tile-', ''));
+      const buff = offeredBuffs.find((b) => b.id === id);
+      assert.ok(buff, `tile ${id} is not among the buffs the server offered`);
+      return `${buff.name}：${buffEffectText(buff)}`;
+    };
+    const title = page.getByRole('heading', { name: 'Buff', exact: true });
+
+    await tiles.nth(0).hover();
+    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(0)));
+    await title.hover();
+    await hint.waitFor({ state: 'detached' });
+
+    const chosenBefore = await visible(page, '[data-testid="buff-chosen"]').count();
+    await tiles.nth(2).click();
+    await title.hover();
+    await hint.waitFor({ state: 'detached' });
+    assert.equal(await visible(page, '[data-testid="buff-chosen"]').count(), chosenBefore + 1);
+
+    await page.keyboard.press('Tab');
+    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(3)));
+    await page.keyboard.press('Tab');
+    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(4)));
+    await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+    await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
   });
 });

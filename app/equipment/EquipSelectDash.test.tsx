@@ -506,3 +506,93 @@ describe('EquipSelectDash filtering', () => {
     expect(screen.getByText('品质筛选：1000品 - 1280品')).toBeTruthy();
   });
 });
+
+describe('EquipSelectDash 卸下', () => {
+  const filled = () => {
+    const piece = helm({ name: '甲之冠', quality: 1100 });
+    Object.assign(piece, { selectedStrengthen: 3, wxs: [2, 8, 5], enhance: null });
+    return piece;
+  };
+
+  type Press = '卸下' | '乙之冠';
+  it.each<{ name: string; slotFilled: boolean; presses: Press[]; offered: boolean }>([
+    { name: 'an empty slot', slotFilled: false, presses: [], offered: false },
+    {
+      name: 'an empty slot, a piece chosen',
+      slotFilled: false,
+      presses: ['乙之冠'],
+      offered: false,
+    },
+    { name: 'a filled slot', slotFilled: true, presses: [], offered: true },
+    { name: 'a filled slot after 卸下', slotFilled: true, presses: ['卸下'], offered: false },
+    {
+      name: 'a filled slot after 卸下, another piece chosen',
+      slotFilled: true,
+      presses: ['卸下', '乙之冠'],
+      offered: true,
+    },
+  ])('is offered for $name: $offered', async ({ slotFilled, presses, offered }) => {
+    serve({ equips: [helm()] });
+    await openPicker({ equip: slotFilled ? filled() : null });
+    for (const press of presses) {
+      if (press === '卸下') {
+        fireEvent.press(screen.getByText('卸下'));
+      } else {
+        // The equipment button, whatever it names now.
+        fireEvent.press(screen.getByText(/^(选择装备|\S+ \d+)$/));
+        fireEvent.press(await screen.findByText('乙之冠 1200'));
+      }
+    }
+    expect(screen.queryByText('卸下') !== null).toBe(offered);
+  });
+
+  it('clears the choice, and 确定 then empties the slot instead of handing a piece back', async () => {
+    serve({});
+    const piece = filled();
+    const props = await openPicker({ equip: piece, removeEquip: jest.fn() });
+    fireEvent.press(screen.getByText('卸下'));
+    expect(screen.getByText('选择装备')).toBeTruthy();
+    expect(screen.queryByText(/^精炼等级/)).toBeNull();
+    expect(screen.queryByText('镶嵌')).toBeNull();
+    expect(screen.queryByTestId('equip-panel')).toBeNull();
+    // The slot's own record is left as it was; only 确定 takes it out.
+    expect(piece).toMatchObject({ selectedStrengthen: 3, wxs: [2, 8, 5] });
+    expect(props.removeEquip).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('确定'));
+    expect(exitAfterAnimation(props.showESD).calls).toEqual([[null]]);
+    expect(props.removeEquip).toHaveBeenCalledTimes(1);
+    expect(props.setEquip).not.toHaveBeenCalled();
+  });
+  it('keeps a stored piece without an id on a plain 确定', async () => {
+    serve({});
+    const piece = filled();
+    delete (piece as Record<string, unknown>).id;
+    const props = await openPicker({ equip: piece, removeEquip: jest.fn() });
+    fireEvent.press(screen.getByText('确定'));
+    exitAfterAnimation(props.showESD);
+    expect(props.removeEquip).not.toHaveBeenCalled();
+  });
+});
+
+describe('EquipSelectDash enchant list', () => {
+  it('shows each enchant’s desc under its name, and only the name when it has none', async () => {
+    serve({
+      enhances: [
+        sampleEnhance({ id: 1, name: '甲附魔', desc: '会心等级提高50' }),
+        sampleEnhance({ id: 2, name: '乙附魔', desc: '' }),
+      ],
+    });
+    await openPicker();
+    fireEvent.press(screen.getByText('选择附魔'));
+    const list = await screen.findByTestId('enhance-list');
+    await within(list).findByText('甲附魔');
+    const rows = within(list)
+      .getAllByRole('button')
+      .map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      );
+    expect(rows).toEqual([['甲附魔', '会心等级提高50'], ['乙附魔']]);
+  });
+});

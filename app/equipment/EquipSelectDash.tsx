@@ -7,7 +7,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { attrEngine } from '../engine/attrEngine';
 import type { EnhanceRecord, EquipRecord, Scheme, XinfaEntry } from '../engine/types';
@@ -48,6 +56,8 @@ export type EquipSelectDashProps = {
   equipType: string;
   equip?: Record<string, unknown> | null;
   setEquip: (equip: Record<string, unknown>) => void;
+  /** Empties the slot, for 确定 after 卸下 on a slot that held a piece. */
+  removeEquip?: () => void;
   getCurrentScheme: () => Scheme;
   /** The result the attribute table shows now, which the card's difference is measured against. */
   shownAttrs: Readonly<Record<string, unknown>>;
@@ -71,6 +81,7 @@ const equipRow = (equip: EquipRecord): PickerRow => ({
 const enhanceRow = (enhance: EnhanceRecord): PickerRow => ({
   key: String(enhance.id),
   left: String(enhance.name),
+  below: typeof enhance.desc === 'string' && enhance.desc !== '' ? enhance.desc : undefined,
 });
 
 const EMPTY_EQUIP_LIST_TEXT = '暂无可选装备';
@@ -132,6 +143,12 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
     setOpenList((open) => (open === 'wxs' ? null : 'wxs'));
   }, []);
 
+  const takeOff = useCallback(() => {
+    choose({ type: 'takeOff' });
+    setActiveWxs(0);
+    setOpenList(null);
+  }, [choose]);
+
   const pickStone = useCallback(
     (index: number) => {
       choose({ type: 'pickStone', hole: activeWxs, level: index + 1 });
@@ -174,6 +191,12 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
       startTransition(() => {
         props.setPzState(rememberedFilterFields(filter));
         props.setEquip(finished);
+      });
+    } else if (props.equip && !selectedEquipInfo) {
+      // The slot held a piece and 卸下 let it go: confirming leaves it as a never-filled slot.
+      startTransition(() => {
+        props.setPzState(rememberedFilterFields(filter));
+        props.removeEquip?.();
       });
     }
     bounce.exit(() => showESD(null));
@@ -234,11 +257,17 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 onToggle={toggleFlag}
                 onQualityChange={changeQuality}
               />
-              <PickerButton
-                label={selectedEquipDesc(choice)}
-                expanded={equipPickerShow}
-                onPress={toggleEquipList}
-              />
+              <View style={styles.equipButtonRow}>
+                <PickerButton
+                  label={selectedEquipDesc(choice)}
+                  expanded={equipPickerShow}
+                  onPress={toggleEquipList}
+                  style={styles.inRow}
+                />
+                {/* Only a filled slot can be emptied; a piece chosen for an empty one is simply
+                    not confirmed. */}
+                {props.equip && choice.piece ? <TakeOffButton onPress={takeOff} /> : null}
+              </View>
               {drawnLists.equip ? (
                 <PickerList
                   testID="equip-list"
@@ -270,6 +299,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                   rowOf={enhanceRow}
                   onSelect={selectEnhance}
                   emptyText={EMPTY_ENHANCE_LIST_TEXT}
+                  growingRows
                 />
               ) : null}
               {selectedEquipId(rowsChoice) > 0 ? (
@@ -314,11 +344,13 @@ const PickerButton = memo(function PickerButton({
   label,
   expanded,
   onPress,
+  style,
 }: {
   label: string;
   /** Whether the list that the button opens is open. */
   expanded: boolean;
   onPress: () => void;
+  style?: ViewStyle;
 }) {
   return (
     <Pressable
@@ -326,13 +358,23 @@ const PickerButton = memo(function PickerButton({
       accessibilityLabel={label}
       aria-expanded={expanded}
       onPress={onPress}
-      style={styles.pickerButton}
+      style={[styles.pickerButton, style]}
     >
       <Text {...fontCap('row')} style={styles.pickerButtonText} numberOfLines={1}>
         {label}
       </Text>
       <Text {...fontCap('row')} aria-hidden style={styles.pickerButtonArrow}>
         ▾
+      </Text>
+    </Pressable>
+  );
+});
+
+const TakeOffButton = memo(function TakeOffButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.takeOff}>
+      <Text {...fontCap('row')} style={styles.takeOffText}>
+        卸下
       </Text>
     </Pressable>
   );
@@ -361,6 +403,27 @@ const styles = StyleSheet.create({
   },
   scrollContent: {
     paddingBottom: 16,
+  },
+  equipButtonRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  takeOff: {
+    minHeight: 40,
+    marginTop: 10,
+    marginRight: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 4,
+  },
+  takeOffText: {
+    fontSize: 14,
+    color: '#c0392b',
+  },
+  inRow: {
+    flex: 1,
   },
   pickerButton: {
     minHeight: 40,

@@ -28,7 +28,14 @@ function pickerListHeight(windowHeight: number, rows: number | null): number {
   return Math.min(share, Math.max(FEWEST_ROWS_SHOWN, rows) * PICKER_ROW_HEIGHT + frame);
 }
 
-export type PickerRow = { key: string; left: string; right?: string; badge?: string };
+export type PickerRow = {
+  key: string;
+  left: string;
+  right?: string;
+  badge?: string;
+  /** A smaller line under `left` that wraps; only in a list of `growingRows`. */
+  below?: string;
+};
 
 export type PickerListProps<T> = {
   testID: string;
@@ -43,6 +50,11 @@ export type PickerListProps<T> = {
   emptyText: string;
   /** A closed list stays drawn, hidden, so that opening and closing it again costs nothing. */
   shown: boolean;
+  /**
+   * Rows as tall as their text, for the short lists whose rows carry a wrapping line: the list is
+   * then as tall as its rows, up to its share of the screen, and measures them.
+   */
+  growingRows?: boolean;
 };
 
 // Rows of one fixed height let the list jump to any offset without measuring the long slot lists.
@@ -62,13 +74,15 @@ export default function PickerList<T>({
   shown,
   failed = false,
   onRetry,
+  growingRows = false,
 }: PickerListProps<T>) {
-  const height = pickerListHeight(useWindowDimensions().height, loading ? null : items.length);
+  const windowHeight = useWindowDimensions().height;
+  const height = pickerListHeight(windowHeight, loading ? null : items.length);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <ListRow item={item} index={index} rowOf={rowOf} onSelect={onSelect} />
+      <ListRow item={item} index={index} rowOf={rowOf} onSelect={onSelect} grows={growingRows} />
     ),
-    [rowOf, onSelect],
+    [rowOf, onSelect, growingRows],
   );
   const boxStyle = [styles.box, { height }, !shown && styles.hidden];
 
@@ -90,11 +104,19 @@ export default function PickerList<T>({
   return (
     <FlatList
       testID={testID}
-      style={boxStyle}
+      style={
+        growingRows
+          ? [
+              styles.box,
+              { maxHeight: pickerListHeight(windowHeight, null) },
+              !shown && styles.hidden,
+            ]
+          : boxStyle
+      }
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => rowOf(item).key}
-      getItemLayout={getItemLayout}
+      getItemLayout={growingRows ? undefined : getItemLayout}
       initialNumToRender={8}
       windowSize={5}
       nestedScrollEnabled
@@ -112,20 +134,33 @@ type ListRowProps<T> = {
   index: number;
   rowOf: (item: T) => PickerRow;
   onSelect: (item: T) => void;
+  grows: boolean;
 };
 
 // A row is drawn again only when its record or place changes, not when the filter moves others.
-const ListRow = memo(function ListRow<T>({ item, index, rowOf, onSelect }: ListRowProps<T>) {
+const ListRow = memo(function ListRow<T>({ item, index, rowOf, onSelect, grows }: ListRowProps<T>) {
   const row = rowOf(item);
+  const name = (
+    <Text {...fontCap('row')} style={styles.left} numberOfLines={1}>
+      {row.left}
+    </Text>
+  );
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onSelect(item)}
-      style={[styles.row, { backgroundColor: listRowColors[index % 2] }]}
+      style={[grows ? styles.grownRow : styles.row, { backgroundColor: listRowColors[index % 2] }]}
     >
-      <Text {...fontCap('row')} style={styles.left} numberOfLines={1}>
-        {row.left}
-      </Text>
+      {grows && row.below ? (
+        <View style={styles.twoLines}>
+          {name}
+          <Text {...fontCap('flowing')} style={styles.below}>
+            {row.below}
+          </Text>
+        </View>
+      ) : (
+        name
+      )}
       {row.right ? (
         <Text {...fontCap('row')} style={styles.right} numberOfLines={1}>
           {row.right}
@@ -156,6 +191,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+  },
+  // At least the fixed rows' height, growing with the wrapped line beneath the name.
+  grownRow: {
+    minHeight: PICKER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  twoLines: { flex: 1 },
+  below: {
+    marginTop: 2,
+    fontSize: 11,
+    lineHeight: 15,
+    color: shellTheme.mutedText,
   },
   left: {
     flex: 1,

@@ -15,7 +15,9 @@ export type PieceAction =
   | { type: 'selectEquip'; record: EquipRecord }
   | { type: 'selectEnhance'; record: EnhanceRecord }
   | { type: 'pressStar'; index: number }
-  | { type: 'pickStone'; hole: number; level: number };
+  | { type: 'pickStone'; hole: number; level: number }
+  /** 卸下: back to an empty slot's choice, so that 确定 leaves the slot empty. */
+  | { type: 'takeOff' };
 
 /** Stars shown before any piece is chosen; they stay hidden until one is. */
 const EMPTY_SLOT_STARS = 6;
@@ -52,6 +54,8 @@ export function pieceChoiceReducer(choice: PieceChoice, action: PieceAction): Pi
       return { ...choice, selectedEnhance: action.record };
     case 'pressStar':
       return { ...choice, selectedStrengthen: Math.max(1, action.index + 1) };
+    case 'takeOff':
+      return choice.piece ? initialChoice(null) : choice;
     case 'pickStone':
       if (action.hole < 0 || action.hole >= choice.selectedWxs.length) return choice;
       return {

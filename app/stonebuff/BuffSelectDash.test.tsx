@@ -157,3 +157,33 @@ describe('without recommended buffs', () => {
     expect(props.setBuff).toHaveBeenCalledWith({});
   });
 });
+
+describe("a buff's effect", () => {
+  const hint = () => screen.queryByTestId('buff-effect-hint');
+  const hintText = () => (hint() ? within(hint()!).getByRole('tooltip').props.children : null);
+
+  it.each([
+    { name: 'held (phone)', show: 'longPress', hide: 'pressOut' },
+    { name: 'pointed at (browser)', show: 'hoverIn', hide: 'hoverOut' },
+    { name: 'reached by the keyboard', show: 'focus', hide: 'blur' },
+  ])('shows while the tile is $name, and choosing is left alone', ({ show, hide }) => {
+    const buffs: NonNullable<Scheme['buffs']> = {};
+    open(schemeWith(buffs));
+    expect(hint()).toBeNull();
+    fireEvent(tile(1), show, { target: {} });
+    expect(hintText()).toBe('醉月：基础攻击提高100');
+    fireEvent(tile(1), hide);
+    expect(hint()).toBeNull();
+    expect(buffs).toEqual({});
+    expect(chosenIds()).toEqual([]);
+  });
+
+  it('goes back to the focused tile when the pointer leaves another', () => {
+    open(schemeWith({}));
+    fireEvent(tile(3), 'focus', { target: {} });
+    fireEvent(tile(2), 'hoverIn');
+    expect(hintText()).toBe('角弓：基础攻击提高100');
+    fireEvent(tile(2), 'hoverOut');
+    expect(hintText()).toBe('心鼓：基础攻击提高100');
+  });
+});

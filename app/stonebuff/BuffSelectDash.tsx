@@ -7,6 +7,7 @@ import { shellTheme } from '../shell/theme';
 import PickerPanel from '../ui/PickerPanel';
 import { slidingBounce, useBounce } from '../ui/useBounce';
 import { useMounted } from '../ui/useMounted';
+import BuffEffectHint from './BuffEffectHint';
 import BuffTile from './BuffTile';
 import {
   buffGroups,
@@ -18,6 +19,7 @@ import {
   type BuffGroupsState,
   type BuffMap,
 } from './buffMap';
+import { useBuffHint } from './useBuffHint';
 
 export type BuffSelectDashProps = {
   title: string;
@@ -58,6 +60,7 @@ export default function BuffSelectDash({
   const mounted = useMounted();
   const bounce = useBounce(slidingBounce, 'left');
   const groups = { commonBuff, qixueBuff };
+  const hint = useBuffHint();
 
   const onTilePress = (buff: Record<string, unknown>) => {
     selectBuff(selectedBuff, buff);
@@ -78,38 +81,45 @@ export default function BuffSelectDash({
       motionStyle={bounce.style}
       onConfirm={selectBuffConfirm}
     >
-      <ScrollView style={styles.body}>
-        {recBuffsFailed && commonBuff.length === 0 && qixueBuff.length === 0 ? (
-          <Text {...fontCap('flowing')} style={styles.failed} testID="buff-failed">
-            {REC_BUFFS_FAILED}
-          </Text>
-        ) : null}
-        {buffGroups.map(({ field, title: heading }) =>
-          groups[field].length === 0 ? null : (
-            <View key={field}>
-              <Text {...fontCap('flowing')} style={styles.heading}>
-                {heading}
-              </Text>
-              <View style={styles.grid}>
-                {groups[field].map((buff) => (
-                  <BuffTile
-                    key={buffKey(buff)}
-                    buff={buff}
-                    chosen={isBuffChosen(selectedBuff, buff)}
-                    onPress={() => onTilePress(buff)}
-                  />
-                ))}
+      <View style={styles.body}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.grids}>
+          {recBuffsFailed && commonBuff.length === 0 && qixueBuff.length === 0 ? (
+            <Text {...fontCap('flowing')} style={styles.failed} testID="buff-failed">
+              {REC_BUFFS_FAILED}
+            </Text>
+          ) : null}
+          {buffGroups.map(({ field, title: heading }) =>
+            groups[field].length === 0 ? null : (
+              <View key={field}>
+                <Text {...fontCap('flowing')} style={styles.heading}>
+                  {heading}
+                </Text>
+                <View style={styles.grid}>
+                  {groups[field].map((buff) => (
+                    <BuffTile
+                      key={buffKey(buff)}
+                      buff={buff}
+                      chosen={isBuffChosen(selectedBuff, buff)}
+                      onPress={() => onTilePress(buff)}
+                      onShowHint={(source) => hint.show(source, buff)}
+                      onHideHint={(source) => hint.hide(source, buff)}
+                    />
+                  ))}
+                </View>
               </View>
-            </View>
-          ),
-        )}
-      </ScrollView>
+            ),
+          )}
+        </ScrollView>
+        {hint.shown ? <BuffEffectHint buff={hint.shown} /> : null}
+      </View>
     </PickerPanel>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // The last row can be scrolled clear of a buff's effect shown over the foot of the area.
+  grids: { paddingBottom: 64 },
   heading: {
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -3,16 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../img';
 import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
+import { buffEffectText } from '../engine/buffEffect';
 import type { JsonRecord } from '../engine/jsonRecord';
+import { focusShowsHint } from './hintFocus';
+import type { HintSource } from './useBuffHint';
 
 export type BuffTileProps = {
   buff: JsonRecord;
   chosen: boolean;
   onPress: () => void;
+  /** The tile asks for its effect to be shown (held, pointed at, focused) or no longer. */
+  onShowHint: (source: HintSource) => void;
+  onHideHint: (source: HintSource) => void;
 };
 
-// One buff of the picker's grid: icon and name, darkened with a badge while chosen.
-export default function BuffTile({ buff, chosen, onPress }: BuffTileProps) {
+// One buff of the picker's grid: icon and name, darkened with a badge while chosen. Holding it
+// shows what it does instead of choosing it.
+export default function BuffTile({ buff, chosen, onPress, onShowHint, onHideHint }: BuffTileProps) {
   const name = String(buff.name ?? '');
   // Read at every draw: the start-up reply may have replaced the icon host.
   const uri = `${config.buff_icon_host}${String(buff.icon_id ?? '')}${config.buff_icon_after}`;
@@ -22,8 +29,17 @@ export default function BuffTile({ buff, chosen, onPress }: BuffTileProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       aria-checked={chosen}
+      accessibilityHint={buffEffectText(buff)}
       style={styles.tile}
       onPress={onPress}
+      onLongPress={() => onShowHint('press')}
+      onPressOut={() => onHideHint('press')}
+      onHoverIn={() => onShowHint('hover')}
+      onHoverOut={() => onHideHint('hover')}
+      onFocus={(event) => {
+        if (focusShowsHint(event)) onShowHint('focus');
+      }}
+      onBlur={() => onHideHint('focus')}
     >
       <Image aria-hidden source={{ uri }} style={styles.icon} />
       <Text {...fontCap('row')} style={styles.name} numberOfLines={1}>

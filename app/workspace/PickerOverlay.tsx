@@ -20,6 +20,8 @@ export type PickerOverlayProps = {
   getPzState: (field: string) => unknown;
   setPzState: (fields: Record<string, unknown>) => void;
   setEquip: (equip: Record<string, unknown>) => void;
+  /** Empties a slot, given its number without the "_". */
+  removeEquip: (slot: string) => void;
   setStone: (stone: Record<string, unknown>) => void;
   setStone2: (stone: Record<string, unknown>) => void;
   setBuff: (buffs: Record<string, unknown>) => void;
@@ -51,6 +53,7 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           equipType={`_${slot}`}
           equip={equip as Record<string, unknown> | null}
           setEquip={setEquip}
+          removeEquip={() => props.removeEquip(slot)}
           getCurrentScheme={getCurrentScheme}
           shownAttrs={props.shownAttrs}
           getPzState={props.getPzState}

@@ -120,6 +120,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     (equip: Record<string, unknown>) => dispatch({ type: 'setEquip', equip }),
     [],
   );
+  const removeEquip = useCallback(
+    (slot: string) => dispatch({ type: 'removeEquip', slotKey: `_${slot}` }),
+    [],
+  );
   const setStone = useCallback(
     (stone: Record<string, unknown>) => dispatch({ type: 'setStone', stone }),
     [],
@@ -354,6 +358,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         getPzState={getPzState}
         setPzState={setPzState}
         setEquip={setEquip}
+        removeEquip={removeEquip}
         setStone={setStone}
         setStone2={setStone2}
         setBuff={setBuff}

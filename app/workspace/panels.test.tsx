@@ -43,6 +43,7 @@ function overlayProps<P>(
       getPzState={() => undefined}
       setPzState={() => {}}
       setEquip={() => {}}
+      removeEquip={() => {}}
       setStone={() => {}}
       setStone2={() => {}}
       setBuff={() => {}}

@@ -21,6 +21,8 @@ export type PzState = {
 
 export type PzAction =
   | { type: 'setEquip'; equip: Record<string, unknown> }
+  /** Slot key, "_" and the slot number. */
+  | { type: 'removeEquip'; slotKey: string }
   | { type: 'setStone'; stone: Record<string, unknown> }
   | { type: 'setStone2'; stone: Record<string, unknown> }
   | { type: 'setBuff'; buffs: Record<string, unknown> }
@@ -56,6 +58,12 @@ export function pzReducer(state: PzState, action: PzAction): PzState {
     case 'setEquip': {
       const slotKey = `_${String(action.equip.type)}`;
       const equips = { ...scheme.equips, [slotKey]: action.equip as PreparedEquip };
+      return { ...state, scheme: { ...scheme, equips } };
+    }
+    case 'removeEquip': {
+      if (!(action.slotKey in scheme.equips)) return state;
+      // An empty slot has no member, as in a record that never had the slot filled.
+      const { [action.slotKey]: _removed, ...equips } = scheme.equips;
       return { ...state, scheme: { ...scheme, equips } };
     }
     case 'setStone':

@@ -1,3 +1,4 @@
+import { buffEffectText } from '../../app/engine/buffEffect';
 import { menpaiList } from '../../app/shell/sectTable';
 import type { JsonRecord } from '../dataSet';
 import { categories, xinfaKeys, xinfaTypes, type Category, type XinfaKey } from '../tables';
@@ -81,16 +82,20 @@ const sharedPlans: BuffPlan[] = [
 ];
 
 function buffRecord(id: number, plan: BuffPlan): JsonRecord {
+  const effect = {
+    is_final: plan.flags[0],
+    is_percent: plan.flags[1],
+    data_b: plan.b ?? {},
+    data_p: plan.p ?? {},
+  };
+  // The description says what the values do, as a player reads it on the buff.
   return {
     id,
     type: plan.type,
     name: plan.name,
     icon_id: 20000 + id,
-    desc: `${plan.name}的效果`,
-    is_final: plan.flags[0],
-    is_percent: plan.flags[1],
-    data_b: plan.b ?? {},
-    data_p: plan.p ?? {},
+    desc: buffEffectText(effect),
+    ...effect,
   };
 }
 
