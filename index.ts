@@ -6,10 +6,12 @@ import { AppRegistry, Platform } from 'react-native';
 import App from './app/shell/App';
 import { appInit } from './app/shell/appInit';
 import { Ga } from './app/shell/Ga';
+import { startServiceWorker } from './app/shell/serviceWorker';
 
 // Start-up order matters: analytics first, then the start-up request, the status bar, the root.
 Ga.init();
 appInit();
+startServiceWorker();
 setStatusBarHidden(false, 'fade');
 setStatusBarStyle('light');
 

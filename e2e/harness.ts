@@ -34,7 +34,15 @@ export type RunningApp = {
   close(): Promise<void>;
 };
 
-export type StartOptions = { deviceScaleFactor?: number; env?: Record<string, string> };
+export type StartOptions = {
+  deviceScaleFactor?: number;
+  env?: Record<string, string>;
+  /**
+   * The app's service worker answers the page's requests from its copies, out of sight of
+   * page.route and of request counts; only the tests of the offline app let it in.
+   */
+  serviceWorkers?: 'allow' | 'block';
+};
 
 // The pages of the apps still running, for a picture of each when a test fails.
 const openPages = new Set<Page>();
@@ -73,6 +81,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
       locale: 'zh-CN',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     const page = await context.newPage();
     const dialogs = watchDialogs(page);

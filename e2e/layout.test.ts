@@ -133,7 +133,12 @@ for (const windowCase of WINDOWS) {
       app = await startApp();
       const browser = app.page.context().browser();
       assert.ok(browser);
-      context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+      // Blocked: the worker would hand out the scripts that a page below keeps from loading.
+      context = await browser.newContext({
+        viewport: { width, height },
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      });
       page = await context.newPage();
       page.on('dialog', (dialog) => {
         app.dialogs.push(dialog.message());

@@ -198,12 +198,23 @@ function launchPictures(): Picture[] {
   ];
 }
 
+// A launcher may cut a maskable icon to as little as the circle of 80 % of its side: the emblem
+// as on the splash screen stays whole inside it, on the launcher icon's ground.
+const maskableIcon = svg(
+  LAUNCH_SIZE,
+  `<rect width="${LAUNCH_SIZE}" height="${LAUNCH_SIZE}" fill="${BRAND_DARK}"/>${emblem(LAUNCH_SIZE * 0.28)}`,
+);
+
 // The launcher icon as the browser tab's icon and as the picture iOS puts on the home screen
 // (it rounds the corners itself). Not favicon.ico: browsers only ask for that without a <link>.
+// The launcher/ ones are the web app manifest's (scripts/webManifest.ts), for a browser that installs it.
 function webPagePictures(): Picture[] {
   return [
     { file: 'favicon.png', svg: launcherIcon, size: 32 },
     { file: 'apple-touch-icon.png', svg: launcherIcon, size: 180 },
+    { file: 'launcher/icon-192.png', svg: launcherIcon, size: 192 },
+    { file: 'launcher/icon-512.png', svg: launcherIcon, size: 512 },
+    { file: 'launcher/icon-maskable-512.png', svg: maskableIcon, size: 512 },
   ];
 }
 

@@ -118,6 +118,7 @@ describe('security headers', () => {
       '/api/nosuch',
       '/download/',
       '/buff/x.png',
+      '/sw.js',
       // Refused by the router before any hook runs.
       '/%E0%A4%A',
     ]) {
@@ -134,6 +135,11 @@ describe('security headers', () => {
     assert.match(page, /img-src 'self' data: blob: https:\/\/cdn\.brimvale\.example;/);
     const data = (await fetch(`${baseUrl}${equipPath}`)).headers.get('content-security-policy');
     assert.equal(data, "default-src 'none'; frame-ancestors 'none'");
+    // The service worker fetches for the page, under the page's own policy; other scripts do not.
+    const worker = (await fetch(`${baseUrl}/sw.js`)).headers.get('content-security-policy');
+    assert.equal(worker, page);
+    const script = await fetch(`${baseUrl}${fakeScriptAddress}`);
+    assert.equal(script.headers.get('content-security-policy'), data);
   });
 });
 

@@ -12,6 +12,7 @@ const kinds: Record<string, FileKind> = {
   '.css': { type: 'text/css; charset=utf-8', compressible: true },
   '.json': { type: 'application/json; charset=utf-8', compressible: true },
   '.map': { type: 'application/json; charset=utf-8', compressible: true },
+  '.webmanifest': { type: 'application/manifest+json; charset=utf-8', compressible: true },
   '.txt': { type: 'text/plain; charset=utf-8', compressible: true },
   '.svg': { type: 'image/svg+xml', compressible: true },
   '.ico': { type: 'image/x-icon', compressible: true },

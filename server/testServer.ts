@@ -120,6 +120,8 @@ export function fakeWebExport(t: TestContext): string {
   write(fakeScriptAddress, `console.log("brimvale");\n${'var panel = [1, 2, 3];\n'.repeat(200)}`);
   write('favicon.png', Buffer.from('89504e470d0a1a0a', 'hex'));
   write('robots.txt', 'User-agent: *\nDisallow: /api/\n');
+  write('sw.js', 'self.addEventListener("fetch", () => undefined);\n');
+  write('manifest.webmanifest', '{"name":"Brimvale","start_url":"/"}\n');
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   return dir;
 }

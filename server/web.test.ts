@@ -40,6 +40,14 @@ describe('the web app', () => {
       { path: fakeScriptAddress, status: 200, type: /javascript/, body: /brimvale/ },
       { path: '/favicon.png', status: 200, type: /image\/png/, body: /PNG/ },
       { path: '/robots.txt', status: 200, type: /text\/plain/, body: /Disallow: \/api\// },
+      // The service worker is asked again on every check for a new version.
+      { path: '/sw.js', status: 200, type: /javascript/, body: /fetch/, cache: 'no-cache' },
+      {
+        path: '/manifest.webmanifest',
+        status: 200,
+        type: /^application\/manifest\+json/,
+        body: /"start_url"/,
+      },
       { path: '/s', ...missing },
       { path: '/S/1AbC', ...missing },
       { path: '/pz', ...missing },

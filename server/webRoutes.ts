@@ -9,6 +9,8 @@ import { cachePolicy, sendPrepared } from './sendPrepared';
 import { WebFiles } from './staticFiles';
 
 const pageFile = '/index.html';
+/** The service worker that the build writes beside the page (scripts/generate-service-worker.ts). */
+const serviceWorkerFile = '/sw.js';
 
 /** The path of a request as the app's addresses spell it, or null when it cannot be decoded. */
 function decodedPath(url: string): string | null {
@@ -54,6 +56,9 @@ export async function webRoutes(
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = decodedPath(request.url);
     if (pathname !== null && pathname !== pageFile) {
+      // The worker fetches for the page, so it runs under the page's policy: under that of every
+      // other reply (default-src 'none') it could fetch nothing.
+      if (pathname === serviceWorkerFile) reply.header('content-security-policy', pagePolicy);
       const file = sendFile(request, reply, pathname);
       if (file) return file;
     }

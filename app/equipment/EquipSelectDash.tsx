@@ -275,6 +275,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                   loading={equipList.status === 'loading'}
                   failed={equipList.status === 'failed'}
                   onRetry={retryEquipList}
+                  offlineCopy={equipList.status === 'ready' && equipList.offlineCopy}
                   items={filterEquipList}
                   rowOf={equipRow}
                   onSelect={selectEquip}
@@ -295,6 +296,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                   loading={enhanceList.status === 'loading'}
                   failed={enhanceList.status === 'failed'}
                   onRetry={retryEnhanceList}
+                  offlineCopy={enhanceList.status === 'ready' && enhanceList.offlineCopy}
                   items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
                   rowOf={enhanceRow}
                   onSelect={selectEnhance}

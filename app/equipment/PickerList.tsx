@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
+import { OFFLINE_COPY_NOTE } from '../shell/offlineCopyMark';
 import { shellTheme } from '../shell/theme';
 import LoadFailed from '../ui/LoadFailed';
 import LoadingSpinner from '../ui/LoadingSpinner';
@@ -43,6 +44,8 @@ export type PickerListProps<T> = {
   /** The list's request failed: its place says so and a tap calls `onRetry`. */
   failed?: boolean;
   onRetry?: () => void;
+  /** The rows are the browser's offline copy of an earlier reply: the list says they may be old. */
+  offlineCopy?: boolean;
   items: readonly T[];
   rowOf: (item: T) => PickerRow;
   onSelect: (item: T) => void;
@@ -75,6 +78,7 @@ export default function PickerList<T>({
   failed = false,
   onRetry,
   growingRows = false,
+  offlineCopy = false,
 }: PickerListProps<T>) {
   const windowHeight = useWindowDimensions().height;
   const height = pickerListHeight(windowHeight, loading ? null : items.length);
@@ -101,7 +105,7 @@ export default function PickerList<T>({
       </View>
     );
   }
-  return (
+  const list = (
     <FlatList
       testID={testID}
       style={
@@ -126,6 +130,19 @@ export default function PickerList<T>({
         </Text>
       }
     />
+  );
+  if (!offlineCopy) return list;
+  return (
+    <>
+      <Text
+        {...fontCap('flowing')}
+        testID={`${testID}-offline-copy`}
+        style={[styles.offlineCopy, !shown && styles.hidden]}
+      >
+        {OFFLINE_COPY_NOTE}
+      </Text>
+      {list}
+    </>
   );
 }
 
@@ -225,6 +242,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 13,
     color: shellTheme.mutedText,
+  },
+  offlineCopy: {
+    marginHorizontal: 8,
+    paddingVertical: 4,
+    fontSize: 12,
+    color: '#b06000',
   },
   badge: {
     width: 18,

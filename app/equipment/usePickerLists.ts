@@ -11,9 +11,14 @@ import {
 import { config } from '../shell/config';
 import { xinfatypeOf } from '../engine/pieceRules';
 
-/** A list that is loading, has arrived, or failed; a failed one says so and can be asked again. */
+/**
+ * A list that is loading, has arrived, or failed; a failed one says so and can be asked again. One
+ * that arrived as the browser's offline copy says that it may be old.
+ */
 export type ListState<T> =
-  { status: 'loading' } | { status: 'ready'; items: T[] } | { status: 'failed' };
+  | { status: 'loading' }
+  | { status: 'ready'; items: T[]; offlineCopy?: true }
+  | { status: 'failed' };
 
 export type PickerLists = {
   equipList: ListState<EquipRecord>;
@@ -81,7 +86,10 @@ function useRequestedList<T>(
 function listState<T>(result: ApiResult<T[]>): ListState<T> {
   if (result.status === 'refused') return LOADING;
   if (result.status === 'ok' && Array.isArray(result.data)) {
-    return { status: 'ready', items: result.data };
+    const items = result.data;
+    return result.offlineCopy
+      ? { status: 'ready', items, offlineCopy: true }
+      : { status: 'ready', items };
   }
   if (result.status === 'ok') alertNetworkFailure();
   return { status: 'failed' };

@@ -33,6 +33,7 @@ import TabBar from './TabBar';
 import { shellTheme } from './theme';
 import { tabs } from './tabs';
 import ToastHost from './ToastHost';
+import UpdateNotice from './UpdateNotice';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -50,6 +51,7 @@ export default function App() {
           <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
             <RootNavigator key={restarts} atSectList={restarts > 0} />
           </AppErrorBoundary>
+          <UpdateNotice />
           <ToastHost />
         </View>
       </SafeAreaProvider>

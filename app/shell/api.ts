@@ -1,9 +1,13 @@
 import { showAlert } from './alert';
 import { config } from './config';
+import { isOfflineCopy } from './offlineCopy';
 import { isRecord } from '../engine/jsonRecord';
 
+/** `offlineCopy`: the browser answered from the copy it kept while offline, which may be old. */
 export type ApiResult<T> =
-  { status: 'ok'; data: T } | { status: 'refused'; code: unknown } | { status: 'failed' };
+  | { status: 'ok'; data: T; offlineCopy?: true }
+  | { status: 'refused'; code: unknown }
+  | { status: 'failed' };
 
 /** A screen passes its signal and aborts it when it closes: nothing of the request shows then. */
 export type RequestOptions = { signal?: AbortSignal };
@@ -26,18 +30,22 @@ function buildUrl(path: string, query: Query): string {
   return `${config.brimvale_host}${path}${search}`;
 }
 
+type Reply = { body: unknown; offlineCopy: boolean };
+
 // Only the body counts: the HTTP status is not looked at.
-async function readJson(path: string, query: Query, signal?: AbortSignal): Promise<unknown> {
+async function readReply(path: string, query: Query, signal?: AbortSignal): Promise<Reply> {
   const url = buildUrl(path, query);
   const response = await (signal ? fetch(url, { signal }) : fetch(url));
-  return JSON.parse(await response.text()) as unknown;
+  const body = JSON.parse(await response.text()) as unknown;
+  return { body, offlineCopy: isOfflineCopy(response) };
 }
 
 // Any body that parsed is an answer: without code 1, even one that is no object, it is a quiet refusal.
-function readEnvelope<T>(body: unknown): ApiResult<T> {
+function readEnvelope<T>({ body, offlineCopy }: Reply): ApiResult<T> {
   const code = isRecord(body) ? body.code : undefined;
   if (!isRecord(body) || Number(code) !== 1) return { status: 'refused', code };
-  return { status: 'ok', data: body.data as T };
+  const data = body.data as T;
+  return offlineCopy ? { status: 'ok', data, offlineCopy } : { status: 'ok', data };
 }
 
 async function request<T>(
@@ -47,7 +55,7 @@ async function request<T>(
 ): Promise<ApiResult<T>> {
   let result: ApiResult<T>;
   try {
-    result = readEnvelope<T>(await readJson(path, query, signal));
+    result = readEnvelope<T>(await readReply(path, query, signal));
   } catch {
     result = { status: 'failed' };
   }
@@ -58,8 +66,8 @@ async function request<T>(
 }
 
 export function getAppInit(): Promise<Record<string, unknown> | null> {
-  return readJson('/api/appinit/', [['v', config.APP_VERSION]]).then(
-    (body) => (isRecord(body) ? body : null),
+  return readReply('/api/appinit/', [['v', config.APP_VERSION]]).then(
+    ({ body }) => (isRecord(body) ? body : null),
     () => null,
   );
 }

@@ -2,3 +2,8 @@
 export function askBeforePageLeave(_isChanged: () => boolean): () => void {
   return () => {};
 }
+
+/** Nothing on the phone reloads the app under a setup. */
+export function hasUnsavedChanges(): boolean {
+  return false;
+}
