@@ -4,7 +4,7 @@
 // with the live list on its first frame; until then a tap does nothing.
 import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
 import { menpaiList, sectPictureStems, type SectPictureNumber } from '../app/shell/sectTable';
-import { tabTexts } from '../app/shell/tabTexts';
+import { tabTexts } from '../app/root/tabTexts';
 import { shellTheme } from '../app/shell/theme';
 
 /** Addresses of the exported pictures the list shows. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearRecordedScreenViews, recordedScreenViews } from './Ga';
+import { clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
 import MenpaiList from './MenpaiList';
 
 const mockPush = jest.fn();

@@ -6,12 +6,12 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import type { MenpaiEntry, XinfaEntry } from '../engine/types';
 import { createScheme } from '../workspace/scheme';
-import { config } from './config';
-import { Ga } from './Ga';
-import { fontCap } from './fontScale';
-import type { RootStackParamList, TabParamList } from './navigationTypes';
-import { sectPicture } from './sectPictures';
-import { shellTheme } from './theme';
+import { config } from '../shell/config';
+import { Ga } from '../shell/Ga';
+import { fontCap } from '../shell/fontScale';
+import type { RootStackParamList, TabParamList } from '../shell/navigationTypes';
+import { sectPicture } from '../shell/sectPictures';
+import { shellTheme } from '../shell/theme';
 
 type MenpaiListNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList, 'peizhuang'>,
