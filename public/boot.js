@@ -6,8 +6,10 @@
 //
 // Until the app is live the drawn list answers a tap itself: the tapped method or tab looks pressed
 // at once, and the last one tapped is kept in `window.brimvaleEarlyTap` for the app to open
-// (app/root/useReplayedTap.ts). The scripts only the later screens need (`data-later`) are fetched
-// when the app asks for them through `window.brimvaleLaterScripts`.
+// (app/root/useReplayedTap.ts). The scripts only the later screens need (`data-later`) are run
+// when the app asks for them through `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead`
+// puts all the later screens' scripts (`data-ahead`) into the cache without running them, so that
+// opening a screen does not wait for the network and a page that is only looked at runs nothing more.
 (function () {
   const boot = document.currentScript;
   const app = boot && boot.getAttribute('data-app');
@@ -62,6 +64,20 @@
       document.body.appendChild(script);
     });
   }
+
+  const ahead = (boot.getAttribute('data-ahead') || '').split(' ').filter(Boolean);
+  let fetchedAhead = false;
+  window.brimvaleFetchAhead = function () {
+    if (fetchedAhead) return;
+    fetchedAhead = true;
+    ahead.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
+  };
 
   let laterLoaded = null;
   window.brimvaleLaterScripts = function () {

@@ -34,11 +34,21 @@ function main(): void {
   }
   const now = addresses.filter((address) => !sharedByLaterScreens.test(address));
   const later = addresses.filter((address) => sharedByLaterScreens.test(address));
+  // Every other script of the export is a later screen's, fetched ahead once the list is live.
+  const scriptDir = '/_expo/static/js/web/';
+  const ahead = [
+    ...later,
+    ...fs
+      .readdirSync(path.join(webDir, scriptDir))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => scriptDir + file)
+      .filter((address) => !addresses.includes(address)),
+  ];
   // boot.js fetches and runs the sect list's scripts once the drawn list's pictures are painted,
   // and the later screens' shared one when the app asks for it.
   const boot =
     `<script src="/boot.js" data-app="${now.join(' ')}" data-later="${later.join(' ')}" ` +
-    `defer></script>\n`;
+    `data-ahead="${ahead.join(' ')}" defer></script>\n`;
   const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   let bootWritten = false;
   const drawn = page

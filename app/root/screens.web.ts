@@ -18,36 +18,21 @@ export const screens = {
   PzShared: lazyScreen(() => laterScripts().then(() => import('../workspace/PzShared'))),
 };
 
-// One at a time, most wanted first, each in an idle moment: a tap meanwhile is answered first.
-const aheadOrder = [
-  screens.Pz,
-  screens.UserSetting,
-  screens.PzSchemeList,
-  screens.PzSchemeResult,
-  screens.PzSchemeCompare,
-  screens.PzShared,
-];
+declare global {
+  interface Window {
+    /** Set by public/boot.js: puts the later screens' scripts into the cache, once. */
+    brimvaleFetchAhead?: () => void;
+  }
+}
 
-const whenIdle = (next: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(next, { timeout: 2000 })
-    : setTimeout(next, 50);
-
-let started = false;
-
-/** Fetches the screens' scripts in the background, once; a fetch that fails is left to the screen. */
+/**
+ * Fetches the other screens' scripts in an idle moment once the list is drawn. They are only
+ * fetched, not run: running them would hold a slow phone's main thread while the player may
+ * already be tapping, and a screen runs its script in a moment once it is in the cache.
+ */
 export function fetchScreensAhead(): void {
-  if (started) return;
-  started = true;
-  const fetchFrom = (index: number) => {
-    const screen = aheadOrder[index];
-    if (!screen) return;
-    whenIdle(() => {
-      void screen.fetch().then(
-        () => fetchFrom(index + 1),
-        () => fetchFrom(index + 1),
-      );
-    });
-  };
-  fetchFrom(0);
+  const fetchAhead = window.brimvaleFetchAhead;
+  if (!fetchAhead) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 2000 });
+  else setTimeout(fetchAhead, 50);
 }
