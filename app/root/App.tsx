@@ -14,6 +14,9 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+// The device's store opens, and in the browser moves the setups out of localStorage, while the app
+// starts: the screens that read it come later, in scripts of their own.
+import '../workspace/keyValueStore';
 import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import AppErrorBoundary from './AppErrorBoundary';
 import { fontCap } from '../shell/fontScale';
