@@ -1,10 +1,10 @@
-import './app/shell/gestureHandler';
+import './app/root/gestureHandler';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './app/shell/App';
-import { appInit } from './app/shell/appInit';
+import App from './app/root/App';
+import { appInit } from './app/root/appInit';
 import { Ga } from './app/shell/Ga';
 import { startServiceWorker } from './app/shell/serviceWorker';
 

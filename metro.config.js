@@ -19,7 +19,7 @@ const STACK_INTERACTION_MANAGER = path.join(
 const WEB_STACK_INTERACTION_MANAGER = path.join(
   __dirname,
   'app',
-  'shell',
+  'root',
   'stackInteractionManager.js',
 );
 

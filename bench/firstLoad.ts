@@ -4,11 +4,18 @@
 // of create-expo-app's blank app served by the same server in the same run, in alternating turns.
 // The page draws the sect list before its script runs; "sect list" is when that list, pictures
 // included, is on the screen, "live" when the app has replaced it with its own and taps work.
-// Goal: the sect list within 1.5× of the blank app's first contentful paint, on the local network.
-// A second, shorter run adds the slow mobile network (400 ms round trips, 1.6 Mbit/s). A baseline
-// web app (an older dist/, say) takes its turns in the same rounds.
+// Goal: the sect list within 1.5× of the blank app's first contentful paint, on the local network,
+// and the live list too. Beside it, the first script: every script the page must run before the
+// list is live, gzipped, against the blank app's (goal: within 1.6×). Once the list is live and
+// the page has had a moment to fetch ahead, a tap on 花间 is timed until its gear-setup screen
+// shows. A second, shorter run adds the slow mobile network (400 ms round trips, 1.6 Mbit/s). A
+// baseline web app (an older build, see baselineBuild.ts) takes its turns in the same rounds.
 //
 // `npm run bench:ui` builds dist/ first and runs this before the equipment-picker benchmark.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
@@ -23,6 +30,11 @@ import { median } from './median';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
+const SCRIPT_GOAL_RATIO = 1.6;
+// Time for the fetch ahead of the later screens, which starts once the list is live.
+const FETCH_AHEAD_MS = 2_000;
+const METHOD = '花间';
+const GEAR_SETUP = '[data-testid="attr-row-score"]';
 const LOAD_TIMEOUT_MS = 60_000;
 // What the sect list has drawn once a sect's method buttons and the page's title are in the page.
 const SECT_BUTTON = '[data-testid^="menpai-"] [role="button"]';
@@ -45,8 +57,38 @@ const PROFILES: readonly NetworkProfile[] = [
   },
 ];
 
-type Build = { name: string; server: ServedApp; drawsSectList: boolean };
-type Load = { firstPaint: number; sectList: number; live: number };
+type Build = { name: string; dir: string; server: ServedApp; drawsSectList: boolean };
+type Load = { firstPaint: number; sectList: number; live: number; toGearSetup: number };
+
+/**
+ * Gzipped bytes of what the page runs before the app is live: its script tags, and the scripts
+ * its loader starts at once (`data-app`), not those it leaves for later screens (`data-later`).
+ */
+export function firstScriptBytes(dir: string): number {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const tags = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const started = [...page.matchAll(/data-app="([^"]+)"/g)].flatMap((match) => match[1].split(' '));
+  return [...tags, ...started]
+    .map((address) => gzipSync(readFileSync(join(dir, address))).length)
+    .reduce((sum, bytes) => sum + bytes, 0);
+}
+
+// After the list is live: a tap on a method, timed until its gear-setup screen is drawn.
+async function timeOpeningMethod(page: Page): Promise<number> {
+  await page.waitForTimeout(FETCH_AHEAD_MS);
+  const button = page.locator('[data-testid^="menpai-"]').getByRole('button', { name: METHOD });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`the live sect list has no ${METHOD} to tap`);
+  const since = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((row) => row.getClientRects().length),
+    GEAR_SETUP,
+    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+  );
+  return (await page.evaluate(() => performance.now())) - since;
+}
 
 declare global {
   interface Window {
@@ -125,11 +167,13 @@ async function loadOnce(browser: Browser, build: Build, profile: NetworkProfile)
       build.drawsSectList,
       { polling: 100, timeout: LOAD_TIMEOUT_MS },
     );
-    return await page.evaluate(() => ({
+    const load = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       sectList: window.brimvaleFirstLoad?.sectList || Number.NaN,
       live: window.brimvaleFirstLoad?.live || Number.NaN,
     }));
+    const toGearSetup = build.drawsSectList ? await timeOpeningMethod(page) : Number.NaN;
+    return { ...load, toGearSetup };
   } finally {
     await context.close();
   }
@@ -146,26 +190,33 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
   const column = Math.max(...builds.map((build) => build.name.length)) + 2;
   console.log(
     `${'build'.padEnd(column)}${'first contentful paint'.padStart(24)}${'sect list'.padStart(12)}` +
-      `${'live'.padStart(12)}`,
+      `${'live'.padStart(12)}${'first script (gzip)'.padStart(22)}` +
+      `${`tap ${METHOD} to its screen`.padStart(22)}`,
   );
   const medians = builds.map((build, i) => ({
     build,
     firstPaint: median(loads[i].map((load) => load.firstPaint)),
     sectList: median(loads[i].map((load) => load.sectList)),
     live: median(loads[i].map((load) => load.live)),
+    toGearSetup: median(loads[i].map((load) => load.toGearSetup)),
+    script: firstScriptBytes(build.dir),
   }));
-  for (const { build, firstPaint, sectList, live } of medians) {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  for (const { build, firstPaint, sectList, live, toGearSetup, script } of medians) {
     console.log(
       `${build.name.padEnd(column)}${ms(firstPaint).padStart(24)}${ms(sectList).padStart(12)}` +
-        `${ms(live).padStart(12)}`,
+        `${ms(live).padStart(12)}${kb(script).padStart(22)}${ms(toGearSetup).padStart(22)}`,
     );
   }
   const blank = medians.find(({ build }) => !build.drawsSectList);
-  for (const { build, sectList } of medians.filter(({ build }) => build.drawsSectList)) {
-    const ratio = sectList / (blank?.firstPaint ?? Number.NaN);
+  const verdict = (ratio: number, goal: number) =>
+    `${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
+  for (const { build, sectList, live, script } of medians.filter((m) => m.build.drawsSectList)) {
+    const paint = blank?.firstPaint ?? Number.NaN;
     console.log(
-      `${build.name}: sect list / blank app's first contentful paint ${ratio.toFixed(2)} ` +
-        `(goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+      `${build.name}: against the blank app's first contentful paint, sect list ` +
+        `${verdict(sectList / paint, GOAL_RATIO)}, live list ${verdict(live / paint, GOAL_RATIO)}; ` +
+        `first script against the blank app's ${verdict(script / (blank?.script ?? Number.NaN), SCRIPT_GOAL_RATIO)}`,
     );
   }
 }
@@ -181,7 +232,9 @@ async function measure(browser: Browser, builds: Build[], profile: NetworkProfil
 }
 
 /** Measures this build's first load, and the baseline's in the same rounds when one is given. */
-export async function benchFirstLoad(baselineDir: string | null): Promise<void> {
+export async function benchFirstLoad(
+  baseline: { name: string; dir: string } | null,
+): Promise<void> {
   const blank = await exportBlankApp();
   const servers: ServedApp[] = [];
   let browser: Browser | undefined;
@@ -189,10 +242,10 @@ export async function benchFirstLoad(baselineDir: string | null): Promise<void> 
     const serve = async (name: string, dir: string, drawsSectList: boolean): Promise<Build> => {
       const server = await serveWebApp({ BRIMVALE_WEB_DIR: dir });
       servers.push(server);
-      return { name, server, drawsSectList };
+      return { name, dir, server, drawsSectList };
     };
     const builds = [await serve('this build', WEB_DIR, true)];
-    if (baselineDir) builds.push(await serve(`baseline ${baselineDir}`, baselineDir, true));
+    if (baseline) builds.push(await serve(baseline.name, baseline.dir, true));
     builds.push(await serve('blank Expo app', blank.dir, false));
     browser = await launchChromium();
     for (const profile of PROFILES) await measure(browser, builds, profile);

@@ -5,14 +5,13 @@
 // saved list takes to open with 20 and with 2,000 setups (savedList.ts).
 //
 // `npm run bench:ui` builds dist/ first and measures the first load before (see firstLoad.ts). With
-// `-- --baseline <dir>` a second built web app (an older dist/, say) takes its turns in the same
-// run, round by round, so both see the same machine.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-
+// `-- --baseline [<git ref> | <built dir>]` an older build (by default that of the merge-base with
+// main, see baselineBuild.ts) takes its turns in the same run, round by round, so both see the
+// same machine.
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
+import { baselineFromArguments } from './baselineBuild';
 import { benchFirstLoad } from './firstLoad';
 import { median } from './median';
 import { benchSavedList } from './savedList';
@@ -176,16 +175,19 @@ function emptySamples(): Samples {
 }
 
 async function main(): Promise<void> {
-  const at = process.argv.indexOf('--baseline');
-  const baselineDir = at >= 0 ? resolve(process.argv[at + 1] ?? '') : null;
-  if (baselineDir && !existsSync(resolve(baselineDir, 'index.html'))) {
-    throw new Error(`no built web app in ${baselineDir}`);
+  const baseline = baselineFromArguments(process.argv);
+  try {
+    await benchFirstLoad(baseline);
+    await benchPicker(baseline);
+  } finally {
+    baseline?.remove();
   }
-  await benchFirstLoad(baselineDir);
+  await benchSavedList();
+}
 
+async function benchPicker(baseline: { name: string; dir: string } | null): Promise<void> {
   const runs = [{ name: 'this build', dir: WEB_DIR, samples: emptySamples() }];
-  if (baselineDir)
-    runs.push({ name: `baseline ${baselineDir}`, dir: baselineDir, samples: emptySamples() });
+  if (baseline) runs.push({ name: baseline.name, dir: baseline.dir, samples: emptySamples() });
 
   const apps = [];
   try {
@@ -198,8 +200,6 @@ async function main(): Promise<void> {
     await Promise.all(apps.map((app) => app.close()));
   }
   for (const run of runs) report(run.name, run.samples);
-
-  await benchSavedList();
 }
 
 void main().catch((error: unknown) => {

@@ -3,10 +3,92 @@
 // pictures; run earlier, it holds the main thread for most of a second on a slow phone, and pictures
 // that arrive meanwhile would only appear after it. A picture that is slow to come never holds the
 // app back for long.
+//
+// Until the app is live the drawn list answers a tap itself: the tapped method or tab looks pressed
+// at once, and the last one tapped is kept in `window.brimvaleEarlyTap` for the app to open
+// (app/root/useReplayedTap.ts). The scripts only the later screens need (`data-later`) are run
+// when the app asks for them through `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead`
+// puts all the later screens' scripts (`data-ahead`) into the cache without running them, so that
+// opening a screen does not wait for the network and a page that is only looked at runs nothing more.
 (function () {
   const boot = document.currentScript;
   const app = boot && boot.getAttribute('data-app');
   if (!app) return;
+  const later = (boot.getAttribute('data-later') || '').split(' ').filter(Boolean);
+
+  const drawn = document.querySelector('[data-first-paint]');
+  if (drawn) keepEarlyTaps(drawn);
+
+  function keepEarlyTaps(list) {
+    let kept = null;
+    const tappable = function (event) {
+      return event.target && event.target.closest ? event.target.closest('[data-tap]') : null;
+    };
+    list.addEventListener('pointerdown', function (event) {
+      const target = tappable(event);
+      if (target) target.classList.add('sl-pressed');
+    });
+    // A press that ends away from where it began is no tap, and lets go of its look.
+    function release() {
+      setTimeout(function () {
+        list.querySelectorAll('.sl-pressed').forEach(function (element) {
+          if (element !== kept) element.classList.remove('sl-pressed');
+        });
+      });
+    }
+    list.addEventListener('pointerup', release);
+    list.addEventListener('pointercancel', release);
+    list.addEventListener('click', function (event) {
+      const target = tappable(event);
+      if (!target) return;
+      if (kept && kept !== target) kept.classList.remove('sl-pressed');
+      kept = target;
+      target.classList.add('sl-pressed');
+      window.brimvaleEarlyTap = target.getAttribute('data-tap');
+    });
+  }
+
+  function load(src) {
+    return new Promise(function (resolve, reject) {
+      const script = document.createElement('script');
+      script.src = src;
+      // Inserted scripts run as they arrive unless told to keep their order.
+      script.async = false;
+      script.onload = function () {
+        resolve();
+      };
+      script.onerror = function () {
+        script.remove();
+        reject(new Error('the script ' + src + ' did not load'));
+      };
+      document.body.appendChild(script);
+    });
+  }
+
+  const ahead = (boot.getAttribute('data-ahead') || '').split(' ').filter(Boolean);
+  let fetchedAhead = false;
+  window.brimvaleFetchAhead = function () {
+    if (fetchedAhead) return;
+    fetchedAhead = true;
+    ahead.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
+  };
+
+  let laterLoaded = null;
+  window.brimvaleLaterScripts = function () {
+    if (!laterLoaded) {
+      laterLoaded = Promise.all(later.map(load)).catch(function (error) {
+        laterLoaded = null;
+        throw error;
+      });
+    }
+    return laterLoaded;
+  };
 
   const longestWaitMs = 300;
   let started = false;
@@ -16,9 +98,7 @@
     // One frame, so that the pictures that have arrived are painted before the script runs.
     requestAnimationFrame(function () {
       setTimeout(function () {
-        const script = document.createElement('script');
-        script.src = app;
-        document.body.appendChild(script);
+        app.split(' ').forEach(load);
       });
     });
   }

@@ -4,14 +4,17 @@ import {
   forbiddenImports,
   importCircles,
   importedNames,
+  importsInto,
   readImportGraph,
   type ImportGraph,
   type LayerRule,
 } from './importGraph';
 
-// The engine computes; the shared pieces draw. Neither may know a screen.
+// The engine computes; the shared pieces draw; the shell is what every screen stands on. None of
+// them may know a screen, nor the navigator above the screens that only the entry starts.
 const layers: readonly LayerRule[] = [
   { folder: 'app/engine', mayImport: [] },
+  { folder: 'app/shell', mayImport: ['app/engine', 'app/img'] },
   { folder: 'app/ui', mayImport: ['app/engine', 'app/shell', 'app/img'] },
 ];
 
@@ -60,13 +63,23 @@ describe('circles and layers', () => {
       'app/ui/Dialog.tsx -> app/equipment/cardColors.ts',
     ]);
   });
+
+  it('reports an import into a folder from outside it, not from within', () => {
+    const graph = graphOf({
+      'app/root/App.tsx': ['app/root/TabBar.tsx', 'app/workspace/Pz.tsx'],
+      'app/root/TabBar.tsx': [],
+      'app/workspace/Pz.tsx': ['app/root/linking.ts', 'app/shell/theme.ts'],
+      'app/shell/theme.ts': [],
+    });
+    expect(importsInto(graph, 'app/root')).toEqual(['app/workspace/Pz.tsx -> app/root/linking.ts']);
+  });
 });
 
 describe("the app's own import graph", () => {
   const graph = readImportGraph(resolve(__dirname, '..'), 'app');
 
   it('is read whole, platform files included', () => {
-    expect(graph.get('app/shell/App.tsx')).toContain('app/workspace/Pz.tsx');
+    expect(graph.get('app/root/App.tsx')).toContain('app/root/MenpaiList.tsx');
     expect(graph.get('app/shell/alert.web.ts')).toBeDefined();
   });
 
@@ -74,7 +87,11 @@ describe("the app's own import graph", () => {
     expect(importCircles(graph)).toEqual([]);
   });
 
-  it('keeps the engine and the shared pieces apart from the screens', () => {
+  it('keeps the engine, the shell and the shared pieces apart from the screens', () => {
     expect(forbiddenImports(graph, layers)).toEqual([]);
+  });
+
+  it('leaves the navigator to the entry alone', () => {
+    expect(importsInto(graph, 'app/root')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// Reads which file of the app imports which, so that a test can keep the layers apart: the engine
-// and the shared UI pieces must not lean on a screen, and no two files may need each other.
+// Reads which file of the app imports which, so that a test can keep the layers apart: the engine,
+// the shell and the shared UI pieces must not lean on a screen, the navigator above the screens is
+// started by the entry alone, and no two files may need each other.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 
@@ -118,6 +119,17 @@ export function forbiddenImports(graph: ImportGraph, rules: readonly LayerRule[]
       const allowed = [rule.folder, ...rule.mayImport].some((folder) => inFolder(target, folder));
       if (!allowed) found.push(`${file} -> ${target}`);
     }
+  }
+  return found.sort();
+}
+
+/** Every import of a file inside `folder` by a file outside it, as "from -> to". */
+export function importsInto(graph: ImportGraph, folder: string): string[] {
+  const inside = (file: string) => file.startsWith(`${folder}/`);
+  const found: string[] = [];
+  for (const [file, targets] of graph) {
+    if (inside(file)) continue;
+    for (const target of targets) if (inside(target)) found.push(`${file} -> ${target}`);
   }
   return found.sort();
 }

@@ -6,7 +6,9 @@ import { sectListMarkup, sectListStyle, type SectListPictures } from './sectList
 
 const webDir = path.resolve(process.argv[2] ?? 'dist');
 const firstPaint = /<!-- first-paint[^>]*-->[\s\S]*<!-- \/first-paint -->/;
-const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g;
+// The modules the export shares between lazily loaded screens, which the sect list never runs.
+const sharedByLaterScreens = /\/__common-[^/]*\.js$/;
 
 /** The exported address of a packaged picture, which the export names by its content hash. */
 function exportedPicture(folder: string, stem: string): string {
@@ -26,15 +28,33 @@ function main(): void {
     sect: (stem) => exportedPicture('mp', `mp_${stem}`),
     tab: (name) => exportedPicture('tab', name),
   };
-  const script = appScript.exec(page);
-  if (!script) throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
-  const [tag, address] = script;
-  // boot.js fetches and runs the script once the drawn list's pictures are painted.
+  const addresses = [...page.matchAll(appScript)].map((script) => script[1]);
+  if (addresses.length === 0) {
+    throw new Error(`${pageFile} has no deferred app script to start from boot.js`);
+  }
+  const now = addresses.filter((address) => !sharedByLaterScreens.test(address));
+  const later = addresses.filter((address) => sharedByLaterScreens.test(address));
+  // Every other script of the export is a later screen's, fetched ahead once the list is live.
+  const scriptDir = '/_expo/static/js/web/';
+  const ahead = [
+    ...later,
+    ...fs
+      .readdirSync(path.join(webDir, scriptDir))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => scriptDir + file)
+      .filter((address) => !addresses.includes(address)),
+  ];
+  // boot.js fetches and runs the sect list's scripts once the drawn list's pictures are painted,
+  // and the later screens' shared one when the app asks for it.
+  const boot =
+    `<script src="/boot.js" data-app="${now.join(' ')}" data-later="${later.join(' ')}" ` +
+    `data-ahead="${ahead.join(' ')}" defer></script>\n`;
   const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
+  let bootWritten = false;
   const drawn = page
     .replace(firstPaint, () => sectListMarkup(pictures))
     .replace('</head>', () => head)
-    .replace(tag, () => `<script src="/boot.js" data-app="${address}" defer></script>`);
+    .replace(appScript, () => (bootWritten ? '' : ((bootWritten = true), boot)));
   fs.writeFileSync(pageFile, drawn);
   console.log(`Drew the sect list into ${pageFile}`);
 }

@@ -1,10 +1,13 @@
 // The sect list drawn as plain HTML and CSS from the app's own tables, for the exported page to show
 // before its script has run: on a slow phone the script takes a second or more to start the app,
 // and the player sees the screen they are about to use instead of a blank page. React replaces it
-// with the live list on its first frame; until then a tap does nothing.
+// with the live list on its first frame. A tap before then is kept by boot.js (each method and tab
+// carries what it opens in `data-tap`, read by app/root/earlyTap.ts) and answered by the live app.
 import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
 import { menpaiList, sectPictureStems, type SectPictureNumber } from '../app/shell/sectTable';
-import { tabTexts } from '../app/shell/tabTexts';
+import { earlyTapText } from '../app/root/earlyTap';
+import { tabTexts } from '../app/root/tabTexts';
+import type { TabParamList } from '../app/shell/navigationTypes';
 import { shellTheme } from '../app/shell/theme';
 
 /** Addresses of the exported pictures the list shows. */
@@ -33,6 +36,7 @@ body { background-color: ${shellTheme.surround}; }
 .sl-tab img { width: 22px; height: 22px; }
 .sl-tab span { font-size: 10px; margin-top: 2px; color: #bfbfbf; }
 .sl-tab.sl-selected span { color: #2c2c2c; }
+.sl-button.sl-pressed, .sl-tab.sl-pressed { opacity: 0.5; }
 `;
 
 export function sectListStyle(): string {
@@ -44,21 +48,30 @@ export function sectListMarkup(pictures: SectListPictures): string {
   const items = menpaiList.map((sect) => {
     const stem = sectPictureStems[sect.pic as SectPictureNumber];
     const buttons = sect.xinfa
-      .map((xinfa) => `<span class="sl-button">${escape(xinfa.name)}</span>`)
+      .map((xinfa, index) => {
+        const tap = earlyTapText({ kind: 'xinfa', pic: sect.pic, index });
+        return `<span class="sl-button" data-tap="${tap}">${escape(xinfa.name)}</span>`;
+      })
       .join('');
     return (
       `<div class="sl-item"><img src="${escape(pictures.sect(stem))}" alt="">` +
       `<div class="sl-buttons">${buttons}</div></div>`
     );
   });
-  const tab = (name: 'tab_home_active_1' | 'tab_user', title: string, selected: boolean) =>
-    `<div class="sl-tab${selected ? ' sl-selected' : ''}"><img src="${escape(pictures.tab(name))}" alt="">` +
-    `<span>${escape(title)}</span></div>`;
+  // The selected tab answers no tap, as the live one.
+  const tab = (
+    name: 'tab_home_active_1' | 'tab_user',
+    route: keyof TabParamList,
+    selected: boolean,
+  ) =>
+    `<div class="sl-tab${selected ? ' sl-selected' : ''}"` +
+    `${selected ? '' : ` data-tap="${earlyTapText({ kind: 'tab', tab: route })}"`}>` +
+    `<img src="${escape(pictures.tab(name))}" alt=""><span>${escape(tabTexts[route].title)}</span></div>`;
   return (
     `<div class="sl" data-first-paint="sect-list" aria-hidden="true">` +
     `<div class="sl-bar">${escape(tabTexts.peizhuang.pageTitle)}</div>` +
     `<div class="sl-grid">${items.join('')}</div>` +
-    `<div class="sl-tabs">${tab('tab_home_active_1', tabTexts.peizhuang.title, true)}` +
-    `${tab('tab_user', tabTexts.user.title, false)}</div></div>`
+    `<div class="sl-tabs">${tab('tab_home_active_1', 'peizhuang', true)}` +
+    `${tab('tab_user', 'user', false)}</div></div>`
   );
 }

@@ -11,7 +11,7 @@ import StoneSelectDash, { type StoneSelectDashProps } from '../stonebuff/StoneSe
 import { showAlert } from '../shell/alert';
 import { Ga, clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
-import { linkingConfig, pathOfState } from '../shell/linkingConfig';
+import { linkingConfig, pathOfState } from '../root/linkingConfig';
 import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';

@@ -14,23 +14,21 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import PzSchemeCompare from '../saved/PzSchemeCompare';
-import PzSchemeList from '../saved/PzSchemeList';
-import PzSchemeResult from '../saved/PzSchemeResult';
-import UserSetting from '../saved/UserSetting';
-import Pz from '../workspace/Pz';
-import PzShared from '../workspace/PzShared';
-import { APP_COLUMN_MAX_WIDTH } from './appColumn';
+// The device's store opens, and in the browser moves the setups out of localStorage, while the app
+// starts: the screens that read it come later, in scripts of their own.
+import '../workspace/keyValueStore';
+import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import AppErrorBoundary from './AppErrorBoundary';
-import { fontCap } from './fontScale';
+import { fontCap } from '../shell/fontScale';
 import { GestureRoot } from './GestureRoot';
 import { keepHiddenScreensInert } from './hiddenScreens';
 import { linking } from './linking';
 import MenpaiList from './MenpaiList';
-import type { RootStackParamList, TabParamList } from './navigationTypes';
+import type { RootStackParamList, TabParamList } from '../shell/navigationTypes';
 import { useNavigatorBack } from './navigatorBack';
+import { fetchScreensAhead, screens } from './screens';
 import TabBar from './TabBar';
-import { shellTheme } from './theme';
+import { shellTheme } from '../shell/theme';
 import { tabs } from './tabs';
 import ToastHost from './ToastHost';
 import UpdateNotice from './UpdateNotice';
@@ -65,6 +63,8 @@ const sectListState = { routes: [{ name: 'root' as const }] };
 function RootNavigator({ atSectList }: { atSectList: boolean }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigationRef);
+  // Once the first screen is drawn the others are fetched, so that opening one does not wait.
+  useEffect(fetchScreensAhead, []);
   // The status bar sits on the dark colour of the title bars, which suits its light content.
   const insets = useSafeAreaInsets();
   return (
@@ -79,21 +79,25 @@ function RootNavigator({ atSectList }: { atSectList: boolean }) {
           <Stack.Screen name="root" component={TabPages} />
           <Stack.Screen
             name="pz"
-            component={Pz}
+            component={screens.Pz}
             options={{ title: '配装', gestureEnabled: false }}
           />
-          <Stack.Screen name="pz_shared" component={PzShared} options={{ title: '配装' }} />
+          <Stack.Screen name="pz_shared" component={screens.PzShared} options={{ title: '配装' }} />
           <Stack.Screen
             name="pz_scheme_list"
-            component={PzSchemeList}
+            component={screens.PzSchemeList}
             options={{ title: '我的配装' }}
           />
           <Stack.Screen
             name="pz_scheme_compare"
-            component={PzSchemeCompare}
+            component={screens.PzSchemeCompare}
             options={{ title: '配装对比' }}
           />
-          <Stack.Screen name="pz_scheme_result" component={PzSchemeResult} options={slideUp} />
+          <Stack.Screen
+            name="pz_scheme_result"
+            component={screens.PzSchemeResult}
+            options={slideUp}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </View>
@@ -110,7 +114,7 @@ function TabPages() {
       />
       <Tab.Screen
         name="user"
-        component={UserSetting}
+        component={screens.UserSetting}
         options={{ title: tabs.user.pageTitle, tabBarLabel: tabs.user.title }}
       />
     </Tab.Navigator>

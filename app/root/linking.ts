@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { phoneLinkingConfig, stateOfPath } from './linkingConfig';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '../shell/navigationTypes';
 
 // The scheme app.json gives Android for the app's links.
 const APP_LINK_PREFIX = 'brimvale://';

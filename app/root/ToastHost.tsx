@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { fontCap } from './fontScale';
-import { shellTheme } from './theme';
-import { listenToToasts } from './toast';
+import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
+import { listenToToasts } from '../shell/toast';
 
 const FADE_MS = 200;
 const SHOWN_MS = 1800;

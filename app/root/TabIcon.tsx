@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fontCap } from './fontScale';
+import { fontCap } from '../shell/fontScale';
 
 export type TabIconProps = {
   selected: boolean;

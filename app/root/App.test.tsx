@@ -7,7 +7,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./alert');
+jest.mock('../shell/alert');
 // The navigator is under test here, not the gear-setup screen it pushes; the one of 冰心 stands
 // for a screen that breaks while it is drawn.
 jest.mock('../workspace/Pz', () => {

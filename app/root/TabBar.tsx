@@ -2,9 +2,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '../shell/navigationTypes';
 import TabIcon from './TabIcon';
-import { shellTheme } from './theme';
+import { shellTheme } from '../shell/theme';
 import { tabs } from './tabs';
 
 // A bar of its own so that each tab is one TabIcon (picture above title) that does not dim when pressed.

@@ -5,7 +5,7 @@ import App from './App';
 const calls: string[] = [];
 
 jest.mock('./App', () => ({ __esModule: true, default: function App() {} }));
-jest.mock('./Ga', () => ({
+jest.mock('../shell/Ga', () => ({
   Ga: { init: () => calls.push('Ga.init'), trackScreenView: jest.fn() },
 }));
 jest.mock('./appInit', () => ({ appInit: () => calls.push('appInit') }));

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontCap } from './fontScale';
-import { shellTheme } from './theme';
+import { fontCap } from '../shell/fontScale';
+import { shellTheme } from '../shell/theme';
 
 const BROKEN_SCREEN_TEXT = '出错了，这个页面无法显示';
 const BACK_TO_SECT_LIST_TEXT = '返回门派列表';

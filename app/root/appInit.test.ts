@@ -1,8 +1,8 @@
-import { showAlert } from './alert';
+import { showAlert } from '../shell/alert';
 import { appInit, applyStartupReply } from './appInit';
-import { config } from './config';
+import { config } from '../shell/config';
 
-jest.mock('./alert');
+jest.mock('../shell/alert');
 
 const builtIn = { ...config };
 

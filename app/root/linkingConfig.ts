@@ -6,7 +6,7 @@ import {
   type PzAddress,
   type PzParams,
   type RootStackParamList,
-} from './navigationTypes';
+} from '../shell/navigationTypes';
 
 type Linking = LinkingOptions<RootStackParamList>;
 type NavState = Parameters<typeof getPathFromState>[0];

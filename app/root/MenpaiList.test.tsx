@@ -1,21 +1,74 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearRecordedScreenViews, recordedScreenViews } from './Ga';
+import { clearRecordedScreenViews, recordedScreenViews } from '../shell/Ga';
+import type { EarlyTap } from './earlyTap';
 import MenpaiList from './MenpaiList';
+import { takePendingTap } from './pendingTap';
 
 const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+const mockIsFocused = jest.fn(() => true);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate, isFocused: mockIsFocused }),
 }));
+jest.mock('./pendingTap', () => ({ takePendingTap: jest.fn(() => null) }));
 
 beforeEach(() => {
   mockPush.mockReset();
+  mockNavigate.mockReset();
+  mockIsFocused.mockReset().mockReturnValue(true);
   clearRecordedScreenViews();
 });
 
 describe('MenpaiList', () => {
+  type ReplayCase = {
+    name: string;
+    tap: EarlyTap;
+    focused: boolean;
+    pushed: string[];
+    navigated: string[];
+  };
+  it.each<ReplayCase>([
+    {
+      name: 'a method opens its gear-setup screen once',
+      tap: { kind: 'xinfa', pic: 1, index: 1 },
+      focused: true,
+      pushed: ['山居'],
+      navigated: [],
+    },
+    {
+      name: 'the settings tab opens it',
+      tap: { kind: 'tab', tab: 'user' },
+      focused: true,
+      pushed: [],
+      navigated: ['user'],
+    },
+    {
+      name: 'a method this list lacks opens nothing',
+      tap: { kind: 'xinfa', pic: 10, index: 1 },
+      focused: true,
+      pushed: [],
+      navigated: [],
+    },
+    {
+      name: 'nothing opens under another screen',
+      tap: { kind: 'xinfa', pic: 1, index: 0 },
+      focused: false,
+      pushed: [],
+      navigated: [],
+    },
+  ])('replays a tap made before it was live: $name', ({ tap, focused, pushed, navigated }) => {
+    jest.mocked(takePendingTap).mockReturnValueOnce(tap);
+    mockIsFocused.mockReturnValue(focused);
+    const { rerender } = render(<MenpaiList />);
+    rerender(<MenpaiList />);
+
+    expect(mockPush.mock.calls.map(([, params]) => params.xinfa.name)).toEqual(pushed);
+    expect(mockNavigate.mock.calls.map(([route]) => route)).toEqual(navigated);
+  });
+
   it.each([
     { sect: 1, buttons: ['问水', '山居'] },
     { sect: 8, buttons: ['惊羽', '天罗'] },

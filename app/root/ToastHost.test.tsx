@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import ToastHost from './ToastHost';
-import { showToast } from './toast';
+import { showToast } from '../shell/toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

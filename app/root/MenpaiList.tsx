@@ -6,12 +6,14 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import type { MenpaiEntry, XinfaEntry } from '../engine/types';
 import { createScheme } from '../workspace/scheme';
-import { config } from './config';
-import { Ga } from './Ga';
-import { fontCap } from './fontScale';
-import type { RootStackParamList, TabParamList } from './navigationTypes';
-import { sectPicture } from './sectPictures';
-import { shellTheme } from './theme';
+import { config } from '../shell/config';
+import { Ga } from '../shell/Ga';
+import { fontCap } from '../shell/fontScale';
+import type { RootStackParamList, TabParamList } from '../shell/navigationTypes';
+import { sectPicture } from '../shell/sectPictures';
+import { shellTheme } from '../shell/theme';
+import { tappedXinfa } from './earlyTap';
+import { useReplayedTap } from './useReplayedTap';
 
 type MenpaiListNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList, 'peizhuang'>,
@@ -31,6 +33,15 @@ export default function MenpaiList() {
   const openXinfa = (menpai: MenpaiEntry, xinfa: XinfaEntry) => {
     navigation.push('pz', { menpai, xinfa, initScheme: createScheme(menpai, xinfa) });
   };
+
+  // The page keeps one tap made before the app was live. It is answered only where it was made:
+  // a page opened at another screen's address has that screen over the list by now.
+  useReplayedTap((tap) => {
+    if (!navigation.isFocused()) return;
+    if (tap.kind === 'tab') return navigation.navigate(tap.tab);
+    const tapped = tappedXinfa(tap, menpaiList);
+    if (tapped) openXinfa(tapped.menpai, tapped.xinfa);
+  });
 
   return (
     <ScrollView showsVerticalScrollIndicator={false}>

@@ -1,5 +1,5 @@
 import { images } from '../img';
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '../shell/navigationTypes';
 import { tabTexts } from './tabTexts';
 
 // The two tabs: their label, the title of their page's bar and their pictures.

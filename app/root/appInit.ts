@@ -1,6 +1,6 @@
-import { getAppInit } from './api';
-import { config, type Config } from './config';
-import { qualityBounds } from './qualityBounds';
+import { getAppInit } from '../shell/api';
+import { config, type Config } from '../shell/config';
+import { qualityBounds } from '../shell/qualityBounds';
 
 const qualityMembers = Object.keys(qualityBounds) as readonly (keyof typeof qualityBounds)[];
 

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { PHONE_VIEWPORT, pressHardwareBack, startApp, type RunningApp } from './harness';
+import './failureScreenshots';
+
+const CPU_SLOWDOWN = 4;
+const DRAWN_LIST = '[data-first-paint="sect-list"]';
+const SECT_ITEMS = '[data-testid^="menpai-"]';
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+const GEAR_SETUP = '[data-testid="pz-body"]';
+
+/** Requests of `pattern` wait until `release` is called, then go on as usual. */
+async function holdBack(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function liveMethod(page: Page, name: string) {
+  return page.locator(SECT_ITEMS).getByRole('button', { name, exact: true });
+}
+
+describe('a tap on the page before the app is live', () => {
+  let app: RunningApp;
+  const pages: Page[] = [];
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await Promise.all(pages.map((page) => page.context().close()));
+    await app?.close();
+  });
+
+  // A fresh context for each page: nothing of the app's scripts is cached yet, as on a first visit.
+  async function slowPhonePage(): Promise<Page> {
+    const browser = app.page.context().browser();
+    if (!browser) throw new Error('the app page has no browser');
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+    const page = await context.newPage();
+    pages.push(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return page;
+  }
+
+  /** Opens the page with the app's script held back, so that whatever is tapped meanwhile lands
+   * on the drawn list. */
+  async function openHeldBack(page: Page): Promise<() => void> {
+    const release = await holdBack(page, APP_SCRIPT);
+    await page.goto(app.baseUrl, { waitUntil: 'domcontentloaded' });
+    await page.locator(`${DRAWN_LIST} img`).last().waitFor();
+    return release;
+  }
+
+  it('opens the tapped method once, and looks pressed at once', async () => {
+    const page = await slowPhonePage();
+    const release = await openHeldBack(page);
+    const drawnMethod = page.locator(`${DRAWN_LIST} .sl-button`, { hasText: /^花间$/ });
+    await drawnMethod.click();
+    const look = await drawnMethod.evaluate((button) => ({
+      pressed: button.classList.contains('sl-pressed'),
+      opacity: getComputedStyle(button).opacity,
+    }));
+    assert.deepEqual(look, { pressed: true, opacity: '0.5' });
+    // Tapped again, impatiently: still one screen.
+    await drawnMethod.click();
+    assert.equal(await page.locator(SECT_ITEMS).count(), 0, 'the app was live before the taps');
+    release();
+
+    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
+    await page.getByText('花间', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.locator(GEAR_SETUP).count(), 1);
+
+    assert.equal(await pressHardwareBack(page), true);
+    await liveMethod(page, '花间').waitFor();
+    await page.locator(GEAR_SETUP).waitFor({ state: 'detached' });
+  });
+
+  it('opens the settings tab tapped on the drawn tab bar', async () => {
+    const page = await slowPhonePage();
+    const release = await openHeldBack(page);
+    const drawnTab = page.locator(`${DRAWN_LIST} .sl-tab`, { hasText: '设置' });
+    await drawnTab.click();
+    assert.equal(await drawnTab.evaluate((tab) => tab.classList.contains('sl-pressed')), true);
+    release();
+
+    await page.getByRole('tab', { name: '设置', selected: true }).waitFor();
+    await page.getByText('我的配装').first().waitFor();
+  });
+
+  it('shows the spinner while a screen script loads, and a retry when it fails', async () => {
+    const page = await slowPhonePage();
+    // Neither the fetch ahead nor the tap gets the gear-setup screen's script.
+    await page.route('**/_expo/static/js/web/Pz-*.js', (route) => route.abort());
+    await page.goto(app.baseUrl);
+    await liveMethod(page, '花间').click();
+    await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor();
+    assert.equal(await page.locator(GEAR_SETUP).count(), 0);
+
+    await page.unroute('**/_expo/static/js/web/Pz-*.js');
+    const release = await holdBack(page, '**/_expo/static/js/web/Pz-*.js');
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+    await page.getByTestId('loading-spinner').waitFor();
+    release();
+    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
+    assert.equal(await page.locator(GEAR_SETUP).count(), 1);
+  });
+});
