@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontCap } from './fontScale';
-import { hasUnsavedChanges } from './pageLeave';
-import { applyUpdate, isUpdateWaiting, listenForUpdate } from './serviceWorker';
-import { shellTheme } from './theme';
-import { showToast } from './toast';
-import { UPDATE_HELD_BACK, UPDATE_NOTICE } from './updateTexts';
+import { fontCap } from '../shell/fontScale';
+import { hasUnsavedChanges } from '../shell/pageLeave';
+import { applyUpdate, isUpdateWaiting, listenForUpdate } from '../shell/serviceWorker';
+import { shellTheme } from '../shell/theme';
+import { showToast } from '../shell/toast';
+import { UPDATE_HELD_BACK, UPDATE_NOTICE } from '../shell/updateTexts';
 
 /**
  * Says that a new version is ready; a tap loads it. While a setup has unsaved changes the notice
