@@ -15,7 +15,7 @@ import { isRecord } from '../jsonRecord';
 import { activeStoneField } from '../search/searchChoices';
 import { setIdOf } from '../search/searchModel';
 import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../search/sumLayout';
-import type { PreparedEquip, Scheme, StoneRecord } from '../types';
+import type { PreparedEquip, Scheme, StoneAttr, StoneRecord } from '../types';
 
 export type SlotPart = {
   item: PreparedEquip;
@@ -24,7 +24,15 @@ export type SlotPart = {
   setId: string | null;
 };
 
-type StoneEntry = { neededStone: number; neededLevel: number; vector: Float64Array };
+type StoneEntry = { neededStone: number; neededLevel: number; vector: Float64Array; id: number };
+
+/** A colourful stone as this setup meets it: its score and the entries its holes switch on. */
+export type StoneClass = {
+  /** Equal for stones that give this setup the same results. */
+  key: string;
+  score: number;
+  entries: StoneEntry[];
+};
 
 /** Nothing is changed in a slot (or in the stone). */
 export const asItIs = undefined;
@@ -47,6 +55,7 @@ export class SetupParts {
   private readonly entryCache = new Map<string, StoneEntry | null>();
   private readonly setCache = new Map<unknown, Float64Array[]>();
   private readonly total: Float64Array;
+  private withoutStone: Float64Array | null = null;
 
   constructor(private readonly scheme: Scheme) {
     this.xinfaKey = String(scheme.xinfa?.en_name ?? '');
@@ -88,6 +97,39 @@ export class SetupParts {
     stone?: StoneRecord | null,
   ): ResAttr {
     const total = this.total;
+    this.addPieces(total, slot, changed);
+    const active = stone === asItIs ? this.stone : stone;
+    for (const entry of active ? this.metEntries(active, total) : []) addTo(total, entry.vector);
+    if (this.scoreAt >= 0) {
+      total[this.scoreAt] += stone === asItIs ? this.stoneScore : this.scoreWith(stone);
+    }
+    addTo(total, this.buffs);
+    return this.evaluator.evaluate(total, 0);
+  }
+
+  /** How `stone` on the active weapon meets the setup as it is. */
+  stoneClass(stone: StoneRecord | null): StoneClass {
+    this.withoutStone ??= this.addPieces(new Float64Array(this.size), null, undefined);
+    const entries = stone ? this.metEntries(stone, this.withoutStone) : [];
+    const score = this.scoreWith(stone);
+    let key = String(score);
+    for (const entry of entries) key += `|${entry.id}`;
+    return { key, score, entries };
+  }
+
+  /** The results of the setup as it is with the stone of `stoneClass` on the active weapon. */
+  resultsWithStone({ score, entries }: StoneClass): ResAttr {
+    this.withoutStone ??= this.addPieces(new Float64Array(this.size), null, undefined);
+    const total = this.total;
+    total.set(this.withoutStone);
+    for (const entry of entries) addTo(total, entry.vector);
+    if (this.scoreAt >= 0) total[this.scoreAt] += score;
+    addTo(total, this.buffs);
+    return this.evaluator.evaluate(total, 0);
+  }
+
+  /** Sets `total` to the pieces' sums, `slot` holding `changed`, and their sets' bonuses. */
+  private addPieces(total: Float64Array, slot: string | null, changed: SlotPart | undefined) {
     total.fill(0);
     const groups = new Map<string, { effects: unknown; members: number }>();
     const visit = (piece: SlotPart) => {
@@ -105,22 +147,20 @@ export class SetupParts {
     if (slot !== null && changed && !this.order.includes(slot)) visit(changed);
     for (const { effects, members } of groups.values())
       addTo(total, this.setBonus(effects, members));
-    const active = stone === asItIs ? this.stone : stone;
-    if (active) {
-      for (const entry of this.entries(active)) {
-        if (total[this.holeCountAt] < entry.neededStone) continue;
-        if (total[this.holeCountAt + 1] < entry.neededLevel) continue;
-        addTo(total, entry.vector);
-      }
-    }
-    if (this.scoreAt >= 0) {
-      total[this.scoreAt] +=
-        stone === asItIs
-          ? this.stoneScore
-          : colourfulStonesScore({ ...this.scheme, [this.stoneField]: stone });
-    }
-    addTo(total, this.buffs);
-    return this.evaluator.evaluate(total, 0);
+    return total;
+  }
+
+  private scoreWith(stone: StoneRecord | null | undefined): number {
+    return colourfulStonesScore({ ...this.scheme, [this.stoneField]: stone });
+  }
+
+  /** The entries of `stone` that add anything and that the holes and levels of `total` reach. */
+  private metEntries(stone: StoneRecord, total: Float64Array): StoneEntry[] {
+    return this.entries(stone).filter(
+      (entry) =>
+        total[this.holeCountAt] >= entry.neededStone &&
+        total[this.holeCountAt + 1] >= entry.neededLevel,
+    );
   }
 
   private setBonus(effects: unknown, members: number): Float64Array {
@@ -137,23 +177,40 @@ export class SetupParts {
   private entries(stone: StoneRecord): StoneEntry[] {
     const entries: StoneEntry[] = [];
     for (const entry of Array.isArray(stone.attr) ? stone.attr : []) {
-      const text = JSON.stringify(entry);
+      if (!isRecord(entry)) continue;
+      const text = entryText(entry);
       let known = this.entryCache.get(text);
       if (known === undefined) {
         const [sums] = stoneEntrySums(this.xinfaKey, { ...stone, attr: [entry] });
-        known = sums
-          ? {
-              neededStone: sums.neededStone,
-              neededLevel: sums.neededLevel,
-              vector: vectorOf(this.places, sums.sums),
-            }
-          : null;
+        const vector = sums ? vectorOf(this.places, sums.sums) : null;
+        known =
+          sums && vector && vector.some((value) => value !== 0)
+            ? {
+                neededStone: sums.neededStone,
+                neededLevel: sums.neededLevel,
+                vector,
+                id: this.entryCache.size,
+              }
+            : null;
         this.entryCache.set(text, known);
       }
       if (known) entries.push(known);
     }
     return entries;
   }
+}
+
+/** Each entry's text, kept while the stone lives: the worker's stones serve every advice. */
+const entryTexts = new WeakMap<object, string>();
+
+/** What the calculation reads of a stone's entry, which thousands of stones share. */
+function entryText(entry: StoneAttr): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = `${String(entry.attribute)}|${String(entry.number)}|${String(entry.neededStone)}|${String(entry.neededLevel)}`;
+    entryTexts.set(entry, text);
+  }
+  return text;
 }
 
 function addTo(into: Float64Array, part: Float64Array): void {

@@ -2,6 +2,7 @@
 // setup's parts with that one change, ranked by what it gains the search's target. In budgeted
 // steps, like the search, so that a screen or a worker can run it a slice at a time.
 import { calculateAttributes } from '../calculate';
+import { xqStrTrans } from '../equipment';
 import { numberOrZero } from '../numberForms';
 import { freshStoneLevel, highestStrengthenOf, holeCountOf } from '../pieceRules';
 import {
@@ -11,7 +12,7 @@ import {
   preparedChoice,
   stoneChoices,
 } from '../search/searchChoices';
-import type { SearchRequest, SlotChoice } from '../search/searchTypes';
+import type { SearchMinimum, SearchRequest, SlotChoice } from '../search/searchTypes';
 import { firstUnmet, targetValue } from '../search/targetValue';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, StoneRecord } from '../types';
@@ -104,6 +105,29 @@ function slotCandidates(request: SearchRequest, slot: SlotKey): Candidate[] {
   return candidates;
 }
 
+/**
+ * Prepares each change's piece as "确定" would. The slot's own piece at its own refinement is
+ * prepared once (the costliest step of all): a stone or enchant change takes its refinement from
+ * it, and decodes its own holes and carries its own enchant.
+ */
+function slotPreparer(slot: SlotKey, xinfaKey: string): (candidate: Candidate) => PreparedEquip {
+  let refined: PreparedEquip | null = null;
+  return ({ change, choice }) => {
+    const slotChoice = choice as SlotChoice;
+    if (change.kind === 'refine' || change.kind === 'piece') {
+      return preparedChoice(slotChoice, slot, xinfaKey);
+    }
+    refined ??= preparedChoice(slotChoice, slot, xinfaKey);
+    const { wxs, enhance, piece } = slotChoice;
+    return {
+      ...refined,
+      wxs: [...wxs],
+      holes: xqStrTrans(piece.xiangqian, wxs, xinfaKey),
+      enhance,
+    };
+  };
+}
+
 function sameStone(a: StoneRecord | null | undefined, b: StoneRecord): boolean {
   if (!a) return false;
   return a === b || (a.name === b.name && JSON.stringify(a) === JSON.stringify(b));
@@ -124,6 +148,7 @@ export function startAdvice(request: SearchRequest): AdviceRun {
   let stonesDone = 0;
   let cancelled = false;
   const found: Suggestion[] = [];
+  const stoneResults = new Map<string, { value: number; unmet: SearchMinimum | null }>();
 
   const add = (candidate: Candidate, attrs: ReturnType<SetupParts['resultsWith']>) => {
     const value = targetValue(attrs, target);
@@ -142,8 +167,9 @@ export function startAdvice(request: SearchRequest): AdviceRun {
       while (!finished()) {
         if (slotsDone < request.openSlots.length) {
           const slot = request.openSlots[slotsDone];
+          const prepare = slotPreparer(slot, xinfaKey);
           for (const candidate of slotCandidates(request, slot)) {
-            const prepared = preparedChoice(candidate.choice as SlotChoice, slot, xinfaKey);
+            const prepared = prepare(candidate);
             add(candidate, parts.resultsWith(slot, parts.piece(slot, prepared), asItIs));
           }
           slotsDone += 1;
@@ -152,12 +178,23 @@ export function startAdvice(request: SearchRequest): AdviceRun {
           for (; stonesDone < end; stonesDone++) {
             const stone = stones[stonesDone];
             if (!stone || sameStone(ownStone, stone)) continue;
-            const candidate = {
+            // Stones that meet the setup alike give it the same results: worked out once.
+            const stoneClass = parts.stoneClass(stone);
+            let known = stoneResults.get(stoneClass.key);
+            if (!known) {
+              const attrs = parts.resultsWithStone(stoneClass);
+              known = { value: targetValue(attrs, target), unmet: firstUnmet(attrs, minimums) };
+              stoneResults.set(stoneClass.key, known);
+            }
+            const { value, unmet } = known;
+            found.push({
               slot: weaponSlot,
               change: { kind: 'colourful', stone },
               choice: null,
-            } as const;
-            add(candidate, parts.resultsWith(null, undefined, stone));
+              value,
+              gain: value - current,
+              unmet,
+            });
           }
         }
         if (Date.now() >= deadline) break;
