@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { fillSlot, visible } from './actions';
-import { startApp, type RunningApp } from './harness';
+import { startApp, waitForStillPage, type RunningApp } from './harness';
 import './failureScreenshots';
 
 // Half of 毒经's slots: the advice has filled slots to raise and empty ones to fill.
@@ -43,6 +44,15 @@ describe('提升建议', () => {
       () =>
         document.querySelector('[data-testid="advice-apply-0"]')?.getAttribute('aria-disabled') !==
         'true',
+    );
+    // The tabs and the lines, as a screen reader and axe-core meet them.
+    await waitForStillPage(page);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="search-panel"]')
+      .analyze();
+    assert.deepEqual(
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+      [],
     );
     const first = (await panel.getByTestId('advice-line-0').textContent()) ?? '';
     const gain = Number((await panel.getByTestId('advice-gain-0').textContent()) ?? '');
