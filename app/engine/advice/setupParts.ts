@@ -12,6 +12,7 @@ import {
   sumsBeforeBonuses,
 } from '../calculate';
 import { isRecord } from '../jsonRecord';
+import { numberOrZero } from '../numberForms';
 import { activeStoneField } from '../search/searchChoices';
 import { setIdOf } from '../search/searchModel';
 import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../search/sumLayout';
@@ -24,7 +25,21 @@ export type SlotPart = {
   setId: string | null;
 };
 
-type StoneEntry = { neededStone: number; neededLevel: number; vector: Float64Array; id: number };
+/** What a stone's entry adds, once its holes and levels are reached. */
+type EntryAdds = {
+  vector: Float64Array;
+  /** Equal for entries of equal vectors. */
+  vectorId: number;
+  /** Where the vector is not 0. */
+  places: number[];
+};
+
+type StoneEntry = EntryAdds & {
+  neededStone: number;
+  neededLevel: number;
+  /** Whether the vector and the setup's sums without a stone are whole where the vector is not 0. */
+  whole?: boolean;
+};
 
 /** A colourful stone as this setup meets it: its score and the entries its holes switch on. */
 export type StoneClass = {
@@ -52,7 +67,12 @@ export class SetupParts {
   private readonly stoneField: 'stone' | 'stone2';
   private readonly stone: StoneRecord | null;
   private readonly stoneScore: number;
-  private readonly entryCache = new Map<string, StoneEntry | null>();
+  /** The setup's own entry for each entry id, null for one that adds nothing. */
+  private readonly entryById: (StoneEntry | null | undefined)[] = [];
+  private readonly addsByPair: (EntryAdds | null | undefined)[] = [];
+  /** The stone scores by stone level: the score reads nothing else of a stone. */
+  private readonly scoreByLevel = new Map<unknown, number>();
+  private readonly vectorIds = new Map<string, number>();
   private readonly setCache = new Map<unknown, Float64Array[]>();
   private readonly total: Float64Array;
   private withoutStone: Float64Array | null = null;
@@ -99,7 +119,7 @@ export class SetupParts {
     const total = this.total;
     this.addPieces(total, slot, changed);
     const active = stone === asItIs ? this.stone : stone;
-    for (const entry of active ? this.metEntries(active, total) : []) addTo(total, entry.vector);
+    for (const entry of active ? this.metEntries(active, total) : []) addEntry(total, entry);
     if (this.scoreAt >= 0) {
       total[this.scoreAt] += stone === asItIs ? this.stoneScore : this.scoreWith(stone);
     }
@@ -112,8 +132,18 @@ export class SetupParts {
     this.withoutStone ??= this.addPieces(new Float64Array(this.size), null, undefined);
     const entries = stone ? this.metEntries(stone, this.withoutStone) : [];
     const score = this.scoreWith(stone);
+    const ids: number[] = [];
+    let whole = true;
+    for (const entry of entries) {
+      ids.push(entry.vectorId);
+      entry.whole ??= isWholeOn(entry, this.withoutStone);
+      whole &&= entry.whole;
+    }
+    // Whole numbers add up exactly in any order: stones whose entries differ only in their order
+    // give the same results then.
+    if (whole) ids.sort((a, b) => a - b);
     let key = String(score);
-    for (const entry of entries) key += `|${entry.id}`;
+    for (const id of ids) key += `|${id}`;
     return { key, score, entries };
   }
 
@@ -122,7 +152,7 @@ export class SetupParts {
     this.withoutStone ??= this.addPieces(new Float64Array(this.size), null, undefined);
     const total = this.total;
     total.set(this.withoutStone);
-    for (const entry of entries) addTo(total, entry.vector);
+    for (const entry of entries) addEntry(total, entry);
     if (this.scoreAt >= 0) total[this.scoreAt] += score;
     addTo(total, this.buffs);
     return this.evaluator.evaluate(total, 0);
@@ -151,16 +181,26 @@ export class SetupParts {
   }
 
   private scoreWith(stone: StoneRecord | null | undefined): number {
-    return colourfulStonesScore({ ...this.scheme, [this.stoneField]: stone });
+    if (!isRecord(stone)) return colourfulStonesScore({ ...this.scheme, [this.stoneField]: stone });
+    let score = this.scoreByLevel.get(stone.level);
+    if (score === undefined) {
+      score = colourfulStonesScore({ ...this.scheme, [this.stoneField]: stone });
+      this.scoreByLevel.set(stone.level, score);
+    }
+    return score;
   }
 
   /** The entries of `stone` that add anything and that the holes and levels of `total` reach. */
   private metEntries(stone: StoneRecord, total: Float64Array): StoneEntry[] {
-    return this.entries(stone).filter(
-      (entry) =>
-        total[this.holeCountAt] >= entry.neededStone &&
-        total[this.holeCountAt + 1] >= entry.neededLevel,
-    );
+    const holes = total[this.holeCountAt];
+    const levels = total[this.holeCountAt + 1];
+    const ids = entryIdsOf(stone);
+    const met: StoneEntry[] = [];
+    for (let i = 0; i < ids.length; i++) {
+      const entry = this.entryOf(ids[i]);
+      if (entry && holes >= entry.neededStone && levels >= entry.neededLevel) met.push(entry);
+    }
+    return met;
   }
 
   private setBonus(effects: unknown, members: number): Float64Array {
@@ -173,44 +213,124 @@ export class SetupParts {
     return byMembers[members];
   }
 
-  /** A stone's entries that add anything; thousands of stones share a few hundred entries. */
-  private entries(stone: StoneRecord): StoneEntry[] {
-    const entries: StoneEntry[] = [];
-    for (const entry of Array.isArray(stone.attr) ? stone.attr : []) {
-      if (!isRecord(entry)) continue;
-      const text = entryText(entry);
-      let known = this.entryCache.get(text);
-      if (known === undefined) {
-        const [sums] = stoneEntrySums(this.xinfaKey, { ...stone, attr: [entry] });
-        const vector = sums ? vectorOf(this.places, sums.sums) : null;
-        known =
-          sums && vector && vector.some((value) => value !== 0)
-            ? {
-                neededStone: sums.neededStone,
-                neededLevel: sums.neededLevel,
-                vector,
-                id: this.entryCache.size,
-              }
-            : null;
-        this.entryCache.set(text, known);
-      }
-      if (known) entries.push(known);
+  /** What the entry of `id` adds for this setup, worked out the first time it is met. */
+  private entryOf(id: number): StoneEntry | null {
+    let known = this.entryById[id];
+    if (known === undefined) {
+      const adds = this.addsOf(entryPairs[id]);
+      const entry = sampleEntries[id];
+      known = adds && {
+        ...adds,
+        neededStone: numberOrZero(entry.neededStone),
+        neededLevel: numberOrZero(entry.neededLevel),
+      };
+      this.entryById[id] = known;
     }
-    return entries;
+    return known;
+  }
+
+  /** What the entries of one attribute and number add, null when nothing. */
+  private addsOf(pair: number): EntryAdds | null {
+    let known = this.addsByPair[pair];
+    if (known === undefined) {
+      const stone: StoneRecord = { name: '', level: 0, attr: [pairSamples[pair]] };
+      const [sums] = stoneEntrySums(this.xinfaKey, stone);
+      known = null;
+      if (sums) {
+        const vector = vectorOf(this.places, sums.sums);
+        const places: number[] = [];
+        let text = '';
+        for (let i = 0; i < vector.length; i++) {
+          if (vector[i] === 0) continue;
+          places.push(i);
+          text += `${i}:${vector[i]},`;
+        }
+        let vectorId = this.vectorIds.get(text);
+        if (vectorId === undefined) {
+          vectorId = this.vectorIds.size;
+          this.vectorIds.set(text, vectorId);
+        }
+        if (places.length > 0) known = { vector, vectorId, places };
+      }
+      this.addsByPair[pair] = known;
+    }
+    return known;
   }
 }
 
-/** Each entry's text, kept while the stone lives: the worker's stones serve every advice. */
-const entryTexts = new WeakMap<object, string>();
+/**
+ * Ids for what the calculation reads of a stone's entry, which thousands of stones share, in a
+ * tree of maps so that no text is built for an entry: its attribute and number, which decide what
+ * it adds, then the holes and levels it needs.
+ */
+type EntryTree = Map<
+  unknown,
+  Map<unknown, { pair: number; needs: Map<unknown, Map<unknown, number>> }>
+>;
+const entryTree: EntryTree = new Map();
+/** For each entry id, one entry of it and the id of its attribute and number. */
+const sampleEntries: StoneAttr[] = [];
+const entryPairs: number[] = [];
+/** One entry for each attribute and number, to work out what they add. */
+const pairSamples: StoneAttr[] = [];
+/** Each stone's entry ids, kept while the stone lives: the worker's stones serve every advice. */
+const stoneEntryIds = new WeakMap<object, number[]>();
 
-/** What the calculation reads of a stone's entry, which thousands of stones share. */
-function entryText(entry: StoneAttr): string {
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    text = `${String(entry.attribute)}|${String(entry.number)}|${String(entry.neededStone)}|${String(entry.neededLevel)}`;
-    entryTexts.set(entry, text);
+function entryIdsOf(stone: StoneRecord): number[] {
+  let ids = stoneEntryIds.get(stone);
+  if (ids === undefined) {
+    ids = [];
+    const attr = Array.isArray(stone.attr) ? stone.attr : [];
+    for (let i = 0; i < attr.length; i++) {
+      const entry: unknown = attr[i];
+      if (isRecord(entry)) ids.push(entryIdOf(entry as StoneAttr));
+    }
+    stoneEntryIds.set(stone, ids);
   }
-  return text;
+  return ids;
+}
+
+function entryIdOf(entry: StoneAttr): number {
+  let byNumber = entryTree.get(entry.attribute);
+  if (byNumber === undefined) {
+    byNumber = new Map();
+    entryTree.set(entry.attribute, byNumber);
+  }
+  let pair = byNumber.get(entry.number);
+  if (pair === undefined) {
+    pair = { pair: pairSamples.length, needs: new Map() };
+    pairSamples.push(entry);
+    byNumber.set(entry.number, pair);
+  }
+  let byLevels = pair.needs.get(entry.neededStone);
+  if (byLevels === undefined) {
+    byLevels = new Map();
+    pair.needs.set(entry.neededStone, byLevels);
+  }
+  let id = byLevels.get(entry.neededLevel);
+  if (id === undefined) {
+    id = sampleEntries.length;
+    sampleEntries.push(entry);
+    entryPairs.push(pair.pair);
+    byLevels.set(entry.neededLevel, id);
+  }
+  return id;
+}
+
+/** Well inside the doubles' whole numbers, so that sums of a few of them stay exact. */
+const wholeLimit = 2 ** 48;
+
+function isWhole(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) < wholeLimit;
+}
+
+function isWholeOn(entry: StoneEntry, base: Float64Array): boolean {
+  return entry.places.every((i) => isWhole(entry.vector[i]) && isWhole(base[i]));
+}
+
+/** Adds the entry where it is not 0: adding 0 elsewhere changes no sum. */
+function addEntry(into: Float64Array, { vector, places }: EntryAdds): void {
+  for (let k = 0; k < places.length; k++) into[places[k]] += vector[places[k]];
 }
 
 function addTo(into: Float64Array, part: Float64Array): void {

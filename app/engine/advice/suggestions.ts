@@ -33,9 +33,12 @@ export function refinementOf(piece: PreparedEquip): number {
 /** The stone level of each hole of a piece, 0 for an empty hole. */
 export function stoneLevelsOf(piece: PreparedEquip): number[] {
   const wxs = Array.isArray(piece.wxs) ? piece.wxs : [];
-  return Array.from({ length: holeCountOf(piece) }, (_, k) =>
-    Math.min(8, Math.max(0, Math.floor(numberOrZero(wxs[k])))),
-  );
+  const levels: number[] = [];
+  const holes = holeCountOf(piece);
+  for (let k = 0; k < holes; k++) {
+    levels.push(Math.min(8, Math.max(0, Math.floor(numberOrZero(wxs[k])))));
+  }
+  return levels;
 }
 
 /**
@@ -44,8 +47,12 @@ export function stoneLevelsOf(piece: PreparedEquip): number[] {
  */
 function levelsForNewPiece(piece: EquipRecord, now: PreparedEquip | null): number[] {
   const levels = now ? stoneLevelsOf(now) : [];
-  const extra = levels.length > 0 ? Math.max(...levels) : freshStoneLevel;
-  return Array.from({ length: holeCountOf(piece) }, (_, k) => levels[k] ?? extra);
+  let extra = levels.length > 0 ? -Infinity : freshStoneLevel;
+  for (const level of levels) extra = Math.max(extra, level);
+  const holes = holeCountOf(piece);
+  const wxs: number[] = [];
+  for (let k = 0; k < holes; k++) wxs.push(levels[k] ?? extra);
+  return wxs;
 }
 
 type Candidate = { slot: SlotKey; change: AdviceChange; choice: SlotChoice | null };
@@ -79,7 +86,7 @@ function slotCandidates(request: SearchRequest, slot: SlotKey): Candidate[] {
     const cap = levelCap(request);
     wxs.forEach((from, hole) => {
       if (from >= cap) return;
-      const raised = [...wxs];
+      const raised = wxs.slice();
       raised[hole] = from + 1;
       candidates.push({
         slot,
@@ -121,7 +128,7 @@ function slotPreparer(slot: SlotKey, xinfaKey: string): (candidate: Candidate) =
     const { wxs, enhance, piece } = slotChoice;
     return {
       ...refined,
-      wxs: [...wxs],
+      wxs: wxs.slice(),
       holes: xqStrTrans(piece.xiangqian, wxs, xinfaKey),
       enhance,
     };

@@ -28,9 +28,10 @@ export function sumPlacesOf(sums: CalculationSums): SumPlace[] {
  */
 export function vectorOf(places: readonly SumPlace[], sums: CalculationSums): Float64Array {
   const vector = new Float64Array(places.length + 2);
-  places.forEach(
-    (place, i) => (vector[i] = (sums[place.part] as Record<string, number>)[place.key]),
-  );
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i];
+    vector[i] = (sums[place.part] as Record<string, number>)[place.key];
+  }
   vector[places.length] = sums.holeCount;
   vector[places.length + 1] = sums.holeLevelSum;
   return vector;
