@@ -197,6 +197,33 @@ describe('adviseSetup', () => {
     expect(gains).toEqual([...gains].sort((a, b) => b - a));
   });
 
+  it('gives stones whose entries differ only in order, or in a fraction, the calculation’s value', () => {
+    const request = requestFor(cases[4]);
+    request.openSlots = [];
+    const picked = (request.stones ?? []).slice(1, 5);
+    const reversed = picked.map((stone) => ({ ...stone, attr: [...stone.attr].reverse() }));
+    const fractional = picked.map((stone) => ({
+      ...stone,
+      attr: stone.attr.map((entry, i) =>
+        i === 0 ? { ...entry, number: entry.number + 0.3 } : entry,
+      ),
+    }));
+    request.stones = [
+      ...picked,
+      ...reversed,
+      ...fractional,
+      ...fractional.map((stone) => ({ ...stone, attr: [...stone.attr].reverse() })),
+    ];
+    const current = targetValue(calculateAttributes(request.scheme), request.target);
+    const { suggestions } = adviseSetup(request);
+    expect(suggestions).toHaveLength(request.stones.length);
+    for (const suggestion of suggestions) {
+      const value = targetValue(calculateAttributes(changed(request, suggestion)), request.target);
+      expect(suggestion.value).toBe(value);
+      expect(suggestion.gain).toBe(value - current);
+    }
+  });
+
   it('marks the changes that lower a row kept as a minimum, and only those', () => {
     const request = requestFor(cases[1]);
     const hit = Number(calculateAttributes(request.scheme).hit);
