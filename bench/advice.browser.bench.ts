@@ -1,7 +1,8 @@
 // The advice (提升建议) on a full setup of the sample data in Chromium with the CPU slowed 4×:
 // every slot open, every piece and enchant, stones to level 8 and every colourful stone. The
-// built worker script runs on the page's own thread, where the slowdown surely applies, fed the
-// messages the panel sends it; the bench times each request to its answer. Goal: under 200 ms.
+// built worker script runs on the page's own thread, since the slowdown does not reach a dedicated
+// worker, fed the messages the panel sends it; the bench times each request to its answer. Goal:
+// under 200 ms, the first round too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
