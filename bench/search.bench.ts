@@ -1,11 +1,19 @@
 // Time of an exact best-setup search against one calculation of a full setup, measured side by
-// side in one run. Goal: the search finishes, proven best, within 30,000 calculations' time.
+// side in one run. Goal: the search finishes, proven best, within 30,000 calculations' time. Then
+// the advice on a full setup (every single change), against the same calculation.
+import { adviseSetup } from '../app/engine/advice/suggestions';
 import { calculateAttributes, emptyResAttr } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/search/bestSetupSearch';
 import type { SearchOutcome, SearchRequest } from '../app/engine/search/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
 import { median } from './median';
-import { generatedRequest, largestMethod, sampleDataRequest, spaceOf } from './searchCases';
+import {
+  fullSampleRequest,
+  generatedRequest,
+  largestMethod,
+  sampleDataRequest,
+  spaceOf,
+} from './searchCases';
 
 const rounds = Number(process.env.SEARCH_BENCH_ROUNDS ?? 5);
 const goal = 30000;
@@ -71,7 +79,41 @@ function bench(name: string, request: SearchRequest): void {
   );
 }
 
+function adviceOnce(request: SearchRequest): { ns: number; changes: number } {
+  const start = process.hrtime.bigint();
+  const { suggestions } = adviseSetup(request);
+  return { ns: Number(process.hrtime.bigint() - start), changes: suggestions.length };
+}
+
+function benchAdvice(name: string, request: SearchRequest): void {
+  const xinfaKey = request.scheme.xinfa.en_name;
+  adviceOnce(request);
+  calculateNs(xinfaKey);
+  const times: number[] = [];
+  const calcs: number[] = [];
+  let changes = 0;
+  for (let r = 0; r < rounds; r++) {
+    const once = adviceOnce(request);
+    times.push(once.ns);
+    changes = once.changes;
+    calcs.push(calculateNs(xinfaKey));
+  }
+  const adviceNs = median(times);
+  const calcNs = median(calcs);
+  console.log(`${name}`);
+  console.log(`  changes:    ${changes}, ${request.stones?.length ?? 0} of them stones at most`);
+  console.log(`  advice:     ${(adviceNs / 1e6).toFixed(1)} ms (median of ${rounds})`);
+  console.log(`  calculate:  ${calcNs.toFixed(0)} ns`);
+  console.log(
+    `  ratio:      ${(adviceNs / calcNs).toFixed(0)} calculations, ${((adviceNs / calcNs / changes) * 100).toFixed(0)} % of one per change`,
+  );
+}
+
 const method = largestMethod();
 bench(`sample data, ${method}, every slot open`, sampleDataRequest(method));
 bench(`generated, ${method}, 60 pieces per slot`, generatedRequest(method, 60));
+benchAdvice(
+  `提升建议, sample data, ${method}, a full setup, every slot open`,
+  fullSampleRequest(method),
+);
 if (sink === -1) console.log(sink);

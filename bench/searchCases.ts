@@ -1,6 +1,7 @@
 // The setups the search benchmark runs: the sample data's largest mental method with every slot
 // open, and a generated list of many pieces per slot. Exported so that other runners (the browser
 // build's) can run the very same requests.
+import { confirmedPiece } from '../app/engine/equipment';
 import { hasTwoWeapons, xinfaList } from '../app/engine/xinfaTable';
 import { holeCountOf } from '../app/engine/pieceRules';
 import { slotKeys, type SlotKey } from '../app/engine/slotTables';
@@ -129,5 +130,27 @@ export function generatedRequest(xinfaKey: string, count: number, seed = 7): Sea
     }
     request.pieces[slot] = pieces;
   }
+  return request;
+}
+
+/**
+ * The sample request with its setup full: every slot the piece in the middle of its list, one star
+ * below its highest refinement, every hole at level 6, the slot's first enchant and a colourful
+ * stone. The advice on it weighs every change the sample data offers.
+ */
+export function fullSampleRequest(xinfaKey: string): SearchRequest {
+  const request = sampleDataRequest(xinfaKey);
+  const scheme = request.scheme;
+  for (const slot of request.openSlots) {
+    const list = request.pieces[slot] ?? [];
+    const piece = JSON.parse(JSON.stringify(list[Math.floor(list.length / 2)])) as EquipRecord;
+    Object.assign(piece, {
+      wxs: Array<number>(holeCountOf(piece)).fill(6),
+      selectedStrengthen: Math.max(0, (Number(piece.strengthen) || 0) - 1),
+      enhance: request.enhances[slot]?.[0] ?? null,
+    });
+    scheme.equips[slot] = confirmedPiece(piece, slot, xinfaKey);
+  }
+  scheme.stone = request.stones?.[1000] ?? null;
   return request;
 }

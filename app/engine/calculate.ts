@@ -212,14 +212,19 @@ export function emptyResAttr(): ResAttr {
  * it. Only the result fields that the calculation defines are written.
  */
 export function calculateAttributes(scheme: Scheme, into: ResAttr = emptyResAttr()): ResAttr {
+  writeResults(finishedSums(scheme), into, panelForms);
+  return into;
+}
+
+/** Every sum of `scheme` as the final conversions read them: sets and colourful stone applied. */
+export function finishedSums(scheme: Scheme): CalculationSums {
   const work = startWorking(scheme);
   addEquipment(work, scheme);
   addSetEffects(work);
   addColourfulStone(work, scheme);
   addStoneScore(work, scheme);
   addBuffs(work, scheme.buffs);
-  writeResults(work, into, panelForms);
-  return into;
+  return work;
 }
 
 function startWorking(scheme: Scheme): Working {

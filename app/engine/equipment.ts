@@ -31,7 +31,9 @@ const refinedAttrKeys = (Object.keys(equipAttrList) as EquipAttrKey[]).filter(
 /** Gives the item camel-case twins of its snake-case members; absent members stay absent. */
 export function equipAttrCaseTrans<T extends Record<string, unknown>>(item: T): T {
   const record = item as Record<string, unknown>;
-  for (const [snake, camel] of caseTwins) {
+  for (let i = 0; i < caseTwins.length; i++) {
+    const snake = caseTwins[i][0];
+    const camel = caseTwins[i][1];
     if (snake in record) record[camel] = record[snake];
   }
   return item;
@@ -86,7 +88,8 @@ function refinementLevel(item: EquipRecord, requested: unknown): number {
 
 function refinementBonus(item: EquipRecord, coefficient: number): JlsMap {
   const jls: JlsMap = {};
-  for (const key of refinedAttrKeys) {
+  for (let i = 0; i < refinedAttrKeys.length; i++) {
+    const key = refinedAttrKeys[i];
     const value = numberOrZero(item[key]);
     if (value > 0) jls[key] = { attrValue: roundHalfUp(coefficient * value) };
   }
@@ -111,15 +114,15 @@ function decodeHoles(
     const entry = inlayAttr(attrId);
     const hasLevel = k < levels.length && levels[k] !== undefined;
     const level = hasLevel ? stoneLevel(levels[k]) : 0;
-    const hole: HoleEntry = {
-      type: text.charAt(start),
-      attrId,
-      attrDesc: entry.desc,
-      attrPrefix: entry.prefix,
-      ...(hasLevel || levelWhenMissing ? { level } : null),
-      attrValue: hasLevel ? inlayValue(entry.prefix, level, xinfaKey) : 0,
-      score: hasLevel ? stoneWxsScore[level] : 0,
-    };
+    const type = text.charAt(start);
+    const attrValue = hasLevel ? inlayValue(entry.prefix, level, xinfaKey) : 0;
+    const score = hasLevel ? stoneWxsScore[level] : 0;
+    const { desc: attrDesc, prefix: attrPrefix } = entry;
+    // Two literals rather than a spread, so that every hole is made in one step, members in order.
+    const hole: HoleEntry =
+      hasLevel || levelWhenMissing
+        ? { type, attrId, attrDesc, attrPrefix, level, attrValue, score }
+        : { type, attrId, attrDesc, attrPrefix, attrValue, score };
     holes.push(hole);
   }
   return holes;

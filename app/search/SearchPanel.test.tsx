@@ -7,7 +7,7 @@ import type { EquipRecord } from '../engine/types';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import Pz from '../workspace/Pz';
 import { createScheme } from '../workspace/scheme';
-import { PROVEN_TEXT } from './searchTexts';
+import { APPLY_TEXT, PROVEN_TEXT } from './searchTexts';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 // Newest first, as on Android: the test presses the button through the handlers the screen left.
@@ -238,5 +238,73 @@ describe('candidate lists the search cannot use', () => {
     await openPanel();
     expect(screen.getByTestId('search-stones-failed')).toHaveTextContent(/将保持当前五彩石$/);
     expect(screen.getByTestId('search-stones-keep')).toBeChecked();
+  });
+});
+
+describe('提升建议 and 属性收益', () => {
+  const scoreOf = () =>
+    Number(String(screen.getByTestId('attr-row-score').props.accessibilityLabel).match(/\d+/)?.[0]);
+  const line = (index: number) => screen.getByTestId(`advice-line-${index}`);
+  const lineTextOf = (element: ReturnType<typeof line>) =>
+    within(element)
+      .queryAllByText(/.+/)
+      .map((text) => text.props.children)
+      .flat()
+      .join('');
+  const lineText = (index: number) => lineTextOf(line(index));
+  const applyReady = (index: number) =>
+    waitFor(() => expect(screen.getByTestId(`advice-apply-${index}`)).toBeEnabled());
+
+  it('应用 makes the first change in the table by the gain it showed, and the list follows', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '提升建议' }));
+    await applyReady(0);
+    // The best single change of an empty setup scored by its pieces: the best helmet.
+    expect(lineText(0)).toMatch(/^帽子：换为 冠乙 /);
+    const gain = Number(String(screen.getByTestId('advice-gain-0').props.children));
+    const before = scoreOf();
+
+    fireEvent.press(within(line(0)).getByText(APPLY_TEXT));
+    await waitFor(() => expect(scoreOf()).toBe(before + gain));
+    expect(screen.getByTestId('search-panel')).toBeTruthy();
+    await applyReady(0);
+    expect(lineText(0)).not.toMatch(/冠乙/);
+    expect(screen.getByTestId('advice-current')).toHaveTextContent(
+      new RegExp(`^当前装备评分 ${before + gain}；`),
+    );
+
+    fireEvent.press(screen.getByTestId('search-close'));
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    expect(screen.getByLabelText('头：冠乙')).toBeTruthy();
+    act(() => void mockPressBack());
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+  });
+
+  it('marks a change that falls below a minimum', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '提升建议' }));
+    await applyReady(0);
+    const boots = () =>
+      screen.getAllByTestId(/^advice-line-\d+$/).find((el) => /换为 靴乙/.test(lineTextOf(el)));
+    fireEvent.press(within(boots()!).getByText(APPLY_TEXT));
+    await applyReady(0);
+    const hit = String(screen.getByTestId('attr-row-hit').props.accessibilityLabel).match(
+      /[\d.]+/,
+    )?.[0];
+    fireEvent.changeText(screen.getByTestId('search-minimum-hit'), hit);
+    await applyReady(0);
+    const lines = screen.getAllByTestId(/^advice-line-\d+$/).map(lineTextOf);
+    const other = lines.find((text) => /鞋子：换为 靴甲/.test(text));
+    expect(other).toMatch(new RegExp(`低于下限：命中 ≥ ${hit}%`));
+    expect(lines.filter((text) => /低于下限/.test(text))).toHaveLength(1);
+  });
+
+  it('属性收益 ranks the ratings for the target, the best at 1.00', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByTestId('search-target-row'));
+    fireEvent.press(screen.getByRole('tab', { name: '属性收益' }));
+    const first = await screen.findByTestId('weight-row-0');
+    expect(first).toHaveTextContent(/^\+10 体质\+\d+1\.00$/);
+    expect(screen.getByTestId('weight-row-1')).toHaveTextContent(/0\.00$|—$/);
   });
 });

@@ -1,6 +1,7 @@
 import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Suggestion } from '../engine/advice/adviceTypes';
 import type { SearchResultEntry } from '../engine/search/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
@@ -11,7 +12,9 @@ import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
 import { shellTheme } from '../shell/theme';
 import LoadFailed from '../ui/LoadFailed';
-import { changedStone, confirmedPieces } from './applyResult';
+import AdviceSection from './AdviceSection';
+import { appliedSuggestion, changedStone, confirmedPieces } from './applyResult';
+import PanelTabs, { type PanelTab } from './PanelTabs';
 import SearchOptionsSection from './SearchOptionsSection';
 import SearchProgressBar from './SearchProgressBar';
 import SearchResultCard from './SearchResultCard';
@@ -21,10 +24,12 @@ import {
   rowsOf,
   settingsProblem,
   slotsOf,
+  targetOf,
   type SearchSettings,
 } from './searchSettings';
 import SearchSlotSection from './SearchSlotSection';
 import SearchTargetSection from './SearchTargetSection';
+import StatWeightsSection from './StatWeightsSection';
 import {
   FAILED_TEXT,
   filterText,
@@ -36,6 +41,7 @@ import {
   targetText,
 } from './searchTexts';
 import { warmUpSearch } from './searchRunner';
+import { useAdviceRun } from './useAdviceRun';
 import { useSearchCandidates } from './useSearchCandidates';
 import { useSearchRun } from './useSearchRun';
 
@@ -69,6 +75,8 @@ export default function SearchPanel(props: SearchPanelProps) {
   const slots = useMemo(() => slotsOf(xinfaKey), [xinfaKey]);
   const candidates = useSearchCandidates(xinfaKey);
   const { state: run, start, cancel } = useSearchRun();
+  const [tab, setTab] = useState<PanelTab>('search');
+  const { state: advice, start: startAdvising } = useAdviceRun();
 
   useTopLayerClose(onClose);
 
@@ -129,6 +137,42 @@ export default function SearchPanel(props: SearchPanelProps) {
     [xinfaKey, getCurrentScheme, onClose],
   );
 
+  // The advice follows the setup and the settings: each change of either works it out again.
+  const buildAdviceRequest = useCallback(() => {
+    if (!lists || settingsProblem(settings, xinfaKey)) return null;
+    const built = buildSearchRequest({
+      scheme: getCurrentScheme(),
+      settings,
+      candidates: lists,
+      stones,
+      filter,
+      menpaiId: menpai.id,
+    });
+    return built.request;
+  }, [lists, stones, settings, filter, getCurrentScheme, menpai.id, xinfaKey]);
+  useEffect(() => {
+    if (tab !== 'advice') return;
+    const request = buildAdviceRequest();
+    if (request) startAdvising(request);
+  }, [tab, buildAdviceRequest, startAdvising]);
+
+  const apply = useCallback(
+    (suggestion: Suggestion) => {
+      const applied = appliedSuggestion(suggestion, xinfaKey);
+      if (!applied) return;
+      if ('piece' in applied) props.setEquip(applied.piece);
+      else if (getCurrentScheme().activeWeapon === 2) props.setStone2(applied.stone);
+      else props.setStone(applied.stone);
+    },
+    // The receivers are the screen's, stable for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [xinfaKey, getCurrentScheme],
+  );
+  const weightsTarget = useMemo(
+    () => (problem ? null : targetOf(settings, xinfaKey)),
+    [problem, settings, xinfaKey],
+  );
+
   const excludedCount = Object.values(settings.excluded).reduce(
     (count, ids) => count + (ids?.length ?? 0),
     0,
@@ -157,32 +201,41 @@ export default function SearchPanel(props: SearchPanelProps) {
           </Text>
         </Pressable>
       </View>
+      <PanelTabs tab={tab} color={color} onChange={(next) => startTransition(() => setTab(next))} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
-        <SearchSlotSection
-          slots={slots}
-          searched={settings.searched}
-          unreadable={lists?.unreadable ?? []}
-          excludedCount={excludedCount}
-          color={color}
-          onToggle={(slot) =>
-            change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
-          }
-          onClearExcluded={() => change({ excluded: {} })}
-        />
-        <SearchOptionsSection
-          settings={settings}
-          stonesUnavailable={stonesUnavailable}
-          filterText={filterText(filter, xinfaKey)}
-          color={color}
-          onChange={change}
-        />
-        {candidates.lists.status === 'loading' ? (
+        {tab === 'weights' && weightsTarget ? (
+          <StatWeightsSection scheme={getCurrentScheme()} target={weightsTarget} />
+        ) : null}
+        {tab === 'search' ? (
+          <SearchSlotSection
+            slots={slots}
+            searched={settings.searched}
+            unreadable={lists?.unreadable ?? []}
+            excludedCount={excludedCount}
+            color={color}
+            onToggle={(slot) =>
+              change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
+            }
+            onClearExcluded={() => change({ excluded: {} })}
+          />
+        ) : null}
+        {tab === 'search' ? (
+          <SearchOptionsSection
+            settings={settings}
+            stonesUnavailable={stonesUnavailable}
+            filterText={filterText(filter, xinfaKey)}
+            color={color}
+            onChange={change}
+          />
+        ) : null}
+        {tab === 'advice' ? <AdviceSection state={advice} color={color} onApply={apply} /> : null}
+        {tab !== 'weights' && candidates.lists.status === 'loading' ? (
           <Text {...fontCap('flowing')} style={styles.note} testID="search-lists-loading">
             {LISTS_LOADING_TEXT}
           </Text>
         ) : null}
-        {candidates.lists.status === 'failed' ? (
+        {tab !== 'weights' && candidates.lists.status === 'failed' ? (
           <Text {...fontCap('flowing')} style={styles.warning} testID="search-lists-failed">
             {LISTS_FAILED_TEXT}
           </Text>
@@ -195,32 +248,34 @@ export default function SearchPanel(props: SearchPanelProps) {
             {problem.text}
           </Text>
         ) : null}
-        {run.status === 'running' ? (
+        {tab === 'search' && run.status === 'running' ? (
           <SearchProgressBar progress={run.progress} color={color} />
         ) : null}
-        <View accessibilityLiveRegion="polite">
-          {run.status === 'done' ? (
-            <Fragment key={run.run}>
-              <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
-                {outcomeText(run.outcome)}
+        {tab === 'search' ? (
+          <View accessibilityLiveRegion="polite">
+            {run.status === 'done' ? (
+              <Fragment key={run.run}>
+                <Text {...fontCap('flowing')} style={styles.outcome} testID="search-outcome">
+                  {outcomeText(run.outcome)}
+                </Text>
+                <Text {...fontCap('flowing')} style={styles.note} testID="search-outcome-counts">
+                  {progressText(run.outcome.progress)}
+                </Text>
+              </Fragment>
+            ) : null}
+            {run.status !== 'idle' && kept.length > 0 ? (
+              <Text {...fontCap('flowing')} style={styles.note} testID="search-kept">
+                {keptText(kept)}
               </Text>
-              <Text {...fontCap('flowing')} style={styles.note} testID="search-outcome-counts">
-                {progressText(run.outcome.progress)}
+            ) : null}
+            {run.status === 'failed' ? (
+              <Text {...fontCap('flowing')} style={styles.warning} testID="search-outcome">
+                {FAILED_TEXT}
               </Text>
-            </Fragment>
-          ) : null}
-          {run.status !== 'idle' && kept.length > 0 ? (
-            <Text {...fontCap('flowing')} style={styles.note} testID="search-kept">
-              {keptText(kept)}
-            </Text>
-          ) : null}
-          {run.status === 'failed' ? (
-            <Text {...fontCap('flowing')} style={styles.warning} testID="search-outcome">
-              {FAILED_TEXT}
-            </Text>
-          ) : null}
-        </View>
-        {run.status === 'done'
+            ) : null}
+          </View>
+        ) : null}
+        {tab === 'search' && run.status === 'done'
           ? run.outcome.results.map((entry, index) => (
               <SearchResultCard
                 key={index}
@@ -236,36 +291,38 @@ export default function SearchPanel(props: SearchPanelProps) {
             ))
           : null}
       </ScrollView>
-      <View style={styles.bottomBar}>
-        {running ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="取消寻优"
-            onPress={cancel}
-            disabled={run.cancelling}
-            style={[styles.action, styles.cancel]}
-            testID="search-cancel"
-          >
-            <Text {...fontCap('row')} style={styles.cancelText}>
-              {run.cancelling ? '正在取消…' : '取消'}
-            </Text>
-          </Pressable>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="开始寻优"
-            aria-disabled={!lists || problem !== null}
-            disabled={!lists || problem !== null}
-            onPress={() => startWith(settings)}
-            style={[styles.action, { backgroundColor: color }, (!lists || problem) && styles.off]}
-            testID="search-start"
-          >
-            <Text {...fontCap('row')} style={[styles.actionText, { color: textColourOn(color) }]}>
-              开始寻优
-            </Text>
-          </Pressable>
-        )}
-      </View>
+      {tab === 'search' ? (
+        <View style={styles.bottomBar}>
+          {running ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="取消寻优"
+              onPress={cancel}
+              disabled={run.cancelling}
+              style={[styles.action, styles.cancel]}
+              testID="search-cancel"
+            >
+              <Text {...fontCap('row')} style={styles.cancelText}>
+                {run.cancelling ? '正在取消…' : '取消'}
+              </Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="开始寻优"
+              aria-disabled={!lists || problem !== null}
+              disabled={!lists || problem !== null}
+              onPress={() => startWith(settings)}
+              style={[styles.action, { backgroundColor: color }, (!lists || problem) && styles.off]}
+              testID="search-start"
+            >
+              <Text {...fontCap('row')} style={[styles.actionText, { color: textColourOn(color) }]}>
+                开始寻优
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
     </View>
   );
 }

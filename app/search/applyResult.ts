@@ -1,6 +1,7 @@
 // A result put into the live setup as the pickers would put it there.
+import type { Suggestion } from '../engine/advice/adviceTypes';
 import { confirmedPiece } from '../engine/equipment';
-import type { SearchResultEntry } from '../engine/search/searchTypes';
+import type { SearchResultEntry, SlotChoice } from '../engine/search/searchTypes';
 import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
 
 const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
@@ -11,14 +12,29 @@ const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
  * slot. The result's records stay untouched, so that it can be used again.
  */
 export function confirmedPieces(entry: SearchResultEntry, xinfaKey: string): PreparedEquip[] {
-  return Object.entries(entry.changed).flatMap(([slot, choice]) => {
-    if (!choice) return [];
-    const piece: EquipRecord = copyOf(choice.piece);
-    piece.wxs = [...choice.wxs];
-    piece.selectedStrengthen = choice.selectedStrengthen;
-    piece.enhance = choice.enhance ? copyOf(choice.enhance) : null;
-    return [confirmedPiece(piece, slot, xinfaKey)];
-  });
+  return Object.entries(entry.changed).flatMap(([slot, choice]) =>
+    choice ? [confirmedChoice(slot, choice, xinfaKey)] : [],
+  );
+}
+
+/** One slot's choice as a record of its own, prepared and stamped as "确定" files it in `slot`. */
+export function confirmedChoice(slot: string, choice: SlotChoice, xinfaKey: string): PreparedEquip {
+  const piece: EquipRecord = copyOf(choice.piece);
+  piece.wxs = [...choice.wxs];
+  piece.selectedStrengthen = choice.selectedStrengthen;
+  piece.enhance = choice.enhance ? copyOf(choice.enhance) : null;
+  return confirmedPiece(piece, slot, xinfaKey);
+}
+
+/** What one change of the advice hands the screen: a slot's new piece, or the weapon's stone. */
+export function appliedSuggestion(
+  suggestion: Suggestion,
+  xinfaKey: string,
+): { piece: PreparedEquip } | { stone: StoneRecord } | null {
+  if (suggestion.change.kind === 'colourful') return { stone: copyOf(suggestion.change.stone) };
+  return suggestion.choice
+    ? { piece: confirmedChoice(suggestion.slot, suggestion.choice, xinfaKey) }
+    : null;
 }
 
 /** The colourful stone the result gives the active weapon, a record of its own; null for none. */

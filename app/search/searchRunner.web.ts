@@ -3,15 +3,22 @@
 // runs in slices on the page's thread instead.
 import type { SearchOutcome, SearchRequest } from '../engine/search/searchTypes';
 import type { StoneRecord } from '../engine/types';
-import { startSearchInSlices, type ProgressListener, type SearchHandle } from './sliceRunner';
+import {
+  startAdviceInSlices,
+  startSearchInSlices,
+  type AdviceHandle,
+  type ProgressListener,
+  type SearchHandle,
+} from './sliceRunner';
 import {
   SEARCH_WORKER_ADDRESS,
   STONES_PER_MESSAGE,
+  type AdviceList,
   type FromWorker,
   type ToWorker,
 } from './searchWorkerMessages';
 
-export type { ProgressListener, SearchHandle } from './sliceRunner';
+export type { AdviceHandle, ProgressListener, SearchHandle } from './sliceRunner';
 
 type Listener = (message: FromWorker) => void;
 
@@ -87,7 +94,7 @@ class SearchWorker {
         this.listeners.delete(run);
         this.fallBacks.delete(run);
         if (message.type === 'outcome') resolve(message.outcome);
-        else reject(new Error(message.message));
+        else if (message.type === 'failed') reject(new Error(message.message));
       });
     });
     const { stones } = request;
@@ -100,6 +107,42 @@ class SearchWorker {
         withStones: !!stones,
       });
       if (cancelled) this.send({ type: 'cancel', run });
+    });
+    return {
+      outcome,
+      cancel: () => {
+        cancelled = true;
+        this.send({ type: 'cancel', run });
+        slices?.cancel();
+      },
+    };
+  }
+
+  /** The advice on `request`'s setup, worked out in the worker; `limit` of its best come back. */
+  advise(request: SearchRequest, limit: number): AdviceHandle {
+    const run = ++this.runs;
+    let cancelled = false;
+    let slices: AdviceHandle | null = null;
+    const outcome = new Promise<AdviceList>((resolve, reject) => {
+      const toSlices = () => {
+        this.listeners.delete(run);
+        slices = startAdviceInSlices(request, limit);
+        if (cancelled) slices.cancel();
+        slices.outcome.then(resolve, reject);
+      };
+      this.fallBacks.set(run, toSlices);
+      this.listeners.set(run, (message) => {
+        this.listeners.delete(run);
+        this.fallBacks.delete(run);
+        if (message.type === 'advice') resolve(message.advice);
+        else if (message.type === 'failed') reject(new Error(message.message));
+      });
+    });
+    const { stones } = request;
+    void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
+      if (this.broken || cancelled) return;
+      const withStones = !!stones;
+      this.send({ type: 'advise', run, request: { ...request, stones: null }, withStones, limit });
     });
     return {
       outcome,
@@ -129,4 +172,11 @@ export function startSearchRun(request: SearchRequest, onProgress: ProgressListe
   shared ??= new SearchWorker();
   if (shared.broken) return startSearchInSlices(request, onProgress);
   return shared.start(request, onProgress);
+}
+
+export function startAdviceRun(request: SearchRequest, limit: number): AdviceHandle {
+  if (typeof Worker === 'undefined') return startAdviceInSlices(request, limit);
+  shared ??= new SearchWorker();
+  if (shared.broken) return startAdviceInSlices(request, limit);
+  return shared.advise(request, limit);
 }

@@ -1,7 +1,9 @@
 // The panel's words, and how its numbers are written.
 import { resAttrCnName, type ResAttr, type ResAttrField } from '../engine/attrVocabulary';
 import { displayRows } from '../engine/display';
+import type { Suggestion } from '../engine/advice/adviceTypes';
 import type {
+  SearchMinimum,
   SearchOutcome,
   SearchProgress,
   SearchTarget,
@@ -87,4 +89,53 @@ export function filterText(filter: EquipFilter, xinfaKey: string): string {
 /** Slots left open that the search could not fill, and so kept as they are. */
 export function keptText(slots: readonly SlotKey[]): string {
   return `${slots.map((slot) => searchSlotNames[slot]).join('、')}没有可选装备，保持不变`;
+}
+
+export const ADVICE_TITLE = '提升建议';
+export const WEIGHTS_TITLE = '属性收益';
+export const APPLY_TEXT = '应用';
+
+/** A target's value as a number: with "%" where the target is one percentage row. */
+export function valueText(target: SearchTarget, value: number): string {
+  const text = shortNumber(value);
+  return target.kind === 'row' ? withPercent(target.key, text) : text;
+}
+
+/** A gain with its sign, "+0" for none. */
+export function gainText(target: SearchTarget, gain: number): string {
+  const rounded = Math.round(gain * 100) / 100;
+  const text = valueText(target, rounded);
+  return rounded < 0 ? text : `+${text}`;
+}
+
+/** What one change does, as a line of the advice says it. */
+export function changeText(suggestion: Suggestion): string {
+  const { change, choice } = suggestion;
+  switch (change.kind) {
+    case 'refine':
+      return `精炼 ${change.from}→${change.to}级`;
+    case 'stone':
+      return `第${change.hole + 1}孔五行石 ${change.from}→${change.to}级`;
+    case 'enchant':
+      return `附魔 ${String(choice?.enhance?.name ?? '')}`;
+    case 'piece':
+      return `换为 ${String(choice?.piece.name ?? '')} ${String(choice?.piece.quality ?? '')}`;
+    case 'colourful':
+      return `五彩石 ${String(change.stone.name)}`;
+  }
+}
+
+/** The minimum a change breaks, said beside it. */
+export function brokenText({ key, atLeast }: SearchMinimum): string {
+  return `低于下限：${rowLabel(key)} ≥ ${withPercent(key, shortNumber(atLeast))}`;
+}
+
+export function adviceCountText(shown: number, total: number): string {
+  if (total === 0) return '没有可做的改动';
+  return shown < total ? `共 ${total} 项改动，列出收益最高的 ${shown} 项` : `共 ${total} 项改动`;
+}
+
+/** A weight relative to the best, two decimals; "—" when nothing gains. */
+export function relativeText(relative: number | null): string {
+  return relative === null ? '—' : relative.toFixed(2);
 }

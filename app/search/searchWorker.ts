@@ -1,9 +1,10 @@
 // The search worker of the browser build, bundled by esbuild into dist/search-worker.js. It runs
 // the search in long slices (nothing here waits for a frame) and looks for a cancel between them.
+import { startAdvice } from '../engine/advice/suggestions';
 import { startSearch } from '../engine/search/bestSetupSearch';
 import type { StoneRecord } from '../engine/types';
-import { runInSlices, type SearchHandle } from './sliceRunner';
-import type { FromWorker, ToWorker } from './searchWorkerMessages';
+import { runInSlices, type SearchHandle, type SlicedHandle } from './sliceRunner';
+import { shortAdvice, type FromWorker, type ToWorker } from './searchWorkerMessages';
 
 type WorkerScope = {
   postMessage(message: FromWorker): void;
@@ -16,6 +17,8 @@ const WORKER_SLICE_MS = 40;
 
 let stones: StoneRecord[] = [];
 let current: { run: number; handle: SearchHandle } | null = null;
+/** The advice is asked beside a search, never instead of one: each keeps its own run. */
+let advising: { run: number; handle: SlicedHandle<unknown> } | null = null;
 
 scope.onmessage = ({ data }) => {
   switch (data.type) {
@@ -25,7 +28,24 @@ scope.onmessage = ({ data }) => {
       return;
     case 'cancel':
       if (current?.run === data.run) current.handle.cancel();
+      if (advising?.run === data.run) advising.handle.cancel();
       return;
+    case 'advise': {
+      advising?.handle.cancel();
+      const { run, limit } = data;
+      const request = { ...data.request, stones: data.withStones ? stones : null };
+      const handle = runInSlices(() => startAdvice(request), {
+        sliceMs: WORKER_SLICE_MS,
+        onProgress: () => {},
+      });
+      advising = { run, handle };
+      handle.outcome.then(
+        (outcome) =>
+          scope.postMessage({ type: 'advice', run, advice: shortAdvice(outcome, limit) }),
+        (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
+      );
+      return;
+    }
     case 'start': {
       current?.handle.cancel();
       const { run } = data;

@@ -1,18 +1,37 @@
 // What the page and the search worker say to each other. Every run has a number, so that a
 // message of a run the page has left behind is told from one of the run it waits for.
+import type { AdviceOutcome, Suggestion } from '../engine/advice/adviceTypes';
 import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/search/searchTypes';
 import type { StoneRecord } from '../engine/types';
+
+/** The best changes of an advice, and how many there were in all. */
+export type AdviceList = { current: number; suggestions: Suggestion[]; total: number };
+
+/**
+ * An advice cut to its `limit` best changes: the whole list runs to thousands of colourful stones,
+ * which would cost the page more to receive than to work out.
+ */
+export function shortAdvice(outcome: AdviceOutcome, limit: number): AdviceList {
+  return {
+    current: outcome.current,
+    suggestions: outcome.suggestions.slice(0, limit),
+    total: outcome.suggestions.length,
+  };
+}
 
 export type ToWorker =
   /** A part of the stones the next runs try; the first part replaces what the worker kept. */
   | { type: 'stones'; first: boolean; part: StoneRecord[] }
   /** `withStones`: the request tries the stones sent before, in place of its own null. */
   | { type: 'start'; run: number; request: SearchRequest; withStones: boolean }
+  /** Every single change of the request's setup; the `limit` best come back. */
+  | { type: 'advise'; run: number; request: SearchRequest; withStones: boolean; limit: number }
   | { type: 'cancel'; run: number };
 
 export type FromWorker =
   | { type: 'progress'; run: number; progress: SearchProgress }
   | { type: 'outcome'; run: number; outcome: SearchOutcome }
+  | { type: 'advice'; run: number; advice: AdviceList }
   | { type: 'failed'; run: number; message: string };
 
 /** Where the web build puts the worker's script (see package.json's build:search-worker). */

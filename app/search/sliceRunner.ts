@@ -1,36 +1,45 @@
 // The search on the screen's own thread, a few milliseconds at a time, so that taps and frames
 // are answered between the slices.
+import type { AdviceOutcome, AdviceProgress } from '../engine/advice/adviceTypes';
+import { startAdvice } from '../engine/advice/suggestions';
 import { startSearch } from '../engine/search/bestSetupSearch';
-import type {
-  SearchOutcome,
-  SearchProgress,
-  SearchRequest,
-  SearchRun,
-} from '../engine/search/searchTypes';
+import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/search/searchTypes';
+import { shortAdvice, type AdviceList } from './searchWorkerMessages';
 
-/** A search under way: cancel it, and its outcome (the best so far once cancelled). */
-export type SearchHandle = { outcome: Promise<SearchOutcome>; cancel(): void };
+/** Work that the engine does in budgeted steps: the search, or the advice on a setup. */
+type SlicedRun<Outcome, Progress> = {
+  step(budgetMs: number): { done: boolean; progress: Progress };
+  cancel(): void;
+  outcome(): Outcome;
+};
+
+/** Work under way: cancel it, and its outcome (for a search, the best so far once cancelled). */
+export type SlicedHandle<Outcome> = { outcome: Promise<Outcome>; cancel(): void };
+
+export type SearchHandle = SlicedHandle<SearchOutcome>;
+
+export type AdviceHandle = SlicedHandle<AdviceList>;
 
 export type ProgressListener = (progress: SearchProgress) => void;
 
 /** A redraw of the progress bar per slice would cost more than the slice. */
 const PROGRESS_EVERY_MS = 100;
 
-type SliceOptions = {
+type SliceOptions<Progress> = {
   /** How long one slice works before it lets others run. */
   sliceMs: number;
-  onProgress: ProgressListener;
+  onProgress: (progress: Progress) => void;
 };
 
-/** Runs `start()`'s search slice by slice; a search that throws rejects the outcome. */
-export function runInSlices(
-  start: () => SearchRun,
-  { sliceMs, onProgress }: SliceOptions,
-): SearchHandle {
-  let run: SearchRun | null = null;
+/** Runs `start()`'s work slice by slice; work that throws rejects the outcome. */
+export function runInSlices<Outcome, Progress>(
+  start: () => SlicedRun<Outcome, Progress>,
+  { sliceMs, onProgress }: SliceOptions<Progress>,
+): SlicedHandle<Outcome> {
+  let run: SlicedRun<Outcome, Progress> | null = null;
   let cancelled = false;
   let lastReport = 0;
-  const outcome = new Promise<SearchOutcome>((resolve, reject) => {
+  const outcome = new Promise<Outcome>((resolve, reject) => {
     const slice = () => {
       try {
         run ??= start();
@@ -66,4 +75,16 @@ export function startSearchInSlices(
   onProgress: ProgressListener,
 ): SearchHandle {
   return runInSlices(() => startSearch(request), { sliceMs: SCREEN_SLICE_MS, onProgress });
+}
+
+/** The advice on the setup, in the same short slices; `limit` of its best changes are kept. */
+export function startAdviceInSlices(request: SearchRequest, limit: number): AdviceHandle {
+  const handle = runInSlices<AdviceOutcome, AdviceProgress>(() => startAdvice(request), {
+    sliceMs: SCREEN_SLICE_MS,
+    onProgress: () => {},
+  });
+  return {
+    outcome: handle.outcome.then((outcome) => shortAdvice(outcome, limit)),
+    cancel: handle.cancel,
+  };
 }

@@ -50,11 +50,9 @@ export function activeStoneField(scheme: Scheme): 'stone' | 'stone2' {
 /** A copy of the piece with the choices written in and prepared as "确定" files it in `slot`. */
 export function preparedChoice(choice: SlotChoice, slot: SlotKey, xinfaKey: string): PreparedEquip {
   const piece: EquipRecord = { ...choice.piece };
-  Object.assign(piece, {
-    wxs: [...choice.wxs],
-    selectedStrengthen: choice.selectedStrengthen,
-    enhance: choice.enhance,
-  });
+  piece.wxs = choice.wxs.slice();
+  piece.selectedStrengthen = choice.selectedStrengthen;
+  piece.enhance = choice.enhance;
   return confirmedPiece(piece, slot, xinfaKey);
 }
 

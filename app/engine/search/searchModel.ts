@@ -279,7 +279,7 @@ function setLabel(builder: Builder, piece: EquipRecord): number {
 }
 
 /** The set a worn piece joins, as the calculation reads it, or null. */
-function setIdOf(piece: EquipRecord): string | null {
+export function setIdOf(piece: EquipRecord): string | null {
   const texiao = piece.texiao;
   if (!isRecord(texiao) || texiao.type !== 'Collection') return null;
   const id = texiao.id;

@@ -28,9 +28,10 @@ export function sumPlacesOf(sums: CalculationSums): SumPlace[] {
  */
 export function vectorOf(places: readonly SumPlace[], sums: CalculationSums): Float64Array {
   const vector = new Float64Array(places.length + 2);
-  places.forEach(
-    (place, i) => (vector[i] = (sums[place.part] as Record<string, number>)[place.key]),
-  );
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i];
+    vector[i] = (sums[place.part] as Record<string, number>)[place.key];
+  }
   vector[places.length] = sums.holeCount;
   vector[places.length + 1] = sums.holeLevelSum;
   return vector;
@@ -42,7 +43,9 @@ export function vectorOf(places: readonly SumPlace[], sums: CalculationSums): Fl
  */
 export class SumEvaluator {
   private readonly scratch: CalculationSums;
-  private readonly writers: ((value: number) => void)[];
+  /** The record and key each place of a vector is written to: a loop, not a call per place. */
+  private readonly records: Record<string, number>[];
+  private readonly keys: string[];
   readonly out: ResAttr = emptyResAttr();
 
   constructor(base: CalculationSums, places: readonly SumPlace[]) {
@@ -50,23 +53,21 @@ export class SumEvaluator {
     const finalAdd = { ...base.finalAdd };
     this.scratch = { ...base, equipSum, finalAdd, collectionGroups: new Map() };
     const parts = { equipSum, finalAdd } as Record<SumPlace['part'], Record<string, number>>;
-    this.writers = places.map(({ part, key }) => {
-      const target = parts[part];
-      return (value: number) => (target[key] = value);
-    });
+    this.records = places.map(({ part }) => parts[part]);
+    this.keys = places.map(({ key }) => key);
   }
 
   /** The results of `vector`, each sum moved by `shift` (to bracket the rounding of sums). */
   evaluate(vector: Float64Array, shift: number): ResAttr {
-    const writers = this.writers;
-    for (let i = 0; i < writers.length; i++) writers[i](vector[i] + shift);
+    const { records, keys } = this;
+    for (let i = 0; i < keys.length; i++) records[i][keys[i]] = vector[i] + shift;
     return resultsOfSums(this.scratch, this.out);
   }
 
   /** The results of `vector` without any rounding: at least the rounded ones. */
   evaluateUnrounded(vector: Float64Array): ResAttr {
-    const writers = this.writers;
-    for (let i = 0; i < writers.length; i++) writers[i](vector[i]);
+    const { records, keys } = this;
+    for (let i = 0; i < keys.length; i++) records[i][keys[i]] = vector[i];
     return unroundedResultsOfSums(this.scratch, this.out);
   }
 }
