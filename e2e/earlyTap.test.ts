@@ -40,10 +40,15 @@ describe('a tap on the page before the app is live', () => {
   });
 
   // A fresh context for each page: nothing of the app's scripts is cached yet, as on a first visit.
+  // The service worker stays out: it would fetch the screens' scripts out of sight of page.route.
   async function slowPhonePage(): Promise<Page> {
     const browser = app.page.context().browser();
     if (!browser) throw new Error('the app page has no browser');
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     pages.push(page);
     const cdp = await context.newCDPSession(page);
