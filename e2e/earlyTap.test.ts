@@ -101,6 +101,43 @@ describe('a tap on the page before the app is live', () => {
     await page.getByText('我的配装').first().waitFor();
   });
 
+  it('opens a method straight into its screen once the live list has been idle', async () => {
+    const page = await slowPhonePage();
+    // The gear-setup screen's script has run once its load event has been handled.
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node instanceof HTMLScriptElement && node.src.includes('/Pz-')) {
+              node.addEventListener('load', () =>
+                setTimeout(() => (document.body.dataset.pzRan = '1')),
+              );
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.baseUrl);
+    await liveMethod(page, '花间').waitFor();
+    await page.locator('body[data-pz-ran]').waitFor({ state: 'attached' });
+
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-loading"]')) {
+          document.body.dataset.spinnerShown = '1';
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await liveMethod(page, '花间').click();
+    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
+    assert.equal(await page.locator('body[data-spinner-shown]').count(), 0);
+    assert.deepEqual(scripts, []);
+  });
+
   it('shows the spinner while a screen script loads, and a retry when it fails', async () => {
     const page = await slowPhonePage();
     // Neither the fetch ahead nor the tap gets the gear-setup screen's script.

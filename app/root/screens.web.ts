@@ -26,13 +26,56 @@ declare global {
 }
 
 /**
- * Fetches the other screens' scripts in an idle moment once the list is drawn. They are only
- * fetched, not run: running them would hold a slow phone's main thread while the player may
- * already be tapping, and a screen runs its script in a moment once it is in the cache.
+ * Fetches the other screens' scripts in an idle moment once the list is drawn, and runs the
+ * gear-setup screen's ahead, in parts small enough not to hold a slow phone's main thread while
+ * the player may already be tapping: opening a method is what a player does first, and its
+ * modules take a slow phone over 100 ms to run. The rarer screens run their scripts when opened.
  */
 export function fetchScreensAhead(): void {
   const fetchAhead = window.brimvaleFetchAhead;
   if (!fetchAhead) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 2000 });
-  else setTimeout(fetchAhead, 50);
+  whenIdle(() => {
+    fetchAhead();
+    runAhead(GEAR_SETUP_AHEAD);
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+// The gear-setup screen's modules, a part at a time, each in an idle moment of its own. Each part
+// runs only the modules that the parts before it have not, so the order keeps every part under
+// 50 ms at 4× CPU: the engine, the pickers from their leaves up, the screen's panels, the screen.
+// These modules share the screens' common script, so the parts cost no script of their own.
+const GEAR_SETUP_AHEAD: readonly (() => Promise<unknown>)[] = [
+  laterScripts,
+  () => import('../engine/attrEngine'),
+  () => import('../engine/display'),
+  () => import('../equipment/PickerList'),
+  () => import('../equipment/EquipPanel'),
+  () => import('../equipment/EquipFilterBar'),
+  () => import('../equipment/EquipSelectDash'),
+  () => import('../stonebuff/StoneSelectDash'),
+  () => import('../stonebuff/BuffSelectDash'),
+  () => import('../search/SearchPanel'),
+  () => import('../workspace/PickerOverlay'),
+  () => import('../workspace/schemeStore'),
+  () => import('../workspace/pzOpening'),
+  () => import('../workspace/AttrTable'),
+  () => import('../workspace/EquipCell'),
+  () => import('../workspace/StonePanel'),
+  () => import('../workspace/BuffPanel'),
+  () => screens.Pz.fetch(),
+];
+
+function runAhead(parts: readonly (() => Promise<unknown>)[]): void {
+  const [part, ...rest] = parts;
+  if (!part) return;
+  // A part that fails is left for the screen to fetch again when it is opened.
+  part().then(
+    () => whenIdle(() => runAhead(rest)),
+    () => undefined,
+  );
 }
