@@ -9,6 +9,7 @@ import {
   type AdviceHandle,
   type ProgressListener,
   type SearchHandle,
+  type SlicedHandle,
 } from './sliceRunner';
 import {
   SEARCH_WORKER_ADDRESS,
@@ -21,6 +22,14 @@ import {
 export type { AdviceHandle, ProgressListener, SearchHandle } from './sliceRunner';
 
 type Listener = (message: FromWorker) => void;
+
+/** What a search and an advice differ in: the message that starts them, and what they hear. */
+type RunKind<Outcome> = {
+  message(run: number, request: SearchRequest, withStones: boolean): ToWorker;
+  inSlices(): SlicedHandle<Outcome>;
+  /** A reply other than a failure; `settle` ends the run with its outcome. */
+  heard(message: FromWorker, settle: (outcome: Outcome) => void): void;
+};
 
 /**
  * One worker for the page's life. It keeps the last list of stones it was sent: copying the
@@ -75,74 +84,65 @@ class SearchWorker {
   }
 
   start(request: SearchRequest, onProgress: ProgressListener): SearchHandle {
+    return this.runInWorker<SearchOutcome>(request, {
+      message: (run, request, withStones) => ({ type: 'start', run, request, withStones }),
+      inSlices: () => startSearchInSlices(request, onProgress),
+      heard: (message, resolve) => {
+        if (message.type === 'progress') onProgress(message.progress);
+        else if (message.type === 'outcome') resolve(message.outcome);
+      },
+    });
+  }
+
+  /** The advice on `request`'s setup, worked out in the worker; `limit` of its best come back. */
+  advise(request: SearchRequest, limit: number): AdviceHandle {
+    return this.runInWorker<AdviceList>(request, {
+      message: (run, request, withStones) => ({ type: 'advise', run, request, withStones, limit }),
+      inSlices: () => startAdviceInSlices(request, limit),
+      heard: (message, resolve) => {
+        if (message.type === 'advice') resolve(message.advice);
+      },
+    });
+  }
+
+  /**
+   * One run in the worker, after the stones it tries have gone over. A run cancelled before it
+   * was sent is still sent, then cancelled, so that it ends with an outcome (what a search found
+   * so far) and leaves no listener behind. Should the script not load, the run goes on in slices.
+   */
+  private runInWorker<Outcome>(
+    request: SearchRequest,
+    kind: RunKind<Outcome>,
+  ): SlicedHandle<Outcome> {
     const run = ++this.runs;
     let cancelled = false;
-    let slices: SearchHandle | null = null;
-    const outcome = new Promise<SearchOutcome>((resolve, reject) => {
+    let slices: SlicedHandle<Outcome> | null = null;
+    const outcome = new Promise<Outcome>((resolve, reject) => {
       const toSlices = () => {
         this.listeners.delete(run);
-        slices = startSearchInSlices(request, onProgress);
+        slices = kind.inSlices();
         if (cancelled) slices.cancel();
         slices.outcome.then(resolve, reject);
       };
       this.fallBacks.set(run, toSlices);
-      this.listeners.set(run, (message) => {
-        if (message.type === 'progress') {
-          onProgress(message.progress);
-          return;
-        }
+      const settle = (value: Outcome) => {
         this.listeners.delete(run);
         this.fallBacks.delete(run);
-        if (message.type === 'outcome') resolve(message.outcome);
-        else if (message.type === 'failed') reject(new Error(message.message));
+        resolve(value);
+      };
+      this.listeners.set(run, (message) => {
+        if (message.type === 'failed') {
+          this.listeners.delete(run);
+          this.fallBacks.delete(run);
+          reject(new Error(message.message));
+        } else kind.heard(message, settle);
       });
     });
     const { stones } = request;
     void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
       if (this.broken) return;
-      this.send({
-        type: 'start',
-        run,
-        request: { ...request, stones: null },
-        withStones: !!stones,
-      });
+      this.send(kind.message(run, { ...request, stones: null }, !!stones));
       if (cancelled) this.send({ type: 'cancel', run });
-    });
-    return {
-      outcome,
-      cancel: () => {
-        cancelled = true;
-        this.send({ type: 'cancel', run });
-        slices?.cancel();
-      },
-    };
-  }
-
-  /** The advice on `request`'s setup, worked out in the worker; `limit` of its best come back. */
-  advise(request: SearchRequest, limit: number): AdviceHandle {
-    const run = ++this.runs;
-    let cancelled = false;
-    let slices: AdviceHandle | null = null;
-    const outcome = new Promise<AdviceList>((resolve, reject) => {
-      const toSlices = () => {
-        this.listeners.delete(run);
-        slices = startAdviceInSlices(request, limit);
-        if (cancelled) slices.cancel();
-        slices.outcome.then(resolve, reject);
-      };
-      this.fallBacks.set(run, toSlices);
-      this.listeners.set(run, (message) => {
-        this.listeners.delete(run);
-        this.fallBacks.delete(run);
-        if (message.type === 'advice') resolve(message.advice);
-        else if (message.type === 'failed') reject(new Error(message.message));
-      });
-    });
-    const { stones } = request;
-    void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
-      if (this.broken || cancelled) return;
-      const withStones = !!stones;
-      this.send({ type: 'advise', run, request: { ...request, stones: null }, withStones, limit });
     });
     return {
       outcome,
