@@ -5,6 +5,7 @@
 // own work: the data-version check, the kept-reply lookup, encoding choice and ETag headers.
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +15,7 @@ import { qualityBounds } from '../app/shell/qualityBounds';
 import { buildApp } from '../server/app';
 import { openDatabase, seedFromShippedData } from '../server/database';
 import { compress } from '../server/encoding';
+import { ReplyCache } from '../server/replyCache';
 import { slotQueryKeys, xinfaKeys, xinfaTypes } from '../server/tables';
 
 type CannonResult = {
@@ -155,11 +157,63 @@ async function main(): Promise<void> {
         `  ratio real/baseline: ${ratio.toFixed(3)} (goal >= ${goal.toFixed(2)}) ${ratio >= goal ? 'met' : 'NOT met'}`,
       );
     }
+    await spellingFlood(db);
   } finally {
     await app.close();
     await baseline.close();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+const rss = () => process.memoryUsage().rss;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sends one request on a connection of its own and closes it without reading the reply. */
+function sendUnread(port: number, target: string): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.end(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      socket.destroy();
+      resolve();
+    });
+    socket.on('error', () => resolve());
+  });
+}
+
+// 4,096 spellings of one question: each letter of its name plain or percent-encoded, and an empty
+// query written four ways. Goal: the server's memory ends within a few tens of MB of its start.
+async function spellingFlood(db: ReturnType<typeof openDatabase>): Promise<void> {
+  const replyCache = new ReplyCache();
+  const app = await buildApp({ db, webDir: null, replyCache });
+  try {
+    const port = new URL(await listen(app)).port;
+    const name = 'getAllStones';
+    const queries = ['', '?', '?&', '?&&&'];
+    const spellings = Array.from({ length: 2 ** name.length }, (_, mix) => {
+      const letters = [...name].map((letter, at) =>
+        mix & (1 << at) ? `%${letter.charCodeAt(0).toString(16)}` : letter,
+      );
+      return `/api/stone/${letters.join('')}${queries[mix % queries.length]}`;
+    });
+    const before = rss();
+    for (let at = 0; at < spellings.length; at += 64) {
+      await Promise.all(
+        spellings.slice(at, at + 64).map((target) => sendUnread(Number(port), target)),
+      );
+    }
+    // Let the server answer the last of them and compression finish.
+    await pause(2000);
+    const after = rss();
+    console.log(`flood:   ${spellings.length} spellings of getAllStones, each closed unread`);
+    console.log(
+      `  RSS ${megabytes(before)} -> ${megabytes(after)} (+${megabytes(after - before)}); ` +
+        `reply cache ${replyCache.size} replies, ${megabytes(replyCache.byteLength)} counted ` +
+        `of ${megabytes(replyCache.limits.maxBytes)}`,
+    );
+  } finally {
+    await app.close();
   }
 }
 

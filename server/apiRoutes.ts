@@ -7,7 +7,7 @@ import { qualityBounds } from '../app/shell/qualityBounds';
 import type { CandidateSlot, GameStore } from './gameStore';
 import { requestOrigin } from './origin';
 import { PreparedBody } from './preparedBody';
-import { ReplyCache } from './replyCache';
+import type { ReplyCache } from './replyCache';
 import { cachePolicy, sendPrepared } from './sendPrepared';
 import {
   categories,
@@ -26,6 +26,8 @@ export type ApiOptions = {
   /** Behind a proxy that sets X-Forwarded-Proto, so the request's scheme can be believed. */
   trustForwardedProto: boolean;
   androidVersion: number;
+  /** Where answers are kept; emptied whenever the data changes. */
+  replyCache: ReplyCache;
 };
 
 const maxBuffIds = 100;
@@ -54,6 +56,11 @@ function listItems(list: string, max: number, what: string): string[] {
   const items = list === '' ? [] : list.split(',');
   if (items.length > max) throw new ClientError(`at most ${max} ${what}`);
   return items;
+}
+
+/** The items in their first order, each once, as the store answers them. */
+function distinct<Item>(items: Item[]): Item[] {
+  return [...new Set(items)];
 }
 
 function query(properties: Record<string, object>) {
@@ -105,19 +112,31 @@ function checkCategory(xinfa: XinfaKey, xft: string): number {
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { store } = options;
 
-  // Below the start-up route, an answer depends on the address and the data alone: an address
-  // answered once is answered again, until an import changes the data, without parsing and
-  // checking its query a second time or compressing it again. Only successful answers are kept.
-  const answered = new ReplyCache();
+  // Below the start-up route, an answer depends on the question and the data alone: a question
+  // answered once is answered again, until an import changes the data, without asking the store
+  // or compressing again. The question is the route with its checked and normalised parameters:
+  // an address can be spelt in endless ways, so it only leads to a question already answered,
+  // without its query being parsed and checked again. Only successful answers are kept.
+  const answered = options.replyCache;
   store.onDataChange(() => answered.clear());
   app.addHook('onRequest', (request, reply, done) => {
-    const prepared = answered.get(request.url);
+    const prepared = answered.getByAddress(request.url);
     if (!prepared) return done();
     void sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   });
-  const answer = (request: FastifyRequest, reply: FastifyReply, body: Buffer) => {
-    const prepared = new PreparedBody(body, jsonType, 'quick');
-    answered.set(request.url, prepared);
+  const answer = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    question: unknown[],
+    build: () => Buffer,
+  ) => {
+    const key = `${request.routeOptions.url} ${JSON.stringify(question)}`;
+    let prepared = answered.get(key);
+    if (!prepared) {
+      prepared = new PreparedBody(build(), jsonType, 'quick');
+      answered.set(key, prepared);
+    }
+    answered.setAddress(request.url, key);
     return sendPrepared(request, reply, prepared, cachePolicy.apiReply);
   };
 
@@ -151,9 +170,12 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     '/api/xinfa/getXinfaInfo',
     { schema: query({ xf: xinfaKey }) },
     async (request, reply) => {
-      const body = store.xinfaInfo(request.query.xf);
-      if (!body) throw new ClientError(`no info for ${request.query.xf}`, 404);
-      return answer(request, reply, body);
+      const { xf } = request.query;
+      return answer(request, reply, [xf], () => {
+        const body = store.xinfaInfo(xf);
+        if (!body) throw new ClientError(`no info for ${xf}`, 404);
+        return body;
+      });
     },
   );
 
@@ -163,7 +185,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const ids = request.query.ids === '' ? [] : request.query.ids.split(',').map(Number);
       if (ids.length > maxBuffIds) throw new ClientError(`at most ${maxBuffIds} ids`);
-      return answer(request, reply, store.buffsByIds(ids));
+      const asked = distinct(ids);
+      return answer(request, reply, asked, () => store.buffsByIds(asked));
     },
   );
 
@@ -192,8 +215,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const { et, xft, xinfa, quaStart, quaEnd } = request.query;
       const xinfatype = checkCategory(xinfa, xft);
       if (Number(quaStart) > Number(quaEnd)) throw new ClientError('quaStart is above quaEnd');
-      const slot = slotQueryKeys[et];
-      return answer(request, reply, store.equip(slot, xinfatype, Number(quaStart), Number(quaEnd)));
+      const question = [slotQueryKeys[et], xinfatype, Number(quaStart), Number(quaEnd)] as const;
+      return answer(request, reply, [...question], () => store.equip(...question));
     },
   );
 
@@ -216,20 +239,18 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const { xinfa, xft, quaStart, quaEnd } = request.query;
       const xinfatype = checkCategory(xinfa, xft);
       if (Number(quaStart) > Number(quaEnd)) throw new ClientError('quaStart is above quaEnd');
-      const body = store.candidates(
-        xinfatype,
-        candidateSlots(xinfa),
-        Number(quaStart),
-        Number(quaEnd),
+      const range = [Number(quaStart), Number(quaEnd)] as const;
+      // The method, not only its category, chooses the slots.
+      return answer(request, reply, [xinfa, ...range], () =>
+        store.candidates(xinfatype, candidateSlots(xinfa), ...range),
       );
-      return answer(request, reply, body);
     },
   );
 
   // Every colourful stone, for the search to try on the weapon; about 1 MB of JSON, sent
   // compressed (see the README), and kept like every other answer.
   app.get('/api/stone/getAllStones', { schema: query({}) }, async (request, reply) =>
-    answer(request, reply, store.allStones()),
+    answer(request, reply, [], () => store.allStones()),
   );
 
   app.get<{ Querystring: { et: SlotQueryKey; xinfa: XinfaKey; xft: string } }>(
@@ -237,7 +258,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     { schema: query({ et: slotKey, xinfa: xinfaKey, xft: category }) },
     async (request, reply) => {
       const { et, xinfa, xft } = request.query;
-      return answer(request, reply, store.enhance(enchantSlotOf(et), checkCategory(xinfa, xft)));
+      const question = [enchantSlotOf(et), checkCategory(xinfa, xft)] as const;
+      return answer(request, reply, [...question], () => store.enhance(...question));
     },
   );
 
@@ -247,8 +269,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const { xinfa, xft, ids } = request.query;
       const xinfatype = checkCategory(xinfa, xft);
-      const wanted = listItems(ids, maxSetupIds, 'ids').map(Number);
-      return answer(request, reply, store.equipByIds(xinfatype, wanted));
+      const wanted = distinct(listItems(ids, maxSetupIds, 'ids').map(Number));
+      return answer(request, reply, [xinfatype, wanted], () => store.equipByIds(xinfatype, wanted));
     },
   );
 
@@ -258,8 +280,10 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     async (request, reply) => {
       const { xinfa, xft, ids } = request.query;
       const xinfatype = checkCategory(xinfa, xft);
-      const wanted = listItems(ids, maxSetupIds, 'ids').map(Number);
-      return answer(request, reply, store.enhanceByIds(xinfatype, wanted));
+      const wanted = distinct(listItems(ids, maxSetupIds, 'ids').map(Number));
+      return answer(request, reply, [xinfatype, wanted], () =>
+        store.enhanceByIds(xinfatype, wanted),
+      );
     },
   );
 
@@ -267,8 +291,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     '/api/stone/getStoneByKeys',
     { schema: query({ keys: stoneKeys }) },
     async (request, reply) => {
-      const keys = listItems(request.query.keys, maxStoneKeys, 'keys');
-      return answer(request, reply, store.stonesByKeys(keys));
+      const keys = distinct(listItems(request.query.keys, maxStoneKeys, 'keys'));
+      return answer(request, reply, keys, () => store.stonesByKeys(keys));
     },
   );
 
@@ -279,7 +303,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const attrs = request.query.attr.split(';');
       if (attrs.length > 3) throw new ClientError('at most three attributes');
       if (attrs.some((attr) => attr.trim() === '')) throw new ClientError('an attribute is empty');
-      return answer(request, reply, store.stonesByAttr(attrs));
+      return answer(request, reply, attrs, () => store.stonesByAttr(attrs));
     },
   );
 }

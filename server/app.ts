@@ -6,6 +6,7 @@ import type { Db } from './database';
 import { answerClientError, answerEarlyRequests } from './earlyReplies';
 import { GameStore } from './gameStore';
 import { pictureRoutes } from './pictureRoutes';
+import { ReplyCache } from './replyCache';
 import { everyReplyHeaders } from './securityHeaders';
 import { webRoutes } from './webRoutes';
 
@@ -20,6 +21,8 @@ export type AppOptions = {
   androidVersion?: number;
   /** How long a client may take to send a whole request before it is answered 408. */
   requestTimeoutMs?: number;
+  /** Where API answers are kept; one within the default limits unless given. */
+  replyCache?: ReplyCache;
 };
 
 const maxUrlLength = 2048;
@@ -154,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl,
     trustForwardedProto: options.trustForwardedProto ?? false,
     androidVersion,
+    replyCache: options.replyCache ?? new ReplyCache(),
   });
   await app.register(pictureRoutes, { store });
   await app.register(webRoutes, { webDir: options.webDir ?? null, androidVersion, publicUrl });

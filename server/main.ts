@@ -8,6 +8,7 @@ import {
   openCheckedDatabase,
   seedFromShippedData,
 } from './database';
+import { ReplyCache } from './replyCache';
 import { readSettings, type Settings } from './settings';
 
 /**
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     trustForwardedProto: settings.trustForwardedProto,
     androidVersion: settings.androidVersion,
+    replyCache: new ReplyCache(settings.replyCache),
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -44,6 +44,14 @@ export class PreparedBody {
     }
   }
 
+  /**
+   * The most this can come to in memory: the body and each compressed form, which is kept only
+   * when smaller than the body. Known at once, unlike the forms, which arrive later.
+   */
+  get maxByteLength(): number {
+    return this.body.length * (1 + this.pending.size);
+  }
+
   /** The best form the client takes that is ready now; null while compression still runs. */
   readyFor(accepted: Encoding[]): Sent | null {
     if (!this.compressible || accepted.length === 0) return { body: this.body, encoding: null };

@@ -1,4 +1,5 @@
 import { parsePublicUrl } from './origin';
+import { defaultReplyCacheLimits, type ReplyCacheLimits } from './replyCache';
 
 export type Settings = {
   port: number;
@@ -11,7 +12,10 @@ export type Settings = {
   publicUrl: string | null;
   trustForwardedProto: boolean;
   androidVersion: number;
+  replyCache: ReplyCacheLimits;
 };
+
+const mebibyte = 1024 * 1024;
 
 function onOff(name: string, value: string | undefined): boolean {
   if (value === undefined || value === '' || value === '0') return false;
@@ -50,5 +54,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       3,
       1_000_000_000,
     ),
+    replyCache: {
+      maxEntries: wholeNumber(
+        'BRIMVALE_REPLY_CACHE_ENTRIES',
+        env.BRIMVALE_REPLY_CACHE_ENTRIES,
+        defaultReplyCacheLimits.maxEntries,
+        1_000_000,
+      ),
+      maxBytes:
+        wholeNumber(
+          'BRIMVALE_REPLY_CACHE_MB',
+          env.BRIMVALE_REPLY_CACHE_MB,
+          defaultReplyCacheLimits.maxBytes / mebibyte,
+          1_000_000,
+        ) * mebibyte,
+    },
   };
 }
