@@ -5,6 +5,7 @@
 // own work: the data-version check, the kept-reply lookup, encoding choice and ETag headers.
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
       );
     }
     await spellingFlood(db);
+    await neverReadingClients(db, busiest.url);
   } finally {
     await app.close();
     await baseline.close();
@@ -212,6 +214,94 @@ async function spellingFlood(db: ReturnType<typeof openDatabase>): Promise<void>
         `reply cache ${replyCache.size} replies, ${megabytes(replyCache.byteLength)} counted ` +
         `of ${megabytes(replyCache.limits.maxBytes)}`,
     );
+  } finally {
+    await app.close();
+  }
+}
+
+/** The 99th percentile of one keep-alive client asking `count` times, one request after another. */
+async function normalClientP99(origin: string, path: string, count: number): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    for (let n = 0; n < count; n += 1) {
+      const start = process.hrtime.bigint();
+      await new Promise<void>((resolve, reject) => {
+        http
+          .get(`${origin}${path}`, { agent, headers: { 'accept-encoding': 'br' } }, (response) => {
+            response.resume();
+            response.on('end', () => (response.statusCode === 200 ? resolve() : reject()));
+          })
+          .on('error', reject);
+      });
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  } finally {
+    agent.destroy();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length * 0.99)];
+}
+
+/** Connects and sends every request at once, then reads nothing. */
+function neverReading(port: number, requests: string): Promise<net.Socket> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.pause();
+      socket.write(requests, () => resolve(socket));
+    });
+    socket.on('error', () => resolve(socket));
+  });
+}
+
+// A normal client's p99 on an idle server and while clients that pipeline and never read are
+// attached, taking turns. Goal: within 3x of idle.
+async function neverReadingClients(db: ReturnType<typeof openDatabase>, path: string) {
+  const app = await buildApp({ db, webDir: null });
+  const attackers = 500;
+  const requestsCount = 2000;
+  try {
+    const origin = await listen(app);
+    const port = Number(new URL(origin).port);
+    await normalClientP99(origin, path, requestsCount);
+    console.log(
+      `never reading: ${attackers} connections, normal client ${requestsCount} requests one by one`,
+    );
+    for (const depth of [1000, 60]) {
+      const request = 'GET /api/stone/getAllStones HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+      const idle: number[] = [];
+      const attacked: number[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        idle.push(await normalClientP99(origin, path, requestsCount));
+        const before = rss();
+        const sockets = await Promise.all(
+          Array.from({ length: attackers }, () => neverReading(port, request.repeat(depth))),
+        );
+        await pause(1000);
+        const attached = rss();
+        attacked.push(await normalClientP99(origin, path, requestsCount));
+        // The normal client's own connection is gone by then.
+        await pause(200);
+        const open = await new Promise<number>((resolve) =>
+          app.server.getConnections((_error, count) => resolve(count)),
+        );
+        sockets.forEach((socket) => socket.destroy());
+        await pause(500);
+        if (round === 0) {
+          console.log(
+            `  pipelining ${depth}: RSS ${megabytes(before)} -> ${megabytes(attached)} attached; ` +
+              `${open} of ${attackers} still open after the normal client's run`,
+          );
+        }
+      }
+      const idleP99 = Math.max(...idle);
+      const attackedP99 = Math.max(...attacked);
+      const ratio = attackedP99 / idleP99;
+      console.log(
+        `  pipelining ${depth}: normal p99 idle ${idleP99.toFixed(2)} ms, attached ` +
+          `${attackedP99.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal <= 3) ${ratio <= 3 ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await app.close();
   }

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { apiRoutes } from './apiRoutes';
@@ -8,6 +10,7 @@ import { GameStore } from './gameStore';
 import { pictureRoutes } from './pictureRoutes';
 import { ReplyCache } from './replyCache';
 import { everyReplyHeaders } from './securityHeaders';
+import { guardSlowReaders, type ReaderLimits } from './slowReaders';
 import { webRoutes } from './webRoutes';
 
 export type AppOptions = {
@@ -23,6 +26,8 @@ export type AppOptions = {
   requestTimeoutMs?: number;
   /** Where API answers are kept; one within the default limits unless given. */
   replyCache?: ReplyCache;
+  /** What a connection may leave unread before it is closed. */
+  readerLimits?: ReaderLimits;
 };
 
 const maxUrlLength = 2048;
@@ -68,14 +73,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: false,
-    requestTimeout,
-    keepAliveTimeout: keepAliveTimeoutMs,
-    http: {
-      headersTimeout: requestTimeout,
-      connectionsCheckingInterval: timeoutCheckMs,
-      maxHeaderSize: maxHeaderBytes,
-      // Node's own answer to a request without one is an empty 400; the app's says why.
-      requireHostHeader: false,
+    // Made here rather than by Fastify so that a connection's requests pass the slow-reader
+    // guard before Fastify sees them.
+    serverFactory: (handler) => {
+      const server = createServer({
+        requestTimeout,
+        headersTimeout: requestTimeout,
+        connectionsCheckingInterval: timeoutCheckMs,
+        maxHeaderSize: maxHeaderBytes,
+        // Node's own answer to a request without one is an empty 400; the app's says why.
+        requireHostHeader: false,
+      });
+      server.keepAliveTimeout = keepAliveTimeoutMs;
+      server.on('request', guardSlowReaders(server, handler, options.readerLimits));
+      return server;
     },
     routerOptions: { maxParamLength: 200 },
     // Unknown query keys are refused rather than silently dropped.

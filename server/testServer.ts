@@ -2,6 +2,7 @@ import type { TestContext } from 'node:test';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,14 +57,20 @@ export function tempDatabase(t: TestContext): { db: Db; file: string; dir: strin
 export async function startTestServer(
   t: TestContext,
   options: Omit<AppOptions, 'db'> = {},
-): Promise<{ baseUrl: string; db: Db; file: string; port: number }> {
+): Promise<{ baseUrl: string; db: Db; file: string; port: number; server: Server }> {
   const { db, file } = tempDatabase(t);
   const app = await buildApp({ db, ...options });
   t.after(() => app.close());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  return { baseUrl: `http://127.0.0.1:${address.port}`, db, file, port: address.port };
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    db,
+    file,
+    port: address.port,
+    server: app.server,
+  };
 }
 
 /**
