@@ -141,6 +141,46 @@ const statusAndEtag = (reply: string) => ({
 });
 
 describe('many spellings of one question', () => {
+  test('one question, however asked, is one reply; another question is another', async (t) => {
+    const replyCache = new ReplyCache(defaultReplyCacheLimits);
+    const { baseUrl } = await startTestServer(t, { replyCache });
+    const equip = '/api/equip/getEquipByTypeAndXinfa?';
+    // 铁牢 and 洗髓 share a category, so their equipment lists are one question.
+    const askings: { question: string; paths: string[] }[] = [
+      {
+        question: 'the heavy pieces of category 7',
+        paths: [
+          `${equip}et=9&xft=7&xinfa=tielao&filter=all&quaStart=900&quaEnd=1280`,
+          `${equip}xinfa=tielao&et=9&xft=7&filter=all&quaEnd=1280&quaStart=900`,
+          `${equip}et=9&xft=7&xinfa=tielao&filter=all&quaStart=0900&quaEnd=01280`,
+          `${equip}et=9&xft=7&xinfa=xisui&filter=all&quaStart=900&quaEnd=1280`,
+        ],
+      },
+      {
+        question: 'the same from quality 1000',
+        paths: [`${equip}et=9&xft=7&xinfa=tielao&filter=all&quaStart=1000&quaEnd=1280`],
+      },
+      {
+        question: 'two buffs',
+        paths: ['/api/buff/getBuffByIds?ids=1,2', '/api/buff/getBuffByIds?ids=01,2,1'],
+      },
+    ];
+    const etags = new Set<string | null>();
+    for (const { question, paths } of askings) {
+      const replies = await Promise.all(paths.map((path) => fetch(`${baseUrl}${path}`)));
+      const bodies = await Promise.all(replies.map((reply) => reply.text()));
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        paths.map(() => 200),
+        question,
+      );
+      assert.equal(new Set(bodies).size, 1, question);
+      etags.add(replies[0].headers.get('etag'));
+    }
+    assert.equal(etags.size, askings.length);
+    assert.equal(replyCache.size, askings.length);
+  });
+
   test('keep one reply within the bound, and each spelling still gets it', async (t) => {
     const replyCache = new ReplyCache(defaultReplyCacheLimits);
     const { port } = await startTestServer(t, { replyCache });

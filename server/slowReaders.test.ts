@@ -62,6 +62,30 @@ describe('clients that never read', () => {
 });
 
 describe('clients that read', () => {
+  test('a client that reads slowly, a little at a time, is not closed', async (t) => {
+    const limits = { maxWaitingRequests: 64, stallTimeoutMs: 1000 };
+    const { port } = await startTestServer(t, { readerLimits: limits });
+    // Twelve uncompressed stone lists, far more than the loopback's buffers take, read in
+    // pieces with a pause after each: the whole takes longer than the stall limit.
+    const requests = 12;
+    const lastCloses =
+      'GET /api/stone/getAllStones HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const received = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(stones.repeat(requests - 1) + lastCloses),
+      );
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString('latin1');
+        socket.pause();
+        setTimeout(() => socket.resume(), 10);
+      });
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.equal(received.split('HTTP/1.1 200 OK').length - 1, requests);
+  });
+
   test('a client pipelining as many as the bound allows gets every reply in order', async (t) => {
     const { port, baseUrl } = await startTestServer(t);
     const paths = Array.from(

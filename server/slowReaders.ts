@@ -23,10 +23,20 @@ export const defaultReaderLimits: ReaderLimits = {
 
 type Connection = {
   waiting: number;
-  /** Bytes queued on the socket when last looked at, and since when that has not changed. */
-  queued: number;
+  /** Bytes unsent when last looked at, and since when that has not changed. */
+  unsent: number;
   stalledSince: number | null;
 };
+
+/**
+ * Bytes still to go out on the socket. Node counts a write as unsent until all of it has gone;
+ * libuv's own count falls as the client takes each part, so a slow reader of one long reply is
+ * seen to move.
+ */
+function unsentBytes(socket: Socket): number {
+  const handle = (socket as Socket & { _handle?: { writeQueueSize?: number } | null })._handle;
+  return socket.writableLength + (handle?.writeQueueSize ?? 0);
+}
 
 /**
  * Wraps the server's request listener so that it is handed only the requests of connections
@@ -39,7 +49,7 @@ export function guardSlowReaders(
 ): RequestListener {
   const connections = new Map<Socket, Connection>();
   server.on('connection', (socket: Socket) => {
-    const connection: Connection = { waiting: 0, queued: 0, stalledSince: null };
+    const connection: Connection = { waiting: 0, unsent: 0, stalledSince: null };
     connections.set(socket, connection);
     // A drain is the client taking bytes, however slowly.
     socket.on('drain', () => (connection.stalledSince = null));
@@ -50,10 +60,10 @@ export function guardSlowReaders(
   const check = setInterval(() => {
     const now = Date.now();
     for (const [socket, connection] of connections) {
-      const queued = socket.writableLength;
-      if (queued === 0 || queued !== connection.queued) {
-        connection.queued = queued;
-        connection.stalledSince = queued === 0 ? null : now;
+      const unsent = unsentBytes(socket);
+      if (unsent === 0 || unsent !== connection.unsent) {
+        connection.unsent = unsent;
+        connection.stalledSince = unsent === 0 ? null : now;
       } else if (connection.stalledSince === null) {
         connection.stalledSince = now;
       } else if (now - connection.stalledSince >= limits.stallTimeoutMs) {
