@@ -23,15 +23,16 @@ export const defaultReaderLimits: ReaderLimits = {
 
 type Connection = {
   waiting: number;
-  /** Bytes unsent when last looked at, and since when that has not changed. */
+  /** `unsentBytes` when last looked at, and since when that has not changed. */
   unsent: number;
   stalledSince: number | null;
 };
 
 /**
- * Bytes still to go out on the socket. Node counts a write as unsent until all of it has gone;
- * libuv's own count falls as the client takes each part, so a slow reader of one long reply is
- * seen to move.
+ * A measure of what is still to go out on the socket: zero when nothing is, and changing whenever
+ * the client takes bytes. Node counts a write as unsent until all of it has gone; libuv's own
+ * count (within Node's) falls as the client takes each part, so a slow reader of one long reply
+ * is seen to move.
  */
 function unsentBytes(socket: Socket): number {
   const handle = (socket as Socket & { _handle?: { writeQueueSize?: number } | null })._handle;
