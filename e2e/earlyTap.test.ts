@@ -11,6 +11,15 @@ const DRAWN_LIST = '[data-first-paint="sect-list"]';
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
 const GEAR_SETUP = '[data-testid="pz-body"]';
+const SCORE_ROW = '[data-testid="attr-row-score"]';
+// A slow phone network: its round trips and its downlink, which the page's pictures share.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const SLOW_NETWORK_LOADS = 3;
 
 /** Requests of `pattern` wait until `release` is called, then go on as usual. */
 async function holdBack(page: Page, pattern: string): Promise<() => void> {
@@ -41,19 +50,44 @@ describe('a tap on the page before the app is live', () => {
 
   // A fresh context for each page: nothing of the app's scripts is cached yet, as on a first visit.
   // The service worker stays out: it would fetch the screens' scripts out of sight of page.route.
-  async function slowPhonePage(): Promise<Page> {
+  async function slowPhonePage({ finger = false, slowNetwork = false } = {}): Promise<Page> {
     const browser = app.page.context().browser();
     if (!browser) throw new Error('the app page has no browser');
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       locale: 'zh-CN',
       serviceWorkers: 'block',
+      hasTouch: finger,
     });
     const page = await context.newPage();
     pages.push(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     return page;
+  }
+
+  /** A finger on the drawn method, as soon as the drawn list shows it. */
+  async function tapDrawnMethodAtFirstSight(page: Page, name: string): Promise<void> {
+    const drawnMethod = page.locator(`${DRAWN_LIST} .sl-button`, {
+      hasText: new RegExp(`^${name}$`),
+    });
+    await drawnMethod.waitFor();
+    const box = await drawnMethod.boundingBox();
+    if (!box) throw new Error(`the drawn list shows no ${name}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Waits for the gear-setup screen of the method, and checks it is the only one. */
+  async function gearSetupOf(page: Page, name: string): Promise<void> {
+    await page.locator(SCORE_ROW).filter({ visible: true }).waitFor();
+    await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.locator(GEAR_SETUP).count(), 1);
+    const path = decodeURIComponent(new URL(page.url()).pathname);
+    assert.equal(path, `/pz/${name}`);
   }
 
   /** Opens the page with the app's script held back, so that whatever is tapped meanwhile lands
@@ -69,6 +103,10 @@ describe('a tap on the page before the app is live', () => {
     const page = await slowPhonePage();
     const release = await openHeldBack(page);
     const drawnMethod = page.locator(`${DRAWN_LIST} .sl-button`, { hasText: /^花间$/ });
+    // Kept by boot.js, the tap does not follow the drawn link and load the page again.
+    await page.evaluate(
+      () => ((window as { brimvaleFirstPage?: boolean }).brimvaleFirstPage = true),
+    );
     await drawnMethod.click();
     const look = await drawnMethod.evaluate((button) => ({
       pressed: button.classList.contains('sl-pressed'),
@@ -80,14 +118,45 @@ describe('a tap on the page before the app is live', () => {
     assert.equal(await page.locator(SECT_ITEMS).count(), 0, 'the app was live before the taps');
     release();
 
-    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
-    await page.getByText('花间', { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.equal(await page.locator(GEAR_SETUP).count(), 1);
+    await gearSetupOf(page, '花间');
+    assert.equal(await page.evaluate(() => 'brimvaleFirstPage' in window), true);
 
     assert.equal(await pressHardwareBack(page), true);
     await liveMethod(page, '花间').waitFor();
     await page.locator(GEAR_SETUP).waitFor({ state: 'detached' });
   });
+
+  it('opens the method tapped before boot.js has run, through the drawn link', async () => {
+    const page = await slowPhonePage({ finger: true });
+    // Only the first page's loader is held: the page the link loads has its own.
+    let releaseBoot = () => {};
+    const bootHeld = new Promise<void>((resolve) => (releaseBoot = resolve));
+    let bootRequests = 0;
+    await page.route('**/boot.js', async (route) => {
+      bootRequests += 1;
+      if (bootRequests === 1) await bootHeld;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await tapDrawnMethodAtFirstSight(page, '离经');
+    await page.waitForURL((address) => address.pathname !== '/');
+    releaseBoot();
+
+    await gearSetupOf(page, '离经');
+    assert.equal(await pressHardwareBack(page), true);
+    await liveMethod(page, '离经').waitFor();
+    await page.locator(GEAR_SETUP).waitFor({ state: 'detached' });
+  });
+
+  // A slow phone network holds the pictures, and with them everything the page asks for after them.
+  for (let load = 1; load <= SLOW_NETWORK_LOADS; load += 1) {
+    it(`opens the method tapped at first sight on a slow phone network, load ${load} of ${SLOW_NETWORK_LOADS}`, async () => {
+      const page = await slowPhonePage({ finger: true, slowNetwork: true });
+      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await tapDrawnMethodAtFirstSight(page, '花间');
+      await gearSetupOf(page, '花间');
+    });
+  }
 
   it('opens the settings tab tapped on the drawn tab bar', async () => {
     const page = await slowPhonePage();

@@ -6,10 +6,14 @@
 //
 // Until the app is live the drawn list answers a tap itself: the tapped method or tab looks pressed
 // at once, and the last one tapped is kept in `window.brimvaleEarlyTap` for the app to open
-// (app/root/useReplayedTap.ts). The scripts only the later screens need (`data-later`) are run
-// when the app asks for them through `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead`
-// puts all the later screens' scripts (`data-ahead`) into the cache without running them, so that
-// opening a screen does not wait for the network and a page that is only looked at runs nothing more.
+// (app/root/useReplayedTap.ts), instead of following the link it is drawn as: that link is for a
+// tap made before this script has run, and loads the whole page again. The page asks for this
+// script ahead of the pictures, so that the moment without it is short.
+//
+// The scripts only the later screens need (`data-later`) are run when the app asks for them through
+// `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead` puts all the later screens' scripts
+// (`data-ahead`) into the cache without running them, so that opening a screen does not wait for
+// the network and a page that is only looked at runs nothing more.
 (function () {
   const boot = document.currentScript;
   const app = boot && boot.getAttribute('data-app');
@@ -41,6 +45,7 @@
     list.addEventListener('click', function (event) {
       const target = tappable(event);
       if (!target) return;
+      event.preventDefault();
       if (kept && kept !== target) kept.classList.remove('sl-pressed');
       kept = target;
       target.classList.add('sl-pressed');

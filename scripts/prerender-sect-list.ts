@@ -45,10 +45,12 @@ function main(): void {
       .filter((address) => !addresses.includes(address)),
   ];
   // boot.js fetches and runs the sect list's scripts once the drawn list's pictures are painted,
-  // and the later screens' shared one when the app asks for it.
+  // and the later screens' shared one when the app asks for it. It keeps the taps on the drawn
+  // list, so it is asked for before the pictures: a deferred script otherwise comes last, behind
+  // fifteen pictures on a slow network.
   const boot =
     `<script src="/boot.js" data-app="${now.join(' ')}" data-later="${later.join(' ')}" ` +
-    `data-ahead="${ahead.join(' ')}" defer></script>\n`;
+    `data-ahead="${ahead.join(' ')}" fetchpriority="high" defer></script>\n`;
   const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   let bootWritten = false;
   const drawn = page

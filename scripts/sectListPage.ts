@@ -3,10 +3,13 @@
 // and the player sees the screen they are about to use instead of a blank page. React replaces it
 // with the live list on its first frame. A tap before then is kept by boot.js (each method and tab
 // carries what it opens in `data-tap`, read by app/root/earlyTap.ts) and answered by the live app.
+// Each of them is also a link to the address of what it opens, so that a tap made before boot.js
+// has run (on a slow network the pictures may hold it back) loads that screen instead of being lost.
 import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
 import { menpaiList, sectPictureStems, type SectPictureNumber } from '../app/shell/sectTable';
 import { earlyTapText } from '../app/root/earlyTap';
 import { tabTexts } from '../app/root/tabTexts';
+import { newSetupAddress, tabAddress } from '../app/root/screenPaths';
 import type { TabParamList } from '../app/shell/navigationTypes';
 import { shellTheme } from '../app/shell/theme';
 
@@ -30,27 +33,37 @@ body { background-color: ${shellTheme.surround}; }
   align-items: center; border-right: 1px solid ${shellTheme.gridLine}; border-bottom: 1px solid ${shellTheme.gridLine}; }
 .sl-item img { width: 60px; height: 60px; margin-top: 22px; }
 .sl-buttons { align-self: stretch; display: flex; justify-content: space-evenly; margin-top: 16px; }
-.sl-button { background: ${shellTheme.buttonBackground}; padding: 6px 8px; border-radius: 3px; font-size: 13px; color: #333333; }
+.sl-button { background: ${shellTheme.buttonBackground}; padding: 6px 8px; border-radius: 3px; font-size: 13px; color: #333333;
+  text-decoration: none; }
+.sl-button, .sl-tab { -webkit-tap-highlight-color: transparent; }
 .sl-tabs { flex-shrink: 0; display: flex; background: #ffffff; border-top: 1px solid #dddddd; }
 .sl-tab { flex: 1; height: ${shellTheme.tabBarHeight}px; display: flex; flex-direction: column; align-items: center; justify-content: center; }
 .sl-tab img { width: 22px; height: 22px; }
 .sl-tab span { font-size: 10px; margin-top: 2px; color: #bfbfbf; }
 .sl-tab.sl-selected span { color: #2c2c2c; }
-.sl-button.sl-pressed, .sl-tab.sl-pressed { opacity: 0.5; }
+a.sl-tab { text-decoration: none; }
+.sl-button.sl-pressed, .sl-tab.sl-pressed, .sl-button:active, a.sl-tab:active { opacity: 0.5; }
 `;
 
 export function sectListStyle(): string {
   return css.trim();
 }
 
-/** The list's markup; hidden from screen readers, which get the live list a moment later. */
+/**
+ * The list's markup; hidden from screen readers and out of the keyboard's way, since both get the
+ * live list a moment later.
+ */
 export function sectListMarkup(pictures: SectListPictures): string {
   const items = menpaiList.map((sect) => {
     const stem = sectPictureStems[sect.pic as SectPictureNumber];
     const buttons = sect.xinfa
       .map((xinfa, index) => {
         const tap = earlyTapText({ kind: 'xinfa', pic: sect.pic, index });
-        return `<span class="sl-button" data-tap="${tap}">${escape(xinfa.name)}</span>`;
+        const address = escape(newSetupAddress(xinfa.name));
+        return (
+          `<a class="sl-button" href="${address}" tabindex="-1" data-tap="${tap}">` +
+          `${escape(xinfa.name)}</a>`
+        );
       })
       .join('');
     return (
@@ -63,10 +76,16 @@ export function sectListMarkup(pictures: SectListPictures): string {
     name: 'tab_home_active_1' | 'tab_user',
     route: keyof TabParamList,
     selected: boolean,
-  ) =>
-    `<div class="sl-tab${selected ? ' sl-selected' : ''}"` +
-    `${selected ? '' : ` data-tap="${earlyTapText({ kind: 'tab', tab: route })}"`}>` +
-    `<img src="${escape(pictures.tab(name))}" alt=""><span>${escape(tabTexts[route].title)}</span></div>`;
+  ) => {
+    const face =
+      `<img src="${escape(pictures.tab(name))}" alt="">` +
+      `<span>${escape(tabTexts[route].title)}</span>`;
+    if (selected) return `<div class="sl-tab sl-selected">${face}</div>`;
+    return (
+      `<a class="sl-tab" href="${escape(tabAddress(route))}" tabindex="-1" ` +
+      `data-tap="${earlyTapText({ kind: 'tab', tab: route })}">${face}</a>`
+    );
+  };
   return (
     `<div class="sl" data-first-paint="sect-list" aria-hidden="true">` +
     `<div class="sl-bar">${escape(tabTexts.peizhuang.pageTitle)}</div>` +

@@ -7,6 +7,7 @@ import {
   type PzParams,
   type RootStackParamList,
 } from '../shell/navigationTypes';
+import { screenPaths } from './screenPaths';
 
 type Linking = LinkingOptions<RootStackParamList>;
 type NavState = Parameters<typeof getPathFromState>[0];
@@ -16,12 +17,12 @@ type NavRoute = NavState['routes'][number];
 export const linkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'root',
   screens: {
-    root: { screens: { peizhuang: '', user: 'user' } },
-    pz: 'pz/:xinfa',
-    pz_shared: 's/:code',
-    pz_scheme_list: 'schemes',
-    pz_scheme_compare: 'schemes/compare',
-    pz_scheme_result: 'pz/:xinfa/result',
+    root: { screens: { peizhuang: screenPaths.peizhuang, user: screenPaths.user } },
+    pz: screenPaths.pz,
+    pz_shared: screenPaths.pz_shared,
+    pz_scheme_list: screenPaths.pz_scheme_list,
+    pz_scheme_compare: screenPaths.pz_scheme_compare,
+    pz_scheme_result: screenPaths.pz_scheme_result,
   },
 };
 
