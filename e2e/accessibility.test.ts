@@ -69,7 +69,9 @@ describe('axe-core on every screen and picker', () => {
     assert.deepEqual(await tabs.allTextContents(), ['配装', '设置']);
     await page.getByRole('tab', { name: '设置' }).click();
     await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
-    // The sect list stays drawn under the settings page; none of its buttons may take focus.
+    // The sect list stays drawn under the settings page, hidden once the switch has been drawn;
+    // none of its buttons may take focus.
+    await page.getByRole('button', { name: '问水', exact: true }).waitFor({ state: 'detached' });
     const hiddenButtons = page.locator('[aria-hidden="true"]:not([inert]) [role="button"]');
     assert.equal(await hiddenButtons.count(), 0);
     await page.keyboard.press('Tab');

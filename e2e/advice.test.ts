@@ -67,10 +67,10 @@ describe('提升建议', () => {
           'true' && document.querySelector('[data-testid="advice-line-0"]')?.textContent !== line,
       first,
     );
-    assert.match(
-      (await panel.getByTestId('advice-current').textContent()) ?? '',
-      new RegExp(`^当前装备评分 ${before + gain}；`),
-    );
+    await panel
+      .getByTestId('advice-current')
+      .filter({ hasText: new RegExp(`^当前装备评分 ${before + gain}；`) })
+      .waitFor();
     await panel.getByRole('button', { name: '关闭寻优' }).click();
     await panel.waitFor({ state: 'detached' });
     assert.equal(await scoreShown(page), before + gain);

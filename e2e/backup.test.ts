@@ -23,15 +23,19 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
 }
 
-/** Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows. */
+/**
+ * Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows in its own
+ * dialog, which it closes again.
+ */
 async function restoreFrom(page: Page, file: string): Promise<string> {
   const chooser = page.waitForEvent('filechooser');
-  const told = page.waitForEvent('dialog');
   await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
   await (await chooser).setFiles(file);
-  const dialog = await told;
-  const message = dialog.message();
-  await dialog.accept();
+  const box = page.getByTestId('backupOutcome_main');
+  await box.getByText('恢复备份', { exact: true }).waitFor();
+  const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
+  await box.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
   return message;
 }
 
@@ -91,12 +95,18 @@ describe('备份配装 and 恢复备份 in the browser', () => {
   describe('restored in a fresh browser', () => {
     let context: BrowserContext;
     let page: Page;
+    // The browser's own alerts: the outcomes come in the app's dialog instead.
+    const alerts: string[] = [];
 
     before(async () => {
       const browser = app.page.context().browser();
       assert.ok(browser);
       context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
       page = await context.newPage();
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.dismiss().catch(() => undefined);
+      });
       await page.goto(app.baseUrl);
       await waitForLiveSectList(page);
       await openSettings(page);
@@ -129,6 +139,7 @@ describe('备份配装 and 恢复备份 in the browser', () => {
         assert.equal(await restoreFrom(page, file), '无法识别的备份文件，未添加任何配装');
       }
       assert.deepEqual(await setupsAndHistories(page), original);
+      assert.deepEqual(alerts, []);
     });
   });
 });

@@ -40,7 +40,8 @@ async function resultSheetOf(page: Page, name: string): Promise<Values> {
   await openSavedList(page);
   await visible(page, '[data-testid^="scheme-card-"]').getByText(name, { exact: true }).click();
   await visible(page, '[data-testid="pz-menu"]').click();
-  await page.getByTestId('result-close').waitFor();
+  // The sheet works its attributes out once it is shown, a moment after its lines.
+  await page.getByTestId('result-attr-score').waitFor();
   const values = await valuesOf(page, 'result-attr-');
   await page.getByTestId('result-close').click();
   await page.getByTestId('result-close').waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { fillSlot, openSavedList } from './actions';
+import { eventually, until } from './eventually';
 import { PHONE_VIEWPORT, startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -221,11 +222,16 @@ describe('equipment picker', () => {
 
     const crit = picker.getByRole('checkbox', { name: '会心' });
     await crit.click();
-    assert.equal(await crit.getAttribute('aria-checked'), 'true');
+    await picker.getByRole('checkbox', { name: '会心', checked: true }).waitFor();
 
     await dragThumb(page, picker.getByTestId('quality-slider-low'), 80);
-    const [low, high] = await qualityBounds(page);
-    assert.ok(low > 1000 && low < 1280 && low % 5 === 0, `lower bound moved to ${low}`);
+    // The label follows the thumb once the move has been drawn.
+    const [low, high] = await until(
+      () => qualityBounds(page),
+      ([from]) => from > 1000,
+      'the lower bound did not move',
+    );
+    assert.ok(low < 1280 && low % 5 === 0, `lower bound moved to ${low}`);
     assert.equal(high, 1280);
 
     await picker.getByText('选择装备', { exact: true }).click();
@@ -252,13 +258,19 @@ describe('equipment picker', () => {
     await icon.waitFor();
     const iconSource = await icon.locator('img').first().getAttribute('src');
     assert.match(iconSource ?? '', /\/icons\/[\w-]+\.png$/);
-    const loaded = await icon
-      .locator('img')
-      .first()
-      .evaluate(
-        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-      );
-    assert.equal(loaded, true, 'the equipment icon did not load');
+    // The icon is drawn at once and its picture arrives after.
+    await eventually(
+      () =>
+        icon
+          .locator('img')
+          .first()
+          .evaluate(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+      true,
+      'the equipment icon did not load',
+    );
     assert.ok(chosen.length > 0);
     await page.getByText(chosen, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.ok(await cell.isVisible());
@@ -354,8 +366,9 @@ describe('equipment picker', () => {
     const picker = page.locator(PICKER);
     await picker.getByRole('button', { name: '卸下', exact: true }).click();
     await picker.getByText('选择装备', { exact: true }).waitFor();
-    assert.equal(await picker.getByTestId('equip-panel').count(), 0, 'the card stayed');
-    assert.equal(await picker.getByText('卸下', { exact: true }).count(), 0);
+    // The card is drawn a little after the buttons: it goes once the cleared choice reaches it.
+    await picker.getByTestId('equip-panel').waitFor({ state: 'detached' });
+    await picker.getByText('卸下', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await attributeRows(page), filled, 'the table moved before 确定');
     await picker.getByText('确定', { exact: true }).click();
     await picker.waitFor({ state: 'detached' });

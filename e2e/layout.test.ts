@@ -194,10 +194,11 @@ for (const windowCase of WINDOWS) {
 
       const weaponSwitch = visible(page, '[data-testid="weapon-switch"]');
       await reach(page, weaponSwitch, 'the weapon switch');
+      // Named for what a press does, once the press has been drawn.
       await weaponSwitch.click();
-      assert.equal(await weaponSwitch.getAttribute('aria-label'), '切换武器：重剑');
+      await page.getByRole('button', { name: '当前重剑，切换到轻剑', exact: true }).waitFor();
       await weaponSwitch.click();
-      assert.equal(await weaponSwitch.getAttribute('aria-label'), '切换武器：轻剑');
+      await page.getByRole('button', { name: '当前轻剑，切换到重剑', exact: true }).waitFor();
 
       const buffs = visible(page, '[data-testid="buff-panel"]');
       await reach(page, buffs, 'the buff box');

@@ -18,9 +18,9 @@ async function rowTexts(rows: Locator): Promise<string[][]> {
   );
 }
 
-// A piece's line starts with its name and its refinement level in parentheses.
+// A piece's line starts with its name and its refinement level.
 const refinedLine = (name: string) =>
-  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\(\\d+\\)`);
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 精炼\\d+`);
 
 const attributeTable = (page: Page) => rowTexts(visible(page, '[data-testid^="attr-row-"]'));
 
@@ -44,6 +44,8 @@ describe('a setup from the sect list to the saved-setups list', () => {
     await visible(page, '[data-testid="pz-menu"]').click();
     const sheet = page.getByTestId('result-close');
     await sheet.waitFor();
+    // The sheet works its attributes out once it is shown, a moment after its lines.
+    await page.getByTestId('result-attr-score').waitFor();
     const line = (slot: string) => page.getByTestId(`result-line${slot}`).textContent();
     assert.match((await line('_9')) ?? '', refinedLine(helmet));
     const weaponLine = (await line('_11')) ?? '';

@@ -284,7 +284,7 @@ describe('a saved setup and its result sheet by their addresses', () => {
 
   // A line of the sheet starts with the piece's name and its refinement level.
   const helmetLine = async (page: Page) =>
-    ((await page.getByTestId('result-line_9').textContent()) ?? '').startsWith(`${helmet}(`);
+    ((await page.getByTestId('result-line_9').textContent()) ?? '').startsWith(`${helmet} 精炼`);
 
   before(async () => {
     app = await startApp();

@@ -294,6 +294,8 @@ describe('the result sheet’s download code', () => {
     await page.getByRole('button', { name: '问水' }).click();
     await visible(page, '[data-testid="pz-menu"]').click();
     await page.getByTestId('result-close').waitFor();
+    // The attribute lines come once the sheet has worked them out, a moment after it is shown.
+    await page.getByTestId('result-attr-score').waitFor();
     const code = page.getByRole('img', { name: '下载二维码' });
     assert.equal(await readQrCode(code), shareUrl);
 

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventually } from './eventually';
 import { pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -26,16 +27,21 @@ describe('app shell', () => {
     assert.deepEqual(await buttonLabels(page, 10), ['笑尘决']);
     assert.deepEqual(await buttonLabels(page, 12), ['莫问', '相知']);
 
-    // Every sect picture must actually load from the bundle, not just be referenced.
-    const loaded = await items
-      .locator('img')
-      .evaluateAll((imgs) =>
-        imgs.map(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      );
-    assert.equal(loaded.length, 13);
-    assert.ok(loaded.every(Boolean), `pictures loaded: ${loaded.join(', ')}`);
+    // Every sect picture must actually load from the bundle, not just be referenced; the live
+    // list's pictures arrive after the list is drawn.
+    await eventually(
+      () =>
+        items
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs.map(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      Array<boolean>(13).fill(true),
+      'sect pictures loaded',
+    );
   });
 
   it('shows the same sect list, pictures and all, before its script has run', async () => {

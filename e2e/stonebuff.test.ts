@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { buffEffectText } from '../app/engine/buffEffect';
+import { eventually } from './eventually';
 import { startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -111,7 +112,8 @@ describe('colourful-stone and buff pickers in a gear-setup screen', () => {
     await tiles.nth(1).click();
     await tiles.nth(1).click();
     await tiles.nth(1).click();
-    assert.equal(await visible(page, '[data-testid="buff-chosen"]').count(), 2);
+    const chosen = () => visible(page, '[data-testid="buff-chosen"]').count();
+    await eventually(chosen, 2, 'buffs marked chosen');
 
     await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
     await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
@@ -137,8 +139,14 @@ describe('colourful-stone and buff pickers in a gear-setup screen', () => {
     };
     const title = page.getByRole('heading', { name: 'Buff', exact: true });
 
+    // Each hint is waited for by its own text: the one before may still be drawn.
+    const hintFor = async (tile: Locator) =>
+      hint
+        .getByRole('tooltip')
+        .filter({ hasText: await expected(tile) })
+        .waitFor();
     await tiles.nth(0).hover();
-    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(0)));
+    await hintFor(tiles.nth(0));
     await title.hover();
     await hint.waitFor({ state: 'detached' });
 
@@ -146,12 +154,16 @@ describe('colourful-stone and buff pickers in a gear-setup screen', () => {
     await tiles.nth(2).click();
     await title.hover();
     await hint.waitFor({ state: 'detached' });
-    assert.equal(await visible(page, '[data-testid="buff-chosen"]').count(), chosenBefore + 1);
+    await eventually(
+      () => visible(page, '[data-testid="buff-chosen"]').count(),
+      chosenBefore + 1,
+      'buffs marked chosen after a click',
+    );
 
     await page.keyboard.press('Tab');
-    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(3)));
+    await hintFor(tiles.nth(3));
     await page.keyboard.press('Tab');
-    assert.equal(await hint.getByRole('tooltip').textContent(), await expected(tiles.nth(4)));
+    await hintFor(tiles.nth(4));
     await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
     await page.locator('[data-testid^="buff-tile-"]').first().waitFor({ state: 'detached' });
   });

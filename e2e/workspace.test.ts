@@ -78,7 +78,7 @@ describe('gear-setup screen', () => {
     await openWenshui(page);
     const weaponSwitch = page.getByTestId('weapon-switch').filter({ visible: true });
     await weaponSwitch.click();
-    assert.equal(await weaponSwitch.textContent(), '重');
+    await weaponSwitch.getByText('重', { exact: true }).waitFor();
     assert.equal(await pressHardwareBack(page), true);
     await backOnSectList(page);
     assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);

@@ -14,6 +14,8 @@ const hat = (options: Options = {}, id = 1, name = '甲之冠') =>
   });
 const lightWeapon = () =>
   preparedEquip(rawEquip({ id: 12, name: '轻剑', type: 11 }), '_11', 'cangjian', { strengthen: 8 });
+const ring = (slot: '_2' | '_2_1', id: number, name: string) =>
+  preparedEquip(rawEquip({ id, name, type: 2 }), slot, 'cangjian', { strengthen: 6 });
 const heavyWeapon = () =>
   preparedEquip(rawEquip({ id: 13, name: '重剑', type: 12 }), '_12', 'cangjian', { strengthen: 8 });
 
@@ -69,6 +71,16 @@ describe('differingSlots', () => {
       slots: [
         ['_9', '帽子', '甲之冠 精炼6', '甲之冠 精炼4'],
         ['_12', '重兵武器', '重剑 精炼8', '空'],
+      ],
+    },
+    {
+      // The game calls both rings 戒指; set side by side they must be told apart.
+      name: 'each ring another piece',
+      first: { _2: ring('_2', 31, '甲之戒'), _2_1: ring('_2_1', 32, '乙之戒') },
+      second: { _2: ring('_2', 32, '乙之戒'), _2_1: ring('_2_1', 31, '甲之戒') },
+      slots: [
+        ['_2', '戒指一', '甲之戒 精炼6', '乙之戒 精炼6'],
+        ['_2_1', '戒指二', '乙之戒 精炼6', '甲之戒 精炼6'],
       ],
     },
   ])('$name', ({ first, second, slots }) => {

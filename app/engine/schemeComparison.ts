@@ -4,7 +4,7 @@ import { compareAttrRows, type RowDifference } from './attrDifference';
 import { calculateAttributes } from './calculate';
 import { isRecord, type JsonRecord } from './jsonRecord';
 import { numberOrZero } from './numberForms';
-import { equipType, slotKeys, type SlotKey } from './slotTables';
+import { equipType, slotKeys, slotNames, type SlotKey } from './slotTables';
 import type { Scheme } from './types';
 import { hasTwoWeapons, twoWeaponNames, xinfaList } from './xinfaTable';
 
@@ -96,7 +96,7 @@ export function differingSlots(first: Scheme, second: Scheme): SlotDifference[] 
     if (a && b && samePiece(a, b)) continue;
     differences.push({
       slotKey,
-      slotName: equipType[slotKey],
+      slotName: slotNames[slotKey],
       first: describePiece(a, b),
       second: describePiece(b, a),
     });

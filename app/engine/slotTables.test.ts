@@ -1,4 +1,4 @@
-import { equipType, equipTypeSw, slotSpokenNames } from './slotTables';
+import { equipType, equipTypeSw, slotNames, slotSpokenNames } from './slotTables';
 
 describe('slot names', () => {
   it('names both ring slots alike and lists thirteen slots in order', () => {
@@ -18,5 +18,11 @@ describe('slot names', () => {
       ['_2_1', '戒指二'],
     ]);
     expect(new Set(Object.values(slotSpokenNames)).size).toBe(13);
+  });
+
+  it('names every slot as the game does but the two rings, listed together, apart', () => {
+    expect(Object.keys(slotNames)).toEqual(Object.keys(equipType));
+    expect({ ...slotNames, _2: equipType._2, _2_1: equipType._2_1 }).toEqual(equipType);
+    expect([slotNames._2, slotNames._2_1]).toEqual(['戒指一', '戒指二']);
   });
 });

@@ -19,6 +19,12 @@ export const equipType = {
 
 export type SlotKey = keyof typeof equipType;
 
+/**
+ * A slot's name wherever both rings are listed together (the comparison, the result sheet, the
+ * search panel, a share link's message): the game's table calls both "戒指".
+ */
+export const slotNames = { ...equipType, _2: '戒指一', _2_1: '戒指二' } as const;
+
 /** Every slot key, in display order. */
 export const slotKeys = Object.keys(equipType) as readonly SlotKey[];
 

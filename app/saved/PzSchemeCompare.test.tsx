@@ -65,10 +65,14 @@ const expectedRows = (first: Scheme, second: Scheme) =>
 const entry = (key: string) => screen.getByTestId(`compare-entry-${key}`);
 const checked = (key: string) => entry(key).props.accessibilityState?.checked;
 
+// The entry list draws its cells in batches on a timer of its own; under the test's clock that
+// batch is drawn while the test waits (inside act), never after the test has stopped looking.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.restoreAllMocks();
 });
+afterEach(() => jest.useRealTimers());
 
 // What the screen must leave as it found it: the store, the engine's method and its shared result.
 async function expectNothingWritten(run: () => Promise<void>) {

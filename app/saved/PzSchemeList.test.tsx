@@ -50,10 +50,14 @@ function renderList() {
 const cards = () => screen.getAllByTestId(/^scheme-card-/);
 const cardNames = () => cards().map((card) => within(card).getByTestId('card-name').props.children);
 
+// The list draws its cells in batches on a timer of its own; under the test's clock that batch is
+// drawn while the test waits (inside act), never after the test has stopped looking.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('PzSchemeList loading', () => {
   it('reports its screen view and shows the empty text when nothing is stored', async () => {

@@ -64,8 +64,8 @@ describe('PzSchemeResult equipment lines', () => {
       '鞋子(未选择)',
       '项链(未选择)',
       '腰坠(未选择)',
-      '戒指(未选择)',
-      '戒指(未选择)',
+      '戒指一(未选择)',
+      '戒指二(未选择)',
       '远程武器(未选择)',
       '近程武器(未选择)',
     ]);
@@ -110,7 +110,7 @@ describe('PzSchemeResult equipment lines', () => {
     expect(line('_9').queryByText(/彩·/)).toBeNull();
   });
 
-  it('shows refinement, holes in order, enchant and a ring’s secondary attributes', () => {
+  it('shows the refinement level as 精炼 and a number, holes in order, enchant and a ring’s secondary attributes', () => {
     const scheme = emptyScheme('aoxue');
     const ring = rawEquip({ id: 9, type: 2, name: '测试之戒', magic_shield: 60, hit: 30 });
     ring.xiangqian = '2a47b39';
@@ -121,13 +121,13 @@ describe('PzSchemeResult equipment lines', () => {
     });
     renderSheet(scheme);
 
-    expect(line('_2').getByText('测试之戒(6)')).toBeTruthy();
+    expect(line('_2').getByText('测试之戒 精炼6')).toBeTruthy();
     const holes = line('_2').getAllByTestId(/^hole-/);
     expect(holes.map((h) => h.props.testID)).toEqual(['hole-level-8', 'hole-empty']);
     expect(holes[0].props.source).toBe(config.wxsList[7]);
     expect(line('_2').getByText('内防 命中 ')).toBeTruthy();
 
-    expect(line('_9').getByText('测试之冠(6)')).toBeTruthy();
+    expect(line('_9').getByText('测试之冠 精炼6')).toBeTruthy();
     expect(line('_9').getByText('测试附魔')).toBeTruthy();
     expect(line('_9').queryByText(/内防|命中/)).toBeNull();
     expect(line('_9').queryAllByTestId(/^hole-/)).toHaveLength(0);

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { attrEngine } from '../engine/attrEngine';
 import type { ResAttr } from '../engine/attrVocabulary';
 import { displayRows } from '../engine/display';
+import { slotNames } from '../engine/slotTables';
 import type { Scheme } from '../engine/types';
 import { images } from '../img';
 import { config } from '../shell/config';
@@ -86,7 +87,7 @@ export default function PzSchemeResult({ navigation, route }: RootScreenProps<'p
           </View>
         )}
         <View style={[styles.body, { paddingTop: SHEET_TOP_GAP }]}>
-          {resultEquipLines(scheme, attrEngine.equipType).map((line) => (
+          {resultEquipLines(scheme, slotNames).map((line) => (
             <PzSchemeResultEquip
               key={line.slotKey}
               line={line}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking, Share } from 'react-native';
 
@@ -155,6 +155,15 @@ describe('UserSetting backup on the phone', () => {
     return (content as { message: string }).message;
   }
 
+  /** The outcome as the app's own dialog shows it, once it has faded in. */
+  async function outcomeShown(title: string, message: string) {
+    const box = await screen.findByTestId('backupOutcome_main');
+    await waitFor(() => expect(box).toHaveStyle({ opacity: 1 }));
+    expect(within(box).getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('backupOutcome_message')).toHaveTextContent(message);
+    expect(showAlert).not.toHaveBeenCalled();
+  }
+
   async function paste(text: string) {
     fireEvent.press(screen.getByText('恢复备份'));
     fireEvent.changeText(screen.getByLabelText('备份内容'), text);
@@ -169,9 +178,11 @@ describe('UserSetting backup on the phone', () => {
     const share = jest.spyOn(Share, 'share');
     await renderSettled(null);
     fireEvent.press(screen.getByText('备份配装'));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('没有可备份的配装'));
+    await outcomeShown('备份配装', '没有可备份的配装');
     expect(share).not.toHaveBeenCalled();
     share.mockRestore();
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('backupOutcome')).toBeNull());
   });
 
   it('shares every setup as text, and takes it back pasted on another phone', async () => {
@@ -184,7 +195,7 @@ describe('UserSetting backup on the phone', () => {
 
     await renderSettled(null);
     await paste(text);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('已添加 2 个配装，0 个本机已有'));
+    await outcomeShown('恢复备份', '已添加 2 个配装，0 个本机已有');
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['scheme_1', 'scheme_2']);
   });
 
@@ -192,6 +203,10 @@ describe('UserSetting backup on the phone', () => {
     await renderSettled(null);
     await paste('{"format":"brimvale-backup","version":1,"schemes":[{"sch');
     expect(screen.getByText('无法识别的备份文件，未添加任何配装')).toBeTruthy();
+    // The dialog stays, faded in, with the text to correct.
+    await waitFor(() =>
+      expect(screen.getByTestId('restoreDialog_main')).toHaveStyle({ opacity: 1 }),
+    );
     expect(screen.getByLabelText('备份内容')).toBeTruthy();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

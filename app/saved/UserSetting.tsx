@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { images } from '../img';
-import { showAlert } from '../shell/alert';
 import { BACKUP_READ_BY, pickBackupFile } from '../shell/backupFileIn';
 import { sendBackupOut } from '../shell/backupFileOut';
 import { config } from '../shell/config';
@@ -12,17 +11,27 @@ import { showToast } from '../shell/toast';
 import { makeBackup, restoreBackup } from '../workspace/backupStore';
 import { BACKUP_EMPTY, BACKUP_FAILED, backupMadeText, restoreOutcomeText } from './backupMessages';
 import type { RootStackParamList } from '../shell/navigationTypes';
+import MessageDialog from '../ui/MessageDialog';
 import ImportSchemeDialog from './ImportSchemeDialog';
 import RestoreBackupDialog from './RestoreBackupDialog';
 import UserSettingLabel from './UserSettingLabel';
 import { openUrl } from './openUrl';
 import { checkForNewerVersion } from './versionCheck';
 
+const BACKUP_TITLE = '备份配装';
+const RESTORE_TITLE = '恢复备份';
+type OutcomeTitle = typeof BACKUP_TITLE | typeof RESTORE_TITLE;
+type Outcome = { title: OutcomeTitle; message: string; key: number };
+
 export default function UserSetting() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [androidUpdateShow, setAndroidUpdateShow] = useState(false);
   const [importing, setImporting] = useState(false);
   const [pastingBackup, setPastingBackup] = useState(false);
+  // What a backup or a restore came to, until the player closes it.
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const tell = (title: OutcomeTitle, message: string) =>
+    setOutcome((shown) => ({ title, message, key: (shown?.key ?? 0) + 1 }));
   // One backup or restore at a time: a second tap while the store works must not add twice.
   const busy = useRef(false);
 
@@ -40,15 +49,15 @@ export default function UserSetting() {
     whileNotBusy(async () => {
       const now = Date.now();
       const backup = await makeBackup(now);
-      if (backup === null) return showAlert(BACKUP_FAILED);
-      if (backup.count === 0) return showAlert(BACKUP_EMPTY);
-      const outcome = await sendBackupOut(backupFileName(now), backup.text);
-      if (outcome === 'sent') showToast(backupMadeText(backup.count));
-      else showAlert(BACKUP_FAILED);
+      if (backup === null) return tell(BACKUP_TITLE, BACKUP_FAILED);
+      if (backup.count === 0) return tell(BACKUP_TITLE, BACKUP_EMPTY);
+      const sent = await sendBackupOut(backupFileName(now), backup.text);
+      if (sent === 'sent') showToast(backupMadeText(backup.count));
+      else tell(BACKUP_TITLE, BACKUP_FAILED);
     });
 
   const restoreFrom = (text: string) =>
-    whileNotBusy(async () => showAlert(restoreOutcomeText(await restoreBackup(text))));
+    whileNotBusy(async () => tell(RESTORE_TITLE, restoreOutcomeText(await restoreBackup(text))));
 
   const startRestore = () => {
     if (BACKUP_READ_BY === 'paste') {
@@ -90,8 +99,12 @@ export default function UserSetting() {
           icon={images.userShare}
           pressFn={() => setImporting(true)}
         />
-        <UserSettingLabel title="备份配装" icon={images.userShare} pressFn={() => void backUp()} />
-        <UserSettingLabel title="恢复备份" icon={images.userPzList} pressFn={startRestore} />
+        <UserSettingLabel
+          title={BACKUP_TITLE}
+          icon={images.userShare}
+          pressFn={() => void backUp()}
+        />
+        <UserSettingLabel title={RESTORE_TITLE} icon={images.userPzList} pressFn={startRestore} />
         {androidUpdateShow && (
           <UserSettingLabel
             title="发现新版本，去更新"
@@ -110,6 +123,15 @@ export default function UserSetting() {
         <RestoreBackupDialog
           hide={() => setPastingBackup(false)}
           onRestore={(text) => void restoreFrom(text)}
+        />
+      ) : null}
+      {outcome ? (
+        <MessageDialog
+          key={outcome.key}
+          title={outcome.title}
+          message={outcome.message}
+          dialogRef="backupOutcome"
+          hide={() => setOutcome((shown) => (shown?.key === outcome.key ? null : shown))}
         />
       ) : null}
     </View>

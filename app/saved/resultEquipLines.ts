@@ -89,8 +89,9 @@ export function activeWeaponMark(
   return '';
 }
 
+// The level is named: a bare "(2)" after a name reads as part of it, or as a count.
 export function refinedName(equip: ResultEquipEntry): string {
-  return `${String(equip.name ?? '')}(${String(equip.selectedStrengthen ?? 0)})`;
+  return `${String(equip.name ?? '')} 精炼${String(equip.selectedStrengthen ?? 0)}`;
 }
 
 export function textOf(value: unknown): string {

@@ -122,6 +122,12 @@ beforeEach(async () => {
   serveReplies(baseReplies());
 });
 
+/** The save prompt, once it has faded in as the player sees it. */
+async function savePromptShown() {
+  expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('backDiaolog_main')).toHaveStyle({ opacity: 1 }));
+}
+
 describe('opening and closing', () => {
   it('opens from 寻优 over the screen, every slot searched, and the back button closes it', async () => {
     await openPanel();
@@ -162,7 +168,7 @@ describe('a search', () => {
     expect(screen.getByLabelText('头：冠乙')).toBeTruthy();
     // The setup has changed as through the pickers: leaving asks to save it.
     act(() => void mockPressBack());
-    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    await savePromptShown();
   });
 
   it('names a minimum that cannot be met and the highest the open slots reach', async () => {
@@ -277,7 +283,7 @@ describe('提升建议 and 属性收益', () => {
     await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
     expect(screen.getByLabelText('头：冠乙')).toBeTruthy();
     act(() => void mockPressBack());
-    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    await savePromptShown();
   });
 
   it('marks a change that falls below a minimum', async () => {

@@ -9,7 +9,7 @@ import type {
   SearchTarget,
   UnmetMinimum,
 } from '../engine/search/searchTypes';
-import { equipType, type SlotKey } from '../engine/slotTables';
+import { slotNames, type SlotKey } from '../engine/slotTables';
 import { filterListByXinfa, type EquipFilter } from '../equipment/filterEquip';
 
 export const SEARCH_TITLE = '寻优';
@@ -20,11 +20,7 @@ export const NO_RESULT_TEXT = '没有可用的配装';
 export const USE_RESULT_TEXT = '使用此配装';
 
 /** The panel names both rings apart, as a screen reader does. */
-export const searchSlotNames: Record<SlotKey, string> = {
-  ...equipType,
-  _2: '戒指一',
-  _2_1: '戒指二',
-};
+export const searchSlotNames: Record<SlotKey, string> = slotNames;
 
 const names: Partial<Record<ResAttrField, { name: string; isPercent: number }>> = resAttrCnName;
 

@@ -17,8 +17,9 @@ export type BuffTileProps = {
   onHideHint: (source: HintSource) => void;
 };
 
-// One buff of the picker's grid: icon and name, darkened with a badge while chosen. Holding it
-// shows what it does instead of choosing it.
+// One buff of the picker's grid: icon and name, lightly shaded with a badge on the icon's corner
+// while chosen, so that the character drawn in the icon still reads. Holding it shows what it does
+// instead of choosing it.
 export default function BuffTile({ buff, chosen, onPress, onShowHint, onHideHint }: BuffTileProps) {
   const name = String(buff.name ?? '');
   // Read at every draw: the start-up reply may have replaced the icon host.
@@ -56,9 +57,13 @@ export default function BuffTile({ buff, chosen, onPress, onShowHint, onHideHint
   );
 }
 
+const ICON_SIZE = 40;
+const ICON_TOP = 8;
+const BADGE_SIZE = 18;
+
 const styles = StyleSheet.create({
-  tile: { width: '25%', alignItems: 'center', paddingVertical: 8 },
-  icon: { width: 40, height: 40, borderRadius: 4 },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: ICON_TOP },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 4 },
   name: { marginTop: 4, fontSize: 12, color: '#333333', paddingHorizontal: 2 },
   cover: {
     position: 'absolute',
@@ -66,17 +71,22 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.18)',
   },
+  // Over the icon's top right corner (the icon is 40 wide, centred, below the tile's padding).
   badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    position: 'absolute',
+    top: ICON_TOP - BADGE_SIZE / 2 + 4,
+    left: '50%',
+    marginLeft: ICON_SIZE / 2 - BADGE_SIZE / 2 - 2,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeImage: { width: 16, height: 16 },
+  badgeImage: { width: 12, height: 12 },
 });

@@ -258,9 +258,11 @@ describe('weapon switch', () => {
     expect(screen.getByTestId('equip-cell-11-mark')).toBeTruthy();
     expect(screen.getByText(sampleStone().name, { includeHiddenElements: true })).toBeTruthy();
 
+    // It shows the weapon in hand and is named for what a press does.
+    expect(screen.getByRole('button', { name: '当前轻剑，切换到重剑' })).toHaveTextContent('轻');
     fireEvent.press(screen.getByTestId('weapon-switch'));
     expect(weapons).toEqual([1, 2]);
-    expect(screen.getByTestId('weapon-switch')).toHaveTextContent('重');
+    expect(screen.getByRole('button', { name: '当前重剑，切换到轻剑' })).toHaveTextContent('重');
     expect(screen.queryByTestId('equip-cell-11-mark')).toBeNull();
     expect(screen.getByTestId('equip-cell-12-mark')).toBeTruthy();
     expect(screen.getByText('彩·重兵', { includeHiddenElements: true })).toBeTruthy();

@@ -15,11 +15,14 @@ type WeaponSwitchProps = {
 const SWITCH_OPACITY = 0x90 / 0xff;
 
 export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwitchProps) {
+  const [inHand, other] =
+    activeWeapon === 1 ? (['_11', '_12'] as const) : (['_12', '_11'] as const);
   return (
     <Pressable
       testID="weapon-switch"
       accessibilityRole="button"
-      accessibilityLabel={`切换武器：${twoWeaponNames[activeWeapon === 1 ? '_11' : '_12']}`}
+      // The button shows the weapon in hand; pressed, it takes up the other one.
+      accessibilityLabel={weaponSwitchLabel(twoWeaponNames[inHand], twoWeaponNames[other])}
       style={[styles.button, { backgroundColor: withOpacity(color, SWITCH_OPACITY) }]}
       onPress={onPress}
     >
@@ -31,6 +34,10 @@ export default function WeaponSwitch({ activeWeapon, color, onPress }: WeaponSwi
       </Text>
     </Pressable>
   );
+}
+
+function weaponSwitchLabel(inHand: string, other: string): string {
+  return `当前${inHand}，切换到${other}`;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import {
   xinfatypeOf,
 } from '../engine/pieceRules';
 import { decodeShareCode, type SharedChoices, type SharedPiece } from '../engine/shareCode';
-import { equipType } from '../engine/slotTables';
+import { slotNames } from '../engine/slotTables';
 import { stoneKey } from '../engine/stoneKey';
 import type {
   BuffRecord,
@@ -170,7 +170,7 @@ function rebuild(
   scheme.activeWeapon = twoWeapons ? choices.activeWeapon : 1;
   const leftOut: string[] = [];
   for (const [slot, choice] of Object.entries(choices.equips)) {
-    const slotName = (equipType as Record<string, string | undefined>)[slot];
+    const slotName = (slotNames as Record<string, string | undefined>)[slot];
     if (!choice || !slotName) continue;
     const record = fetched.equips.get(choice.id);
     if (!record) {
