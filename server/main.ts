@@ -54,6 +54,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     trustForwardedProto: settings.trustForwardedProto,
     androidVersion: settings.androidVersion,
+    androidPackageUrl: settings.androidPackageUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

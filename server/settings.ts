@@ -11,6 +11,8 @@ export type Settings = {
   publicUrl: string | null;
   trustForwardedProto: boolean;
   androidVersion: number;
+  /** Where the download page sends a phone for the Android package; null offers none. */
+  androidPackageUrl: string | null;
 };
 
 function onOff(name: string, value: string | undefined): boolean {
@@ -33,6 +35,21 @@ function wholeNumber(
   return number;
 }
 
+/** An http(s) address, as a link on a page may carry it. */
+function webAddress(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: ${value}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`${name} must be an http(s) address, not ${value}`);
+  }
+  return url.href;
+}
+
 /** Start-up settings from the environment; a wrong value stops the start with a clear message. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
@@ -50,5 +67,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       3,
       1_000_000_000,
     ),
+    androidPackageUrl: webAddress('BRIMVALE_ANDROID_PACKAGE_URL', env.BRIMVALE_ANDROID_PACKAGE_URL),
   };
 }
