@@ -48,10 +48,10 @@ export default function App() {
         {/* A window wider than a phone shows the app as a phone-wide column in its middle; what
             slides in from a side comes from the column's edge, not the window's. */}
         <View style={styles.column}>
+          <UpdateNotice />
           <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
             <RootNavigator key={restarts} atSectList={restarts > 0} />
           </AppErrorBoundary>
-          <UpdateNotice />
           <ToastHost />
         </View>
       </SafeAreaProvider>
