@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseBuff, chooseStone, fillSlot, openHuajian, openSavedList, visible } from './actions';
+import {
+  chooseBuff,
+  chooseStone,
+  fillSlot,
+  openHuajian,
+  openSavedList,
+  saveAs,
+  visible,
+} from './actions';
 import { pressHardwareBack, startApp, waitForLiveSectList, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -83,6 +91,57 @@ describe('a setup from the sect list to the saved-setups list', () => {
     const cardAfterReload = visible(page, '[data-testid^="scheme-card-"]');
     await cardAfterReload.getByText(SCHEME_NAME, { exact: true }).waitFor();
     assert.equal(await cardAfterReload.count(), 1);
+    assert.deepEqual(app.dialogs, []);
+  });
+});
+
+describe('a saved card after its setup is opened from the list and saved again', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  const digits = (text: string | null) => (text ?? '').replace(/\D/g, '');
+  const workspaceScore = async (page: Page) =>
+    digits(await visible(page, '[data-testid="attr-row-score"]').textContent());
+  const cardOf = (page: Page, name: string) =>
+    visible(page, '[data-testid^="scheme-card-"]').filter({
+      has: page.getByTestId('card-name').getByText(name, { exact: true }),
+    });
+
+  it('shows the new score after an edit and the new name after a rename, with no reload', async () => {
+    const { page } = app;
+    await openHuajian(page);
+    await fillSlot(page, '9');
+    const saved = await workspaceScore(page);
+    await saveAs(page, '更新测试');
+    await openSavedList(page);
+    const cards = visible(page, '[data-testid^="scheme-card-"]');
+    const scoreOn = (card: Locator) => card.getByTestId('card-score');
+    await cardOf(page, '更新测试').waitFor();
+    assert.equal(digits(await scoreOn(cardOf(page, '更新测试')).textContent()), saved);
+
+    const edits: { slot: string; name: string; before: string }[] = [
+      { slot: '11', name: '更新测试', before: '更新测试' },
+      { slot: '8', name: '改名测试', before: '更新测试' },
+    ];
+    for (const edit of edits) {
+      await cardOf(page, edit.before).click();
+      await visible(page, '[data-testid="attr-row-score"]').waitFor();
+      const old = await workspaceScore(page);
+      await fillSlot(page, edit.slot);
+      const score = await workspaceScore(page);
+      assert.notEqual(score, old, `a piece in slot ${edit.slot} changes no score`);
+      await saveAs(page, edit.name);
+      // Back on the list that was open under the setup, which shows the card as just saved.
+      const card = cardOf(page, edit.name);
+      await scoreOn(card).filter({ hasText: score }).waitFor();
+      assert.equal(digits(await scoreOn(card).textContent()), score);
+      assert.equal(await cards.count(), 1, `after saving ${edit.name}`);
+    }
+    assert.equal(await cardOf(page, '更新测试').count(), 0);
     assert.deepEqual(app.dialogs, []);
   });
 });

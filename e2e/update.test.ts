@@ -7,19 +7,28 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { UPDATE_HELD_BACK, UPDATE_NOTICE } from '../app/shell/updateTexts';
+import {
+  UPDATE_HELD_BACK,
+  UPDATE_NOTICE,
+  UPDATE_NOTICE_CLOSE_LABEL,
+} from '../app/shell/updateTexts';
 import { chooseBuff, openHuajian, saveAs } from './actions';
 import {
+  PHONE_VIEWPORT,
   ROOT,
   serveWebApp,
   startApp,
   WEB_DIR,
   waitForLiveSectList,
+  waitForStillPage,
   type RunningApp,
   type ServedApp,
 } from './harness';
 import { precacheEntries, waitForServiceWorker } from './serviceWorker';
 import './failureScreenshots';
+
+// Every cell of the gear-setup screen and the buttons of its header: 花间's 12 and 2.
+const CONTROLS = '[data-testid^="equip-cell-"], [data-testid="pz-back"], [data-testid="pz-menu"]';
 
 const NEXT_BUILD = '<meta name="brimvale-build" content="next">';
 
@@ -87,12 +96,39 @@ describe('a new version deployed while the app is open', () => {
     );
     assert.equal(await isNextBuild(page), false);
     assert.equal(await notice.count(), 1);
+
+    // It lies over none of the screen's controls, on a phone and on a desktop window.
+    for (const viewport of [PHONE_VIEWPORT, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(viewport);
+      await waitForStillPage(page);
+      const covered = await page.evaluate((selector) => {
+        const controls = Array.from(document.querySelectorAll(selector)).filter(
+          (control) => control.getClientRects().length > 0,
+        );
+        const hidden = controls.filter((control) => {
+          const box = control.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !hit || !control.contains(hit);
+        });
+        return { count: controls.length, hidden: hidden.map((c) => c.getAttribute('data-testid')) };
+      }, CONTROLS);
+      assert.equal(covered.count, 14, `the controls at ${viewport.width}×${viewport.height}`);
+      assert.deepEqual(covered.hidden, [], `at ${viewport.width}×${viewport.height}`);
+    }
+
+    // The player may close it; the setup stays as it was.
+    await page.getByRole('button', { name: UPDATE_NOTICE_CLOSE_LABEL }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByText('1个Buff', { exact: true }).filter({ visible: true }).waitFor();
   });
 
-  it('loads the new version on a tap once the setup is saved', async () => {
+  it('comes back on the next start while the version waits, and loads it on a tap once saved', async () => {
     const { page } = app;
     await saveAs(page, '更新前');
+    await page.reload();
     await waitForLiveSectList(page);
+    await page.getByTestId('update-notice').waitFor();
+    assert.equal(await isNextBuild(page), false);
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('update-notice').click();
     await reloaded;

@@ -22,6 +22,8 @@ export type AppOptions = {
   /** A proxy in front sets X-Forwarded-Proto, so an https request is known as one. */
   trustForwardedProto?: boolean;
   androidVersion?: number;
+  /** The Android package the download page links to; null or unset offers only the web app. */
+  androidPackageUrl?: string | null;
   /** How long a client may take to send a whole request before it is answered 408. */
   requestTimeoutMs?: number;
   /** Where API answers are kept; one within the default limits unless given. */
@@ -171,6 +173,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     replyCache: options.replyCache ?? new ReplyCache(),
   });
   await app.register(pictureRoutes, { store });
-  await app.register(webRoutes, { webDir: options.webDir ?? null, androidVersion, publicUrl });
+  await app.register(webRoutes, {
+    webDir: options.webDir ?? null,
+    androidVersion,
+    androidPackageUrl: options.androidPackageUrl ?? null,
+    publicUrl,
+  });
   return app;
 }

@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     trustForwardedProto: settings.trustForwardedProto,
     androidVersion: settings.androidVersion,
     replyCache: new ReplyCache(settings.replyCache),
+    androidPackageUrl: settings.androidPackageUrl,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

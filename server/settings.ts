@@ -13,6 +13,8 @@ export type Settings = {
   trustForwardedProto: boolean;
   androidVersion: number;
   replyCache: ReplyCacheLimits;
+  /** Where the download page sends a phone for the Android package; null offers none. */
+  androidPackageUrl: string | null;
 };
 
 const mebibyte = 1024 * 1024;
@@ -35,6 +37,21 @@ function wholeNumber(
     throw new Error(`${name} must be a whole number from 0 to ${max}, not ${value}`);
   }
   return number;
+}
+
+/** An http(s) address, as a link on a page may carry it. */
+function webAddress(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: ${value}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`${name} must be an http(s) address, not ${value}`);
+  }
+  return url.href;
 }
 
 /** Start-up settings from the environment; a wrong value stops the start with a clear message. */
@@ -69,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           1_000_000,
         ) * mebibyte,
     },
+    androidPackageUrl: webAddress('BRIMVALE_ANDROID_PACKAGE_URL', env.BRIMVALE_ANDROID_PACKAGE_URL),
   };
 }

@@ -105,13 +105,41 @@ describe('the web app', () => {
 });
 
 describe('the download page', () => {
-  test('is a page, with the update notice only when up is 1', async (t) => {
+  const downloadLinks = (page: string) =>
+    [...page.matchAll(/<a class="button" href="([^"]*)">([^<]*)<\/a>/g)].map(([, href, label]) => ({
+      href,
+      label,
+    }));
+
+  test('without a package says there is none and offers the browser app', async (t) => {
     const { baseUrl } = await startTestServer(t, { androidVersion: 7 });
     const plain = await fetch(`${baseUrl}/download/`);
     assert.match(plain.headers.get('content-type') ?? '', /text\/html/);
-    const plainText = await plain.text();
-    assert.match(plainText, /Android 版本 7/);
-    assert.doesNotMatch(plainText, /发现新版本/);
-    assert.match(await (await fetch(`${baseUrl}/download/?up=1`)).text(), /发现新版本/);
+    const page = await plain.text();
+    assert.match(page, /未提供手机安装包/);
+    assert.doesNotMatch(page, /即可下载|发现新版本/);
+    assert.deepEqual(downloadLinks(page), [{ href: '/', label: '在浏览器中使用' }]);
+    const update = await (await fetch(`${baseUrl}/download/?up=1`)).text();
+    assert.match(update, /发现新版本/);
+    assert.doesNotMatch(update, /请下载/);
+  });
+
+  test('links to the package the operator set, escaped, beside the browser app', async (t) => {
+    const packageUrl = 'https://files.example.com/brimvale.apk?v=7&s="x"<b>';
+    const { baseUrl } = await startTestServer(t, {
+      androidVersion: 7,
+      androidPackageUrl: packageUrl,
+    });
+    const page = await (await fetch(`${baseUrl}/download/`)).text();
+    assert.match(page, /Android 版本 7/);
+    assert.doesNotMatch(page, /未提供|<b>|"x"/);
+    assert.deepEqual(downloadLinks(page), [
+      {
+        href: 'https://files.example.com/brimvale.apk?v=7&#38;s=&#34;x&#34;&#60;b&#62;',
+        label: '下载 Android 安装包',
+      },
+      { href: '/', label: '在浏览器中使用' },
+    ]);
+    assert.match(await (await fetch(`${baseUrl}/download/?up=1`)).text(), /发现新版本，请下载/);
   });
 });

@@ -23,7 +23,12 @@ function decodedPath(url: string): string | null {
 
 export async function webRoutes(
   app: FastifyInstance,
-  options: { webDir: string | null; androidVersion: number; publicUrl: string | null },
+  options: {
+    webDir: string | null;
+    androidVersion: number;
+    androidPackageUrl: string | null;
+    publicUrl: string | null;
+  },
 ): Promise<void> {
   const root = options.webDir ? path.resolve(options.webDir) : null;
   const web = root && fs.existsSync(path.join(root, 'index.html')) ? new WebFiles(root) : null;
@@ -42,7 +47,13 @@ export async function webRoutes(
         .type('text/html; charset=utf-8')
         .header('cache-control', cachePolicy.revalidate)
         .header('content-security-policy', downloadPagePolicy)
-        .send(downloadPage(options.androidVersion, request.query.up === '1')),
+        .send(
+          downloadPage({
+            androidVersion: options.androidVersion,
+            packageUrl: options.androidPackageUrl,
+            update: request.query.up === '1',
+          }),
+        ),
   );
 
   const sendFile = (request: FastifyRequest, reply: FastifyReply, address: string) => {

@@ -17,6 +17,8 @@ import {
 // The device's store opens, and in the browser moves the setups out of localStorage, while the app
 // starts: the screens that read it come later, in scripts of their own.
 import '../workspace/keyValueStore';
+// Ahead of the navigator, which must not hear a browser back that closes a dialog instead.
+import '../shell/browserBack';
 import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import AppErrorBoundary from './AppErrorBoundary';
 import { fontCap } from '../shell/fontScale';
@@ -46,10 +48,10 @@ export default function App() {
         {/* A window wider than a phone shows the app as a phone-wide column in its middle; what
             slides in from a side comes from the column's edge, not the window's. */}
         <View style={styles.column}>
+          <UpdateNotice />
           <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
             <RootNavigator key={restarts} atSectList={restarts > 0} />
           </AppErrorBoundary>
-          <UpdateNotice />
           <ToastHost />
         </View>
       </SafeAreaProvider>

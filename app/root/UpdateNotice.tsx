@@ -6,32 +6,59 @@ import { hasUnsavedChanges } from '../shell/pageLeave';
 import { applyUpdate, isUpdateWaiting, listenForUpdate } from '../shell/serviceWorker';
 import { shellTheme } from '../shell/theme';
 import { showToast } from '../shell/toast';
-import { UPDATE_HELD_BACK, UPDATE_NOTICE } from '../shell/updateTexts';
+import {
+  UPDATE_HELD_BACK,
+  UPDATE_NOTICE,
+  UPDATE_NOTICE_CLOSE,
+  UPDATE_NOTICE_CLOSE_LABEL,
+} from '../shell/updateTexts';
 
 /**
  * Says that a new version is ready; a tap loads it. While a setup has unsaved changes the notice
  * stays and a tap only says why nothing happens: a reload would lose them.
+ *
+ * A strip in the page's flow above the screens, which it pushes down, so that it never lies over
+ * a control; a player who has no time for the update now closes it until the next version.
  */
 export default function UpdateNotice() {
   const [waiting, setWaiting] = useState(isUpdateWaiting);
-  useEffect(() => listenForUpdate(() => setWaiting(true)), []);
+  const [closed, setClosed] = useState(false);
+  useEffect(
+    () =>
+      listenForUpdate(() => {
+        setWaiting(true);
+        setClosed(false);
+      }),
+    [],
+  );
 
-  if (!waiting) return null;
+  if (!waiting || closed) return null;
   const onPress = () => {
     if (hasUnsavedChanges()) showToast(UPDATE_HELD_BACK);
     else applyUpdate();
   };
   return (
-    <View style={styles.layer}>
+    <View style={styles.strip}>
       <Pressable
         testID="update-notice"
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
-        style={styles.box}
+        style={styles.notice}
         onPress={onPress}
       >
         <Text {...fontCap('row')} style={styles.text}>
           {UPDATE_NOTICE}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="update-notice-close"
+        accessibilityRole="button"
+        accessibilityLabel={UPDATE_NOTICE_CLOSE_LABEL}
+        style={styles.close}
+        onPress={() => setClosed(true)}
+      >
+        <Text {...fontCap('row')} style={styles.text}>
+          {UPDATE_NOTICE_CLOSE}
         </Text>
       </Pressable>
     </View>
@@ -39,19 +66,15 @@ export default function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: shellTheme.tabBarHeight + 8,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
-  box: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 18,
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 40,
     backgroundColor: shellTheme.titleBarColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#55555f',
   },
+  notice: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  close: { justifyContent: 'center', paddingHorizontal: 16, minWidth: 48, alignItems: 'center' },
   text: { color: '#ffffff', fontSize: 14 },
 });

@@ -39,8 +39,12 @@ function renderList() {
       if (type === 'focus') focusListeners.push(listener);
       return () => {};
     }),
-    /** The list shown again, as when the screen pushed above it closes. */
-    refocus: () => act(() => focusListeners.forEach((listener) => listener())),
+    /** The list shown again, as when the screen pushed above it closes; settles its reading. */
+    refocus: () =>
+      act(async () => {
+        focusListeners.forEach((listener) => listener());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
   };
   const route = { key: 'pz_scheme_list-1', name: 'pz_scheme_list' as const, params: undefined };
   render(<PzSchemeList navigation={navigation as unknown as Navigation} route={route} />);
@@ -178,6 +182,15 @@ describe('PzSchemeList opening a card', () => {
     expect(screen.getByText('旧名字')).toBeTruthy();
   });
 
+  it('shows the card of a setup saved again above it once the list is shown again', async () => {
+    await store(storedScheme(3, '更新测试'));
+    const navigation = renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['更新测试']));
+    await store(storedScheme(3, '改名测试'), storedScheme(4));
+    await navigation.refocus();
+    expect(cardNames()).toEqual(['方案4', '改名测试']);
+  });
+
   it('opens one screen for a double tap, and opens again once the list is back', async () => {
     await store(storedScheme(3));
     const navigation = renderList();
@@ -188,7 +201,7 @@ describe('PzSchemeList opening a card', () => {
     await act(async () => {});
     expect(navigation.push).toHaveBeenCalledTimes(1);
 
-    navigation.refocus();
+    await navigation.refocus();
     fireEvent.press(card);
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(2));
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../shell/alert';
@@ -22,24 +22,33 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
   // One tap, one screen: a second tap while the first setup opens is passed over.
   const opening = useRef(false);
 
-  useEffect(() => {
-    let mounted = true;
-    Ga.trackScreenView('pz_scheme_list');
-    listSavedCards().then((cards) => {
-      if (mounted) setSchemeList(cards);
+  // The cards are read again whenever the list is shown again: a setup opened from it and saved
+  // (changed, or renamed in the save prompt) comes back with its new card, not the one read before.
+  // Only the newest read is shown, so a slow earlier one cannot put the old cards back.
+  const reads = useRef(0);
+  const readCards = useCallback(() => {
+    const read = ++reads.current;
+    void listSavedCards().then((cards) => {
+      if (read === reads.current) setSchemeList(cards);
     });
-    return () => {
-      mounted = false;
-    };
   }, []);
+
+  useEffect(() => {
+    Ga.trackScreenView('pz_scheme_list');
+    readCards();
+    return () => {
+      reads.current += 1;
+    };
+  }, [readCards]);
 
   // Back on the list, its cards open again.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         opening.current = false;
+        readCards();
       }),
-    [navigation],
+    [navigation, readCards],
   );
 
   const backHandler = () => navigation.goBack();

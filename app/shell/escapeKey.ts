@@ -2,3 +2,9 @@
 export function subscribeEscapeKey(_handler: () => void): () => void {
   return () => {};
 }
+
+export function hasTopLayer(): boolean {
+  return false;
+}
+
+export function closeTopLayer(): void {}

@@ -21,3 +21,13 @@ export function subscribeEscapeKey(handler: () => void): () => void {
     if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown, CAPTURE);
   };
 }
+
+/** Whether a dialog or panel that Escape would close is open. */
+export function hasTopLayer(): boolean {
+  return handlers.length > 0;
+}
+
+/** Closes the topmost dialog or panel, as Escape does. */
+export function closeTopLayer(): void {
+  handlers[handlers.length - 1]?.();
+}
