@@ -43,7 +43,7 @@ function renderList() {
     refocus: () =>
       act(async () => {
         focusListeners.forEach((listener) => listener());
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await jest.advanceTimersByTimeAsync(0);
       }),
   };
   const route = { key: 'pz_scheme_list-1', name: 'pz_scheme_list' as const, params: undefined };
