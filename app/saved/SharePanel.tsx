@@ -23,6 +23,9 @@ type Sent = 'code' | 'link';
 /** What the panel says under its texts once one was sent on; nothing for the system's sheet. */
 type Status = { text: string; byHand: boolean } | null;
 
+/** Said in the QR code's place when the link (a long name makes a long link) is beyond one. */
+export const QR_TOO_LONG = '链接太长，无法生成二维码';
+
 const COPIED: Record<Sent, string> = { code: '配装码已复制', link: '链接已复制' };
 const COPY_BY_HAND: Record<Sent, string> = { code: '请手动复制配装码', link: '请手动复制链接' };
 
@@ -62,6 +65,11 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
                 text={link}
                 maxSide={inner - 2 * PANEL_PADDING}
                 label="配装二维码"
+                tooLong={
+                  <Text {...fontCap('flowing')} style={styles.note} testID="share-qr-too-long">
+                    {QR_TOO_LONG}
+                  </Text>
+                }
                 testID="share-qr"
               />
               <CaptionedCode caption="配装码" text={code} testID="share-code" />
