@@ -11,7 +11,7 @@ import type { ShareOutcome } from '../shell/shareOutcome';
 import { listenToToasts } from '../shell/toast';
 import { DEFAULT_SCHEME_NAME } from '../workspace/scheme';
 import PzSchemeResult from './PzSchemeResult';
-import { QR_TOO_LONG } from './SharePanel';
+import { QR_TOO_LONG } from './shareMessages';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn() }));

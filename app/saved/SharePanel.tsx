@@ -9,6 +9,7 @@ import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { SHARE_ACTION_LABEL, SHARE_CODE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
 import QrCode from '../ui/QrCode';
+import { QR_TOO_LONG } from './shareMessages';
 import { unbrokenCode, unbrokenCodeStyle } from '../ui/unbrokenCode';
 import { schemeTitle } from '../workspace/scheme';
 import { shareLink } from '../workspace/sharedScheme';
@@ -22,9 +23,6 @@ const WIDEST_QR = 360;
 type Sent = 'code' | 'link';
 /** What the panel says under its texts once one was sent on; nothing for the system's sheet. */
 type Status = { text: string; byHand: boolean } | null;
-
-/** Said in the QR code's place when the link (a long name makes a long link) is beyond one. */
-export const QR_TOO_LONG = '链接太长，无法生成二维码';
 
 const COPIED: Record<Sent, string> = { code: '配装码已复制', link: '链接已复制' };
 const COPY_BY_HAND: Record<Sent, string> = { code: '请手动复制配装码', link: '请手动复制链接' };
