@@ -7,6 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { OFFLINE_COPY_NOTE } from '../app/shell/offlineCopyMark';
+import { openDatabase, replaceContents, shippedDataFolder } from '../server/database';
+import { readDataFolder, type DataSet } from '../server/dataSet';
 import { fillSlot, openHuajian, openSavedList, saveAs, visible } from './actions';
 import {
   CHROMIUM_ARGS,
@@ -75,6 +77,10 @@ describe('the browser build after one visit', () => {
     const online = await attributeTable(page);
     await saveAs(page, SCHEME_NAME);
 
+    // The browser's own cache would answer within the replies' max-age, offline too, as fresh as
+    // online; emptied, it stands for a later day, when only the worker's copies are left.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await page.context().setOffline(true);
     try {
       await page.reload();
@@ -109,6 +115,86 @@ describe('the browser build after one visit', () => {
     } finally {
       await page.context().setOffline(false);
     }
+  });
+});
+
+/** The shipped data with every piece renamed, as an import of new game data brings it. */
+function renamedData(): DataSet {
+  const read = readDataFolder(shippedDataFolder);
+  assert.ok(read.ok);
+  for (const records of Object.values(read.dataSet.equip)) {
+    for (const record of records ?? []) record.name = `新${String(record.name)}`;
+  }
+  return read.dataSet;
+}
+
+async function waitUntil(done: () => Promise<boolean>): Promise<void> {
+  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** The helmet list's first row, as the picker shows it; the picker is closed again after. */
+async function firstHelmet(page: Page): Promise<{ row: string; note: number }> {
+  const picker = await openEquipList(page, '9');
+  const first = picker.getByTestId('equip-list').getByRole('button').first();
+  await first.waitFor();
+  const shown = {
+    row: (await first.textContent()) ?? '',
+    note: await picker.getByTestId('equip-list-offline-copy').count(),
+  };
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  return shown;
+}
+
+describe('the browser build after an import of new game data', () => {
+  let app: RunningApp;
+  let folder: string;
+  let dbFile: string;
+
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'brimvale-sw-import-'));
+    dbFile = join(folder, 'brimvale.db');
+    app = await startApp({ serviceWorkers: 'allow', env: { BRIMVALE_DB: dbFile } });
+    await waitForServiceWorker(app.page);
+  });
+  after(async () => {
+    await app?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('shows the new data once the reply’s max-age is over, as without the worker, and the copy only offline', async () => {
+    const { page } = app;
+    await openHuajian(page);
+    const asked = page.waitForRequest((request) => request.url().includes('/api/equip/'));
+    const before = await firstHelmet(page);
+    const helmets = (await asked).url();
+    assert.doesNotMatch(before.row, /^新/);
+
+    // The server serves this file; an import into it is answered at once (docs/operations.md).
+    const db = openDatabase(dbFile);
+    try {
+      replaceContents(db, renamedData());
+    } finally {
+      db.close();
+    }
+    await waitUntil(async () => (await (await fetch(helmets)).text()).includes('新'));
+    // The browser's own cache keeps a reply for its max-age (five minutes) and then asks again:
+    // emptied, it stands for those five minutes gone by. The worker's copy is left as it was.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const after = await firstHelmet(page);
+    assert.equal(after.row, `新${before.row}`);
+    assert.equal(after.note, 0);
+
+    await page.context().setOffline(true);
+    try {
+      await cdp.send('Network.clearBrowserCache');
+      const offline = await firstHelmet(page);
+      assert.deepEqual(offline, { row: after.row, note: 1 });
+    } finally {
+      await page.context().setOffline(false);
+    }
+    assert.deepEqual(app.dialogs, []);
   });
 });
 

@@ -26,6 +26,12 @@ export function isDrawnPicture({ url }: { url: URL }): boolean {
 }
 
 /**
+ * How long a game-data request waits for the server before the worker answers from its copy: a
+ * network that has gone quiet without going offline gets the kept list, said to be maybe old.
+ */
+export const GAME_DATA_WAIT_SECONDS = 6;
+
+/**
  * A reply answered from the worker's copy carries a mark (app/shell/offlineCopyMark.ts), by which
  * the page says that a list shown offline may be old.
  */
@@ -71,11 +77,15 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
     navigateFallbackAllowlist: appPageAddresses,
     runtimeCaching: [
       {
+        // The copy is the answer only when the server cannot give one: the worker's fetch goes
+        // through the browser's cache, which keeps a reply for its max-age and then asks again, so
+        // a list opened after an import shows the new data as soon as it would without a worker.
         urlPattern: isGameData,
         method: 'GET',
-        handler: 'StaleWhileRevalidate',
+        handler: 'NetworkFirst',
         options: {
           cacheName: 'brimvale-game-data',
+          networkTimeoutSeconds: GAME_DATA_WAIT_SECONDS,
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 2000 },
           plugins: [offlineCopyMark],

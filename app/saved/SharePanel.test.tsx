@@ -11,6 +11,7 @@ import type { ShareOutcome } from '../shell/shareOutcome';
 import { listenToToasts } from '../shell/toast';
 import { DEFAULT_SCHEME_NAME } from '../workspace/scheme';
 import PzSchemeResult from './PzSchemeResult';
+import { QR_TOO_LONG } from './shareMessages';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn() }));
@@ -128,6 +129,22 @@ describe('the share panel of the result sheet', () => {
     expect(handled).toBe(true);
     expect(screen.queryByTestId('share-panel')).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  // A name of a thousand characters (from a backup or the store; a link carries up to 500) makes a
+  // link of some 9,000 characters, beyond the largest QR code.
+  it('shows the code and the link without a QR code, and says why, for a link too long for one', () => {
+    const actual = jest.requireActual<typeof import('../engine/shareCode')>('../engine/shareCode');
+    jest.mocked(choicesOfScheme).mockImplementation(actual.choicesOfScheme);
+    jest.mocked(encodeShareCode).mockImplementation(actual.encodeShareCode);
+    openPanel({ ...fullyEquippedScheme('cangjian'), name: '长'.repeat(1000) });
+    expect(screen.getByTestId('share-qr-too-long')).toHaveTextContent(QR_TOO_LONG);
+    expect(screen.queryByRole('image', { name: '配装二维码' })).toBeNull();
+    const code = String(screen.getByTestId('share-code').props.children);
+    expect(code.length).toBeGreaterThan(3000);
+    expect(screen.getByTestId('share-link')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '分享配装码' })).toBeTruthy();
   });
 
   it('says so, and offers nothing to send, for a setup a code cannot carry', async () => {

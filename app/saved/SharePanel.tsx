@@ -9,6 +9,7 @@ import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { SHARE_ACTION_LABEL, SHARE_CODE_ACTION_LABEL, shareLinkOut } from '../shell/shareLinkOut';
 import QrCode from '../ui/QrCode';
+import { QR_TOO_LONG } from './shareMessages';
 import { unbrokenCode, unbrokenCodeStyle } from '../ui/unbrokenCode';
 import { schemeTitle } from '../workspace/scheme';
 import { shareLink } from '../workspace/sharedScheme';
@@ -62,6 +63,11 @@ export default function SharePanel({ scheme, onClose }: SharePanelProps) {
                 text={link}
                 maxSide={inner - 2 * PANEL_PADDING}
                 label="配装二维码"
+                tooLong={
+                  <Text {...fontCap('flowing')} style={styles.note} testID="share-qr-too-long">
+                    {QR_TOO_LONG}
+                  </Text>
+                }
                 testID="share-qr"
               />
               <CaptionedCode caption="配装码" text={code} testID="share-code" />

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { create } from 'qrcode';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import QrCode from './QrCode';
@@ -71,4 +71,15 @@ describe('QrCode', () => {
       expect(drawnBoxes().paper.width).toBeLessThanOrEqual(56);
     },
   );
+
+  it('draws what it is given in its place for a text beyond the largest code, or nothing', () => {
+    const text = `${LINK}${'x'.repeat(3000)}`;
+    const { rerender } = render(
+      <QrCode text={text} maxSide={400} label="配装二维码" tooLong={<Text>太长</Text>} />,
+    );
+    expect(screen.getByText('太长')).toBeTruthy();
+    expect(screen.queryByRole('image', { name: '配装二维码' })).toBeNull();
+    rerender(<QrCode text={text} maxSide={400} label="配装二维码" />);
+    expect(screen.toJSON()).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { qrRuns } from './qrModules';
@@ -14,6 +14,8 @@ export type QrCodeProps = {
    * layout: for a small code that is read off a screenshot at the phone's own resolution.
    */
   fitted?: boolean;
+  /** What stands in the picture's place for a text longer than any QR code holds. */
+  tooLong?: ReactNode;
   testID?: string;
 };
 
@@ -25,8 +27,10 @@ const LEAST_MODULE_PX = 4;
 // Drawn from the code's matrix with plain views, so the phone and the browser draw the same
 // picture without a canvas, an SVG library or a picture service. Whole pixels per module keep
 // every edge sharp for a reader.
-export default function QrCode({ text, maxSide, label, fitted, testID }: QrCodeProps) {
-  const { size, runs } = useMemo(() => qrRuns(text), [text]);
+export default function QrCode({ text, maxSide, label, fitted, tooLong, testID }: QrCodeProps) {
+  const code = useMemo(() => qrRuns(text), [text]);
+  if (code === null) return tooLong ?? null;
+  const { size, runs } = code;
   const modules = size + 2 * QUIET_ZONE;
   const modulePx = fitted
     ? fittedModulePx(maxSide, modules)

@@ -11,10 +11,17 @@ const ERROR_CORRECTION = 'M';
 
 /**
  * The dark modules of the QR code of `text`, row by row, neighbours in a row merged into one run:
- * a code of version 10 has some 1,600 dark modules but only a few hundred runs to draw.
+ * a code of version 10 has some 1,600 dark modules but only a few hundred runs to draw. Null for a
+ * text longer than the largest code holds (some 2,300 bytes at this correction level).
  */
-export function qrRuns(text: string): QrRuns {
-  const { size, data } = create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
+export function qrRuns(text: string): QrRuns | null {
+  let matrix: { size: number; data: Uint8Array };
+  try {
+    matrix = create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
+  } catch {
+    return null;
+  }
+  const { size, data } = matrix;
   const runs: DarkRun[] = [];
   for (let row = 0; row < size; row += 1) {
     let start = -1;

@@ -1,8 +1,10 @@
 // The backup file: every saved setup with its history, as one JSON text that names its format.
 // Pure: the backup store reads the device's store for it and writes what a file brings back.
+import { isTextNestedWithin } from '../engine/jsonNesting';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 import { isOpenableScheme } from './openableScheme';
 import {
+  backedUpHistory,
   EMPTY_HISTORY,
   parseHistory,
   readVersions,
@@ -13,6 +15,13 @@ import {
 
 export const BACKUP_FORMAT = 'brimvale-backup';
 export const BACKUP_VERSION = 1;
+/**
+ * The longest backup text read, in characters: some thousands of full setups, each with twenty
+ * versions, are well within it; a text beyond it is refused before it is parsed.
+ */
+export const MOST_BACKUP_LENGTH = 64 * 1024 * 1024;
+/** Far more than a backup nests (a piece's set effects, in a history's diff of the equipment). */
+const MOST_BACKUP_NESTING = 64;
 
 /** One setup of a backup: its stored text and, when it has one, its history's stored text. */
 export type BackupEntry = { schemeText: string; historyText: string | null };
@@ -49,16 +58,22 @@ export function backupText(entries: readonly BackupEntry[], createdAt: number): 
 /**
  * The setups of a backup file's text, in the file's order, or null for a text that is not a whole
  * backup of this format: malformed or cut short (no JSON), foreign (another format, a later
- * version), or holding anything that is not a setup the gear-setup screen opens. A file is taken
- * whole or not at all, so that a damaged one adds nothing.
+ * version), too long or nested too deep to be one, or holding anything that is not a setup the
+ * gear-setup screen opens or a sound history. A file is taken whole or not at all, so that a
+ * damaged one adds nothing. Of each history only the versions a save would keep are read.
  */
 export function readBackup(text: string): BackupEntry[] | null {
-  let parsed: unknown;
+  if (text.length > MOST_BACKUP_LENGTH || !isTextNestedWithin(text, MOST_BACKUP_NESTING)) {
+    return null;
+  }
   try {
-    parsed = JSON.parse(text);
+    return backupEntries(JSON.parse(text));
   } catch {
     return null;
   }
+}
+
+function backupEntries(parsed: unknown): BackupEntry[] | null {
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || parsed.version !== BACKUP_VERSION) {
     return null;
   }
@@ -68,8 +83,9 @@ export function readBackup(text: string): BackupEntry[] | null {
     if (!isRecord(entry) || !isOpenableScheme(entry.scheme)) return null;
     let historyText: string | null = null;
     if (entry.history !== undefined) {
-      historyText = JSON.stringify(entry.history);
-      if (!parseHistory(historyText)) return null;
+      const history = backedUpHistory(entry.history);
+      if (!history) return null;
+      historyText = serializeHistory(history);
     }
     entries.push({ schemeText: JSON.stringify(entry.scheme), historyText });
   }

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreparedEquip, Scheme } from '../engine/types';
 import { emptyScheme, fullyEquippedScheme } from '../../fixtures/records';
-import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
+import { BACKUP_FORMAT, BACKUP_VERSION, MOST_BACKUP_LENGTH } from './backupFile';
 import { makeBackup, restoreBackup } from './backupStore';
 import { serializeScheme } from './scheme';
 import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedSchemes, saveScheme } from './schemeStore';
+import { MAX_SCHEME_VERSIONS } from './schemeVersions';
 
 /** Saves a full setup of `xinfa` named `name`, then saves it again `resaves` times, changed. */
 async function savedWithHistory(xinfa: string, name: string, resaves: number): Promise<void> {
@@ -39,6 +40,15 @@ async function backupOfThreeSetups(): Promise<string> {
   const backup = await makeBackup(Date.UTC(2024, 4, 1));
   expect(backup?.count).toBe(3);
   return backup!.text;
+}
+
+/** A list nested `levels` deep, as a hostile file holds it. */
+const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+function edited(text: string, change: (file: any) => void): string {
+  const file: unknown = JSON.parse(text);
+  change(file);
+  return JSON.stringify(file);
 }
 
 beforeEach(async () => {
@@ -110,6 +120,20 @@ describe('a backup', () => {
       name: 'with one history spoilt',
       spoil: (text) => text.replace('"versions":[{"at":', '"versions":[{"at":"x","was":'),
     },
+    { name: 'nested a hundred thousand deep', spoil: () => `{"a":${deep(100_000)}}` },
+    {
+      name: 'with one setup holding a member nested a hundred thousand deep',
+      spoil: (text) => text.replace('"scheme":{', `"scheme":{"note":${deep(100_000)},`),
+    },
+    {
+      name: 'with one setup of a sect with no members',
+      spoil: (text) => edited(text, (file) => (file.schemes[1].scheme.menpai = {})),
+    },
+    {
+      name: 'with one setup whose mental method’s name is a record',
+      spoil: (text) => edited(text, (file) => (file.schemes[2].scheme.xinfa.name = { zh: '花间' })),
+    },
+    { name: 'longer than any backup', spoil: (text) => text + ' '.repeat(MOST_BACKUP_LENGTH) },
   ];
 
   it.each(broken)('$name adds nothing', async ({ spoil }) => {
@@ -117,6 +141,30 @@ describe('a backup', () => {
     await AsyncStorage.clear();
     await expect(restoreBackup(spoil(text))).resolves.toEqual({ kind: 'refused' });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('with a history of 20,000 versions restores the versions a save keeps, and no more', async () => {
+    const text = await backupOfThreeSetups();
+    const original = await loadSchemeVersions('scheme_3');
+    expect(original?.versions).toHaveLength(MAX_SCHEME_VERSIONS);
+    const long = edited(text, (file) => {
+      const { versions } = file.schemes[0].history;
+      file.schemes[0].history.versions = [
+        ...versions,
+        ...Array(20_000 - versions.length).fill(versions[19]),
+      ];
+    });
+    expect(long.length).toBeGreaterThan(1_500_000);
+    await AsyncStorage.clear();
+    await expect(restoreBackup(long)).resolves.toEqual({
+      kind: 'restored',
+      added: 3,
+      alreadyHere: 0,
+    });
+    const restored = await loadSchemeVersions('scheme_3');
+    expect(restored?.versions.map((v) => serializeScheme(v.scheme))).toEqual(
+      original?.versions.map((v) => serializeScheme(v.scheme)),
+    );
   });
 
   it('of an empty device holds no setup and restores none', async () => {

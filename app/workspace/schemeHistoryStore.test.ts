@@ -159,3 +159,68 @@ describe('the history of a saved setup', () => {
     expect(read?.versions.map((v) => v.replacedAt)).toEqual([Date.UTC(2024, 4, 1, 6, 5)]);
   });
 });
+
+describe('a stored history with an entry spoilt, or grown past its limit', () => {
+  /** scheme_1 saved until its history is full: refinements 20 down to 1, newest first. */
+  async function fullHistory(): Promise<Scheme> {
+    let live = await savedFullScheme();
+    for (let save = 1; save <= MAX_SCHEME_VERSIONS; save += 1) {
+      live = withHelmetRefinement(live, save);
+      await saveScheme(live);
+    }
+    return live;
+  }
+
+  async function rewriteHistory(change: (versions: unknown[]) => unknown[]): Promise<void> {
+    const key = historyKey('scheme_1')!;
+    const stored = JSON.parse((await AsyncStorage.getItem(key))!) as { versions: unknown[] };
+    await AsyncStorage.setItem(key, JSON.stringify({ versions: change(stored.versions) }));
+  }
+
+  const counting = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+  it.each([
+    {
+      name: 'an entry that is no version, among them',
+      change: (v: unknown[]) => [...v.slice(0, 5), { at: 'gestern' }, ...v.slice(5)],
+      listed: counting(19, 0),
+      afterSave: counting(20, 1),
+    },
+    {
+      name: 'the oldest entry unreadable',
+      change: (v: unknown[]) => [...v.slice(0, 19), null],
+      listed: counting(19, 1),
+      afterSave: counting(20, 1),
+    },
+    {
+      // Entries older than it were told apart from its text, which is gone with it.
+      name: 'an entry in the middle unreadable',
+      change: (v: unknown[]) =>
+        v.map((entry, i) => (i === 5 ? { ...(entry as object), at: 'x' } : entry)),
+      listed: counting(19, 15),
+      afterSave: counting(20, 15),
+    },
+  ])(
+    'lists the versions it still can with $name, and the next save keeps them',
+    async ({ change, listed, afterSave }) => {
+      const live = await fullHistory();
+      await rewriteHistory(change);
+      const read = await loadSchemeVersions('scheme_1');
+      expect(refinements(read?.versions.map((v) => v.scheme))).toEqual(listed.map((n) => n || 6));
+
+      await saveScheme(withHelmetRefinement(live, 21));
+      const later = await loadSchemeVersions('scheme_1');
+      expect(refinements(later?.versions.map((v) => v.scheme))).toEqual(
+        afterSave.map((n) => n || 6),
+      );
+    },
+  );
+
+  it('lists no more versions than a save keeps of ten thousand stored', async () => {
+    await fullHistory();
+    await rewriteHistory((v) => [...v, ...Array.from({ length: 10_000 - v.length }, () => v[0])]);
+    const read = await loadSchemeVersions('scheme_1');
+    expect(refinements(read?.versions.map((v) => v.scheme))).toEqual(counting(19, 1).concat(6));
+  });
+});

@@ -1,9 +1,9 @@
-import { xinfaList } from '../engine/xinfaTable';
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 import { isRecord } from '../engine/jsonRecord';
 import { keyValueStore, type KeyValuePair } from './keyValueStore';
 import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
+import { isOpenableScheme } from './openableScheme';
 import { keepReplacedVersion } from './schemeHistoryStore';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
@@ -151,11 +151,9 @@ function parseListedValue(value: unknown): Scheme | null {
   }
 }
 
-// Opening needs more than a card: the gear-setup screen draws the sect, a mental method the
-// engine knows and the equipment map, so a record lacking them is refused rather than drawn.
+// Opening needs more than a card: a record the gear-setup screen cannot draw is refused rather
+// than drawn, by the same check a restore makes.
 function parseStoredScheme(value: string | null | undefined): Scheme | null {
   const parsed = parseListedValue(value);
-  if (!parsed || !isRecord(parsed.menpai) || !isRecord(parsed.equips)) return null;
-  const enName = isRecord(parsed.xinfa) ? parsed.xinfa.en_name : undefined;
-  return typeof enName === 'string' && Object.hasOwn(xinfaList, enName) ? parsed : null;
+  return parsed && isOpenableScheme(parsed) ? parsed : null;
 }

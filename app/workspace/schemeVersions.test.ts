@@ -1,9 +1,12 @@
 import {
+  backedUpHistory,
   EMPTY_HISTORY,
+  MAX_SCHEME_VERSIONS,
   parseHistory,
   readVersions,
   serializeHistory,
   withReplacedVersion,
+  type SchemeHistory,
 } from './schemeVersions';
 
 type Row = { name: string; older: object; newer: object };
@@ -57,9 +60,59 @@ describe('withReplacedVersion and readVersions', () => {
   it.each([
     ['no JSON', '{"versions":['],
     ['no list', '{"versions":{}}'],
-    ['a version without its time', '{"versions":[{"base":"x","top":{}}]}'],
-    ['a member list that is not texts', '{"versions":[{"at":1,"base":"x","top":{"unset":[1]}}]}'],
   ])('refuses a stored history with %s', (_name, text) => {
     expect(parseHistory(text)).toBeNull();
+  });
+
+  // A backup is taken whole or not at all; the store passes over the entry and keeps the rest.
+  it.each([
+    ['a version without its time', '{"base":"x","top":{}}'],
+    ['a member list that is not texts', '{"at":1,"base":"x","top":{"unset":[1]}}'],
+    ['no version at all', 'null'],
+  ])(
+    'with %s, refuses a backed-up history and reads the others of a stored one',
+    (_name, entry) => {
+      const history = withReplacedVersion(EMPTY_HISTORY, '{"name":"a"}', '{"name":"b"}', 1);
+      const stored = JSON.stringify({ versions: [...history.versions, JSON.parse(entry)] });
+      expect(backedUpHistory(JSON.parse(stored))).toBeNull();
+      expect(parseHistory(stored)).toEqual(history);
+    },
+  );
+});
+
+describe('a history longer than the limit', () => {
+  // Ten thousand entries, of which a save would keep the first twenty.
+  const long = (): SchemeHistory => {
+    let history = EMPTY_HISTORY;
+    for (let n = 0; n < MAX_SCHEME_VERSIONS; n += 1) {
+      history = withReplacedVersion(history, `{"n":${n}}`, `{"n":${n + 1}}`, n);
+    }
+    const filler = Array.from({ length: 10_000 - MAX_SCHEME_VERSIONS }, () => history.versions[0]);
+    return { versions: [...history.versions, ...filler] };
+  };
+
+  it('is read no further than the versions a save keeps, from the store and from a backup', () => {
+    const history = long();
+    const kept = history.versions.slice(0, MAX_SCHEME_VERSIONS);
+    expect(parseHistory(serializeHistory(history))?.versions).toEqual(kept);
+    expect(backedUpHistory(history)?.versions).toEqual(kept);
+    const read = readVersions(history, `{"n":${MAX_SCHEME_VERSIONS}}`);
+    expect(read.map((version) => version.text)).toEqual(
+      Array.from({ length: MAX_SCHEME_VERSIONS }, (_, i) => `{"n":${MAX_SCHEME_VERSIONS - 1 - i}}`),
+    );
+  });
+});
+
+describe('readVersions across a version that is gone', () => {
+  it('gives the versions before the gap and none worked back from the wrong text', () => {
+    let history = EMPTY_HISTORY;
+    for (let n = 0; n < 4; n += 1) {
+      history = withReplacedVersion(history, `{"n":${n},"m":0}`, `{"n":${n + 1},"m":0}`, n);
+    }
+    // Newest first: 3, 2, 1, 0; the version that was 2 is lost.
+    const gapped = { versions: history.versions.filter((_, i) => i !== 1) };
+    expect(readVersions(gapped, '{"n":4,"m":0}').map((version) => version.text)).toEqual([
+      '{"n":3,"m":0}',
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 // apart from the next newer one (the newest from the setup as saved), member by member and, inside
 // the equipment and buff maps, piece by piece. A version that differs in one slot costs that one
 // piece. Pure: the store module reads and writes the texts.
+import { isNestedWithin } from '../engine/jsonNesting';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 
 /** How many versions a setup keeps; a save beyond them drops the oldest. */
@@ -77,30 +78,56 @@ export function withReplacedVersion(
   return { versions: [version, ...kept].slice(0, MAX_SCHEME_VERSIONS) };
 }
 
-/** Every readable version, newest first, worked back from the setup's stored text. */
+/**
+ * Every readable version, newest first, worked back from the setup's stored text. A version told
+ * apart from another text than the one read before it is passed over: its newer version was
+ * unreadable, and worked back from the wrong text it would give a setup that never was.
+ */
 export function readVersions(history: SchemeHistory, savedText: string): SchemeVersion[] {
   const read: SchemeVersion[] = [];
+  let newerText = savedText;
   let newer = parseObject(savedText);
   for (const version of versionsFrom(history, savedText)) {
     if (!newer) break;
+    if (read.length > 0 && version.base !== textFingerprint(newerText)) continue;
     const older = applyDiff(newer, version);
-    const text = JSON.stringify(older);
-    read.push({ at: version.at, text });
+    newerText = JSON.stringify(older);
+    read.push({ at: version.at, text: newerText });
     newer = older;
   }
   return read;
 }
 
-/** The stored form of a history, or null for a text that is not one. */
+/**
+ * The stored form of a history as the store holds it, or null for a text that is not one. Only the
+ * first versions up to the limit are read, whatever the text holds beyond them, and an entry that
+ * is not a version is passed over: one spoilt entry costs that entry, not the versions around it.
+ */
 export function parseHistory(text: string | null | undefined): SchemeHistory | null {
   if (typeof text !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isRecord(parsed) || !Array.isArray(parsed.versions)) return null;
-    return parsed.versions.every(isStoredVersion) ? { versions: parsed.versions } : null;
+    const versions: StoredVersion[] = [];
+    for (const entry of parsed.versions as unknown[]) {
+      if (versions.length === MAX_SCHEME_VERSIONS) break;
+      if (isStoredVersion(entry)) versions.push(entry);
+    }
+    return { versions };
   } catch {
     return null;
   }
+}
+
+/**
+ * A history as a backup file holds it, parsed: the versions up to the limit, each sound, or null
+ * when one of them is not (a file is taken whole or not at all). Versions beyond the limit are
+ * never read, since no save would keep them.
+ */
+export function backedUpHistory(value: unknown): SchemeHistory | null {
+  if (!isRecord(value) || !Array.isArray(value.versions)) return null;
+  const versions = (value.versions as unknown[]).slice(0, MAX_SCHEME_VERSIONS);
+  return versions.every(isStoredVersion) ? { versions } : null;
 }
 
 export function serializeHistory(history: SchemeHistory): string {
@@ -208,8 +235,11 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 }
 
+/** Far more than a version nests: a piece's set effects, under the equipment map's diff. */
+const MOST_VERSION_NESTING = 32;
+
 function isStoredVersion(value: unknown): value is StoredVersion {
-  if (!isRecord(value)) return false;
+  if (!isRecord(value) || !isNestedWithin(value, MOST_VERSION_NESTING)) return false;
   const { at, base, top, maps } = value;
   return (
     typeof at === 'number' &&
