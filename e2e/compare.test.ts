@@ -3,8 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible } from './actions';
-import { startApp, type RunningApp } from './harness';
+import { serializeScheme } from '../app/workspace/scheme';
+import { cardKey, serializeCard } from '../app/workspace/schemeCard';
+import { fullSetup } from '../fixtures/fullSetups';
+import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible, writeStore } from './actions';
+import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';
+import { reach, SCROLL_WAYS } from './reach';
 import './failureScreenshots';
 
 const MISSING = '—';
@@ -187,4 +191,94 @@ describe('the compare screen', () => {
     assert.equal(await page.getByText(SAVE_PROMPT).count(), 0);
     assert.deepEqual(app.dialogs, []);
   });
+});
+
+/** Two full 藏剑 setups, each with its card, whose thirteen slots differ all in their enchant. */
+function setupsDifferingInEverySlot(): Record<string, string> {
+  const first = fullSetup(1);
+  const second = fullSetup(2);
+  for (const piece of Object.values(second.equips)) if (piece) piece.enhance = null;
+  return Object.fromEntries(
+    [first, second].flatMap((scheme) => {
+      const key = String(scheme.key);
+      const text = serializeScheme(scheme);
+      return [
+        [key, text],
+        [cardKey(key), serializeCard(JSON.parse(text))],
+      ];
+    }),
+  );
+}
+
+const PHONE_WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 320, height: 480 },
+];
+const SLOT_COUNT = 13;
+const MOST_PAGE_DOWNS = 20;
+
+describe('the compare screen on a phone held upright', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  for (const { width, height } of PHONE_WINDOWS) {
+    it(`scrolls to every differing slot by swipe, wheel and PageDown at ${width}×${height}`, async () => {
+      const browser = app.page.context().browser();
+      assert.ok(browser);
+      const context = await browser.newContext({
+        viewport: { width, height },
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(app.baseUrl);
+        await waitForLiveSectList(page);
+        await writeStore(page, setupsDifferingInEverySlot());
+        await page.goto(`${app.baseUrl}schemes/compare`);
+        await visible(page, '[data-testid="compare-back"]').waitFor();
+        for (const name of ['满配1', '满配2']) {
+          const entry = visible(page, '[data-testid^="compare-entry-"]').filter({ hasText: name });
+          await reach(page, entry, 'swipe', name);
+          await entry.click();
+        }
+        await visible(page, '[data-testid="compare-result"]').waitFor();
+        await waitForStillPage(page);
+        const slots = visible(page, '[data-testid^="compare-slot-"]');
+        assert.equal(await slots.count(), SLOT_COUNT);
+        const heading = page.getByText('不同部位', { exact: true });
+        const firstEntry = visible(page, '[data-testid^="compare-entry-"]').first();
+
+        for (const way of SCROLL_WAYS) {
+          await reach(page, heading, way, `不同部位, by ${way}`, { tapped: false });
+          await reach(page, slots.last(), way, `the last differing slot, by ${way}`);
+          await reach(page, firstEntry, way, `the first setup again, by ${way}`);
+        }
+
+        // The keyboard scrolls the list the player last tapped in, a page a press.
+        await firstEntry.focus();
+        const last = slots.last();
+        const bottomOfLast = async () => {
+          const box = await last.boundingBox();
+          return box ? box.y + box.height : Infinity;
+        };
+        for (let press = 0; (await bottomOfLast()) > height; press += 1) {
+          assert.ok(press < MOST_PAGE_DOWNS, 'PageDown does not bring the last slot in');
+          const before = await bottomOfLast();
+          await page.keyboard.press('PageDown');
+          await waitForStillPage(page);
+          assert.ok((await bottomOfLast()) < before, 'PageDown does not move the comparison');
+        }
+        await reach(page, last, 'wheel', 'the last slot after PageDown');
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

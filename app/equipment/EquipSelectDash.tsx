@@ -44,6 +44,7 @@ import {
 } from './pieceChoice';
 import StrengthenStars from './StrengthenStars';
 import { usePickerLists } from './usePickerLists';
+import { useOpenListInView } from './useOpenListInView';
 import { usePieceChoice } from './usePieceChoice';
 
 export type EquipSelectDashProps = {
@@ -203,6 +204,7 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
   };
 
   const listOpen = equipPickerShow || enhancePickerShow;
+  const { area, onAreaLayout, onAreaScroll, onListLayout } = useOpenListInView();
   // The card and an opening list are drawn in the background, in slices, so that the tap's own
   // answer (a closed list, a lit star) reaches the screen first. Nothing but the choice changes
   // the card while the picker is open, so filter and list changes leave it alone.
@@ -243,10 +245,14 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
         {/* The area stands still while a list scrolls inside it, but is never swapped: its
             children keep their state and the area its place. */}
         <ScrollView
+          ref={area}
           testID="equip-select-scroll"
           style={styles.scrollArea}
           contentContainerStyle={styles.scrollContent}
           scrollEnabled={!listOpen}
+          onLayout={onAreaLayout}
+          onScroll={onAreaScroll}
+          scrollEventThrottle={16}
         >
           {bodyDrawn ? (
             <>
@@ -269,18 +275,20 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 {props.equip && choice.piece ? <TakeOffButton onPress={takeOff} /> : null}
               </View>
               {drawnLists.equip ? (
-                <PickerList
-                  testID="equip-list"
-                  shown={equipPickerShow}
-                  loading={equipList.status === 'loading'}
-                  failed={equipList.status === 'failed'}
-                  onRetry={retryEquipList}
-                  offlineCopy={equipList.status === 'ready' && equipList.offlineCopy}
-                  items={filterEquipList}
-                  rowOf={equipRow}
-                  onSelect={selectEquip}
-                  emptyText={EMPTY_EQUIP_LIST_TEXT}
-                />
+                <View onLayout={onListLayout}>
+                  <PickerList
+                    testID="equip-list"
+                    shown={equipPickerShow}
+                    loading={equipList.status === 'loading'}
+                    failed={equipList.status === 'failed'}
+                    onRetry={retryEquipList}
+                    offlineCopy={equipList.status === 'ready' && equipList.offlineCopy}
+                    items={filterEquipList}
+                    rowOf={equipRow}
+                    onSelect={selectEquip}
+                    emptyText={EMPTY_EQUIP_LIST_TEXT}
+                  />
+                </View>
               ) : null}
               {(enchantableSlots as readonly string[]).includes(equipType) ? (
                 <PickerButton
@@ -290,19 +298,21 @@ export default function EquipSelectDash(props: EquipSelectDashProps) {
                 />
               ) : null}
               {drawnLists.enhance ? (
-                <PickerList
-                  testID="enhance-list"
-                  shown={enhancePickerShow}
-                  loading={enhanceList.status === 'loading'}
-                  failed={enhanceList.status === 'failed'}
-                  onRetry={retryEnhanceList}
-                  offlineCopy={enhanceList.status === 'ready' && enhanceList.offlineCopy}
-                  items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
-                  rowOf={enhanceRow}
-                  onSelect={selectEnhance}
-                  emptyText={EMPTY_ENHANCE_LIST_TEXT}
-                  growingRows
-                />
+                <View onLayout={onListLayout}>
+                  <PickerList
+                    testID="enhance-list"
+                    shown={enhancePickerShow}
+                    loading={enhanceList.status === 'loading'}
+                    failed={enhanceList.status === 'failed'}
+                    onRetry={retryEnhanceList}
+                    offlineCopy={enhanceList.status === 'ready' && enhanceList.offlineCopy}
+                    items={enhanceList.status === 'ready' ? enhanceList.items : noRecords}
+                    rowOf={enhanceRow}
+                    onSelect={selectEnhance}
+                    emptyText={EMPTY_ENHANCE_LIST_TEXT}
+                    growingRows
+                  />
+                </View>
               ) : null}
               {selectedEquipId(rowsChoice) > 0 ? (
                 <StrengthenStars

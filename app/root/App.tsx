@@ -28,6 +28,7 @@ import { linking } from './linking';
 import MenpaiList from './MenpaiList';
 import type { RootStackParamList, TabParamList } from '../shell/navigationTypes';
 import { useNavigatorBack } from './navigatorBack';
+import { sceneFill } from './sceneFill';
 import { fetchScreensAhead, screens } from './screens';
 import TabBar from './TabBar';
 import { shellTheme } from '../shell/theme';
@@ -134,7 +135,7 @@ function renderPageTitle(props: HeaderTitleProps) {
 
 const sceneOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: shellTheme.sceneBackground },
+  cardStyle: [{ backgroundColor: shellTheme.sceneBackground }, sceneFill],
 };
 
 const slideUpTiming: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {

@@ -166,10 +166,12 @@ const styles = StyleSheet.create({
   sectPic: { opacity: 0.3 },
   body: { flexGrow: 1 },
   attrLine: { flexDirection: 'row', alignItems: 'center' },
+  // On one baseline: centred, the digits' shorter line box sat them above the characters of
+  // their labels, by some 4 px on a desktop window.
   attrEntry: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'center',
+    alignItems: 'baseline',
     paddingHorizontal: 10,
   },
   attrLabel: { color: '#555555' },

@@ -13,7 +13,7 @@ type Props = {
 export default function PzSchemeResultBuffs({ buffs, height, fontSize }: Props) {
   return (
     <View style={[styles.line, { minHeight: height }]} testID="result-buffs-line">
-      <Text {...fontCap('sheet')} style={[styles.caption, { fontSize }]}>
+      <Text {...fontCap('sheet')} style={[styles.caption, { fontSize }]} numberOfLines={1}>
         增益效果
       </Text>
       {buffsInOrder(buffs).map((buff, index) => (
@@ -42,7 +42,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 10,
   },
-  caption: { color: '#333333', fontWeight: 'bold', marginRight: 6 },
+  // The icons past the edge give way, never the caption: squeezed, it broke into one character a
+  // line and the line grew past its unit.
+  caption: { flexShrink: 0, color: '#333333', fontWeight: 'bold', marginRight: 6 },
   iconBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 15, height: 15 },
 });

@@ -21,22 +21,26 @@ export default function PzSchemeResultFoot({ onHistory }: PzSchemeResultFootProp
       <View style={styles.logoFrame}>
         <Image aria-hidden source={images.logo} style={styles.logo} />
       </View>
-      <Text {...fontCap('sheet')} style={[styles.caption, keptSpaces]} numberOfLines={1}>
-        {`Brimvale    ${config.app_share_url_show}`}
-      </Text>
-      {/* In the foot's own height, beside the caption it shortens: no line of the sheet moves. */}
-      {onHistory ? (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.history}
-          onPress={onHistory}
-          testID="result-history"
-        >
-          <Text {...fontCap('sheet')} style={styles.historyText} numberOfLines={1}>
-            历史版本
-          </Text>
-        </Pressable>
-      ) : null}
+      {/* The button stands under the caption rather than beside it, so that the caption keeps the
+          middle's whole width: the address is shown whole, on a line of its own where the name
+          leaves it too little room, and no line of the sheet moves. */}
+      <View style={styles.middle}>
+        <Text {...fontCap('sheet')} style={[styles.caption, keptSpaces]} numberOfLines={2}>
+          {`Brimvale    ${config.app_share_url_show}`}
+        </Text>
+        {onHistory ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.history}
+            onPress={onHistory}
+            testID="result-history"
+          >
+            <Text {...fontCap('sheet')} style={styles.historyText} numberOfLines={1}>
+              历史版本
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       {/* The download page, as the start-up reply names it once it has come. */}
       <QrCode text={config.app_share_url} maxSide={QR_SIDE} label="下载二维码" fitted />
     </View>
@@ -52,17 +56,18 @@ const styles = StyleSheet.create({
   },
   logoFrame: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
   logo: { width: 44, height: 44 },
-  caption: { flex: 1, marginHorizontal: 10, fontSize: 13, color: '#333333' },
+  middle: { flex: 1, marginHorizontal: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  caption: { alignSelf: 'stretch', fontSize: 13, color: '#333333' },
   history: {
-    minHeight: 32,
-    marginRight: 10,
+    minHeight: 24,
+    marginTop: 3,
     paddingHorizontal: 10,
     justifyContent: 'center',
-    borderRadius: 16,
+    borderRadius: 12,
     borderWidth: 1,
     borderColor: '#0064d2',
     backgroundColor: '#ffffff',
   },
   // The blue of the app's dialog buttons, which reads at 4.5:1 on white.
-  historyText: { fontSize: 13, color: '#0064d2' },
+  historyText: { fontSize: 12, color: '#0064d2' },
 });

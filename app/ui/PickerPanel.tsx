@@ -24,7 +24,7 @@ export default function PickerPanel({
   children,
 }: PickerPanelProps) {
   return (
-    <Animated.View style={[styles.panel, motionStyle]}>
+    <Animated.View style={[styles.panel, motionStyle]} testID="picker-panel">
       <View style={[styles.titleBar, { backgroundColor: color }]}>
         <Text
           {...fontCap('row')}

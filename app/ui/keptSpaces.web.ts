@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-// A one-line text in the browser is nowrap, which folds a run of spaces into one; pre keeps them and
-// still cuts the line with its ellipsis.
-export const keptSpaces = { whiteSpace: 'pre' } as TextStyle;
+// The browser folds a run of spaces into one unless told otherwise; pre-wrap keeps them, breaks a
+// line that runs out of width at them, and a line cut short still ends in its ellipsis.
+export const keptSpaces = { whiteSpace: 'pre-wrap' } as TextStyle;

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from '../shell/fontScale';
 
 export const BOX_SIZE = 40;
-const LABEL_WIDTH = 80;
+/** A cell's width: its label's, wider than the box. */
+export const CELL_WIDTH = 80;
 const LABEL_GAP = 2;
 /** A cell's height in its column, the same with a label or without. */
 export const CELL_HEIGHT = BOX_SIZE + 16;
@@ -77,7 +78,7 @@ export function PlaceholderBox() {
 
 const styles = StyleSheet.create({
   cell: {
-    width: LABEL_WIDTH,
+    width: CELL_WIDTH,
     height: CELL_HEIGHT,
     alignItems: 'center',
   },
@@ -106,14 +107,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: BOX_SIZE + LABEL_GAP,
     left: 0,
-    width: LABEL_WIDTH,
+    width: CELL_WIDTH,
     fontSize: 10,
     fontWeight: 'bold',
     textAlign: 'center',
     backgroundColor: '#FFFFFF',
   },
   placeholder: {
-    width: LABEL_WIDTH,
+    width: CELL_WIDTH,
     height: CELL_HEIGHT,
   },
 });

@@ -30,7 +30,7 @@ import PopupDialog from '../ui/PopupDialog';
 import AttrTable from './AttrTable';
 import BuffPanel from './BuffPanel';
 import EquipCell from './EquipCell';
-import { CELL_HEIGHT, PlaceholderBox } from './PanelBox';
+import { CELL_HEIGHT, CELL_WIDTH, PlaceholderBox } from './PanelBox';
 import PickerOverlay from './PickerOverlay';
 import { handToSheetAbove, useAddressOfOpening } from './openedByAddress';
 import { usePzOpening, type PzOpening } from './pzOpening';
@@ -230,6 +230,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   }, []);
 
   const color = menpai.color;
+  const bottomSlots = bottomRowSlots(xinfa.en_name);
   // The header's text and icons alike: white on the dark sect colours, black on the light ones.
   const onHeader = textColourOn(color);
   const cell = (slot: string, side: typeof LEFT) => (
@@ -332,8 +333,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
           <View style={styles.sideColumn}>{rightColumnSlots.map((slot) => cell(slot, RIGHT))}</View>
         </View>
         <View style={styles.lower}>
-          <View style={styles.bottomRow}>
-            {bottomRowSlots(xinfa.en_name).map(({ slot, side }) => cell(slot, side))}
+          {/* Half the screen holds two cells but not 藏剑's three, which overflowed it to the
+              right: the row widens to hold them and stays in the middle. */}
+          <View style={[styles.bottomRow, { minWidth: bottomSlots.length * CELL_WIDTH }]}>
+            {bottomSlots.map(({ slot, side }) => cell(slot, side))}
           </View>
           {hasTwoWeapons(xinfa.en_name) ? (
             <View style={styles.switchSpot}>
