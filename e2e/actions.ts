@@ -148,3 +148,19 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 export async function clearStore(page: Page): Promise<void> {
   await page.evaluate(storeTask, { names: STORE, clear: true as const });
 }
+
+/**
+ * Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows in its own
+ * dialog, which it closes again.
+ */
+export async function restoreFrom(page: Page, file: string): Promise<string> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
+  await (await chooser).setFiles(file);
+  const box = page.getByTestId('backupOutcome_main');
+  await box.getByText('恢复备份', { exact: true }).waitFor();
+  const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
+  await box.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
+  return message;
+}

@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { fillSlot, openHuajian, openSavedList, readStore, saveAs, visible } from './actions';
+import {
+  fillSlot,
+  openHuajian,
+  openSavedList,
+  readStore,
+  restoreFrom,
+  saveAs,
+  visible,
+} from './actions';
 import { PHONE_VIEWPORT, startApp, waitForLiveSectList, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -21,22 +29,6 @@ async function setupsAndHistories(page: Page): Promise<Record<string, string>> {
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '设置' }).click();
   await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
-}
-
-/**
- * Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows in its own
- * dialog, which it closes again.
- */
-async function restoreFrom(page: Page, file: string): Promise<string> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
-  await (await chooser).setFiles(file);
-  const box = page.getByTestId('backupOutcome_main');
-  await box.getByText('恢复备份', { exact: true }).waitFor();
-  const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
-  await box.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
-  return message;
 }
 
 describe('备份配装 and 恢复备份 in the browser', () => {

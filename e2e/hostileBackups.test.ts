@@ -19,7 +19,7 @@ import {
   type SchemeHistory,
 } from '../app/workspace/schemeVersions';
 import { fullSetup } from '../fixtures/fullSetups';
-import { clearStore, openSavedList, readStore, visible, writeStore } from './actions';
+import { clearStore, openSavedList, readStore, restoreFrom, visible, writeStore } from './actions';
 import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -105,17 +105,10 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 /** Chooses a file of `text` in the file dialog of 恢复备份; returns the message the app shows. */
-async function restoreFrom(page: Page, folder: string, text: string): Promise<string> {
+function restoreText(page: Page, folder: string, text: string): Promise<string> {
   const file = join(folder, 'backup.json');
   writeFileSync(file, text);
-  const chooser = page.waitForEvent('filechooser');
-  const told = page.waitForEvent('dialog');
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
-  await (await chooser).setFiles(file);
-  const dialog = await told;
-  const message = dialog.message();
-  await dialog.accept();
-  return message;
+  return restoreFrom(page, file);
 }
 
 async function openSheetOf(page: Page, key: string): Promise<void> {
@@ -187,7 +180,7 @@ describe('hostile backups restored through 恢复备份', () => {
     for (const { name, text } of refused) {
       const file = text();
       await longestTask(page);
-      assert.equal(await restoreFrom(page, folder, file), BACKUP_UNRECOGNISED, name);
+      assert.equal(await restoreText(page, folder, file), BACKUP_UNRECOGNISED, name);
       const longest = await longestTask(page);
       console.log(
         `${name} (${Math.round(file.length / 1024)} KB): longest task ${taskText(longest)}`,
@@ -202,7 +195,7 @@ describe('hostile backups restored through 恢复备份', () => {
     const file = backupOf([JSON.parse(text)], history);
     assert.ok(file.length > 1_500_000, `${file.length} characters`);
     await longestTask(page);
-    assert.equal(await restoreFrom(page, folder, file), '已添加 1 个配装，0 个本机已有');
+    assert.equal(await restoreText(page, folder, file), '已添加 1 个配装，0 个本机已有');
     const longest = await longestTask(page);
     console.log(
       `20,000 versions (${Math.round(file.length / 1024)} KB): longest task ${taskText(longest)}`,
@@ -245,7 +238,7 @@ describe('hostile backups restored through 恢复备份', () => {
       name: '长'.repeat(1000),
     };
     assert.equal(
-      await restoreFrom(page, folder, backupOf([scheme])),
+      await restoreText(page, folder, backupOf([scheme])),
       '已添加 1 个配装，0 个本机已有',
     );
     await openSheetOf(page, 'scheme_1');
