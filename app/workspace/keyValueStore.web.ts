@@ -96,9 +96,8 @@ function indexedDbStore(db: UseStore): KeyValueStore {
 
 // One readwrite transaction, which IndexedDB runs alone among those of every tab that touch the
 // store: it keeps the work's writes, or none of them when the work throws or one of its requests
-// fails. The transaction closes as soon as no
-// request of it is pending, so the work must wait for nothing but its own requests: a wait for
-// anything else would let it close and fail the work's next request.
+// fails. The transaction closes as soon as no request of it is pending, so the work must wait for
+// nothing but its own requests: a wait for anything else would let it close under the work.
 async function inTransaction<T>(
   store: IDBObjectStore,
   work: (store: KeyValueRequests) => Promise<T>,

@@ -22,17 +22,24 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
         // told apart from a text that never arrived, is passed over when read. The other order
         // would lose the replaced version for good. A history the store refuses fails the save, as
         // a full store does.
-        if (!(await keepReplacedVersion(key, serializeScheme(live), store))) return 'write-failed';
-        return writeScheme(key, live, store);
+        const kept = await keepReplacedVersion(key, serializeScheme(live), store);
+        return keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
       })
       .catch(() => 'write-failed' as const);
   }
 
   const result = await keyValueStore
-    .transaction((store) => saveUnderNextNumber(live, store))
+    .transaction(async (store) => keptWhole(await saveUnderNextNumber(live, store)))
     .catch(() => 'write-failed' as const);
   // The record claims no key it was never stored under, so a retry numbers it afresh.
   if (result !== 'saved') live.key = null;
+  return result;
+}
+
+// A save the store refused halfway is given up whole where the store has transactions: the
+// history entry or the card's removal before the refused write is not kept either.
+function keptWhole(result: SaveResult): SaveResult {
+  if (result === 'write-failed') throw new Error('the store refused the setup');
   return result;
 }
 
