@@ -200,7 +200,7 @@ export async function pressHardwareBack(page: Page): Promise<boolean> {
 }
 
 // Dismisses alerts itself only while no test listens for them, so a test may answer one itself.
-function watchDialogs(page: Page): string[] {
+export function watchDialogs(page: Page): string[] {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

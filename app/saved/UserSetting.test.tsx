@@ -196,7 +196,12 @@ describe('UserSetting backup on the phone', () => {
     await renderSettled(null);
     await paste(text);
     await outcomeShown('恢复备份', '已添加 2 个配装，0 个本机已有');
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['scheme_1', 'scheme_2']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'brimvale_card_1',
+      'brimvale_card_2',
+      'scheme_1',
+      'scheme_2',
+    ]);
   });
 
   it('keeps a pasted text that is no backup in the field and adds nothing', async () => {

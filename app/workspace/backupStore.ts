@@ -7,9 +7,11 @@ import {
   schemeContent,
   type BackupEntry,
 } from './backupFile';
-import { keyValueStore } from './keyValueStore';
+import type { Scheme } from '../engine/types';
+import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey } from './scheme';
+import { cardKey, serializeCard } from './schemeCard';
 import { historyKey } from './schemeHistoryStore';
 
 export type Backup = { text: string; count: number };
@@ -34,6 +36,11 @@ export async function makeBackup(now: number): Promise<Backup | null> {
   }
 }
 
+// Setups restored in one transaction of the store: enough that a restore of thousands lists the
+// keys once for each few dozen rather than once for each setup, few enough that a save in another
+// tab waits behind one of them for no longer than a moment.
+const RESTORE_BATCH = 50;
+
 /**
  * Adds every setup of the backup text that this device does not hold yet (by content, whatever
  * its key), each under the next new number: nothing here is written over. The file's oldest
@@ -51,41 +58,90 @@ export async function restoreBackup(text: string): Promise<RestoreOutcome> {
   } catch {
     return { kind: 'stopped', added: 0, alreadyHere: 0 };
   }
-  const taken = new Set(keys);
-  let n = nextSchemeNumber(keys);
+  const known = { here, looked: new Set(savedSchemeKeys(keys)) };
+  const oldestFirst = [...entries].reverse();
   let added = 0;
   let alreadyHere = 0;
-  for (const entry of [...entries].reverse()) {
-    const content = schemeContent(entry.schemeText);
-    if (here.has(content)) {
-      alreadyHere += 1;
-      continue;
-    }
-    const key = schemeKey(n);
-    if (!Number.isSafeInteger(n) || taken.has(key)) return { kind: 'stopped', added, alreadyHere };
-    const written = await writeEntry(key, rekeyedEntry(entry, key));
-    if (!written) return { kind: 'stopped', added, alreadyHere };
-    here.add(content);
-    taken.add(key);
-    added += 1;
-    n += 1;
+  for (let from = 0; from < oldestFirst.length; from += RESTORE_BATCH) {
+    const batch = oldestFirst.slice(from, from + RESTORE_BATCH);
+    // A transaction that fails wrote none of its batch; the counts are of what the store kept.
+    const done = await keyValueStore
+      .transaction((store) => restoreBatch(batch, known, store))
+      .catch(() => null);
+    if (done === null) return { kind: 'stopped', added, alreadyHere };
+    added += done.added;
+    alreadyHere += done.alreadyHere;
+    if (done.stopped) return { kind: 'stopped', added, alreadyHere };
   }
   return { kind: 'restored', added, alreadyHere };
 }
 
+/** The contents already stored, and the setup keys they were read from. */
+type KnownSetups = { here: Set<string>; looked: Set<string> };
+
+type BatchOutcome = { added: number; alreadyHere: number; stopped: boolean };
+
+// The numbers come from the keys as the store holds them in the transaction that writes under
+// them, so a setup another tab saved or restored meanwhile is never written over; and what it
+// brought that the file holds too counts as already here.
+async function restoreBatch(
+  batch: readonly BackupEntry[],
+  known: KnownSetups,
+  store: KeyValueRequests,
+): Promise<BatchOutcome> {
+  const keys = await store.getAllKeys();
+  const arrived = savedSchemeKeys(keys).filter((key) => !known.looked.has(key));
+  if (arrived.length > 0) {
+    for (const [key, value] of await store.multiGet(arrived)) {
+      known.looked.add(key);
+      if (isOpenableText(value)) known.here.add(schemeContent(value));
+    }
+  }
+  const taken = new Set(keys);
+  let n = nextSchemeNumber(keys);
+  const outcome: BatchOutcome = { added: 0, alreadyHere: 0, stopped: false };
+  for (const entry of batch) {
+    const content = schemeContent(entry.schemeText);
+    if (known.here.has(content)) {
+      outcome.alreadyHere += 1;
+      continue;
+    }
+    const key = schemeKey(n);
+    if (!Number.isSafeInteger(n) || taken.has(key)) return { ...outcome, stopped: true };
+    const written = await writeEntry(key, rekeyedEntry(entry, key), store);
+    if (!written) return { ...outcome, stopped: true };
+    known.here.add(content);
+    known.looked.add(key);
+    taken.add(key);
+    outcome.added += 1;
+    n += 1;
+  }
+  return outcome;
+}
+
 // The history before the setup: stopped between the two, the history is no setup's and its
-// number is still free, so the next save or restore under it writes it over.
-async function writeEntry(key: string, entry: BackupEntry): Promise<boolean> {
+// number is still free, so the next save or restore under it writes it over. The card comes last,
+// as a save writes it; a setup without one is listed from its own text.
+async function writeEntry(
+  key: string,
+  entry: BackupEntry,
+  store: KeyValueRequests,
+): Promise<boolean> {
   const storeKey = historyKey(key);
   try {
     if (entry.historyText !== null && storeKey !== null) {
-      await keyValueStore.setItem(storeKey, entry.historyText);
+      await store.setItem(storeKey, entry.historyText);
     }
-    await keyValueStore.setItem(key, entry.schemeText);
-    return true;
+    await store.setItem(key, entry.schemeText);
   } catch {
     return false;
   }
+  try {
+    await store.setItem(cardKey(key), serializeCard(JSON.parse(entry.schemeText) as Scheme));
+  } catch {
+    // The setup is restored; the list reads it whole.
+  }
+  return true;
 }
 
 async function storedEntries(listed?: readonly string[]): Promise<BackupEntry[]> {

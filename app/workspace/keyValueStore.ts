@@ -2,5 +2,5 @@
 // written through it, so that the backend can differ by platform without the callers knowing. On
 // the phone it is AsyncStorage, whose size cap the build raises (plugins/withAsyncStorageSize.js);
 // the browser build has its own (keyValueStore.web.ts).
-export type { KeyValuePair, KeyValueStore } from './asyncStorageStore';
+export type { KeyValuePair, KeyValueRequests, KeyValueStore } from './asyncStorageStore';
 export { asyncStorageStore as keyValueStore } from './asyncStorageStore';

@@ -4,9 +4,19 @@
 // Where IndexedDB cannot be opened at all (some private modes refuse it), or the move out of
 // localStorage has not finished, the store is localStorage as before (AsyncStorage's web build):
 // the app works as it did, in the room it had.
-import { createStore, del, get, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
+import {
+  createStore,
+  del,
+  get,
+  getMany,
+  keys,
+  promisifyRequest,
+  set,
+  setMany,
+  type UseStore,
+} from 'idb-keyval';
 
-import { asyncStorageStore, type KeyValueStore } from './asyncStorageStore';
+import { asyncStorageStore, type KeyValueRequests, type KeyValueStore } from './asyncStorageStore';
 import { isMoved, moveLocalStorage, type MovePause } from './localStorageMove';
 import {
   BROWSER_DB_NAME,
@@ -15,7 +25,7 @@ import {
   PERSIST_ASKED_KEY,
 } from './storeKeys';
 
-export type { KeyValuePair, KeyValueStore } from './asyncStorageStore';
+export type { KeyValuePair, KeyValueRequests, KeyValueStore } from './asyncStorageStore';
 
 type MoveHooks = { __brimvaleStoreMove?: MovePause };
 
@@ -76,6 +86,60 @@ function indexedDbStore(db: UseStore): KeyValueStore {
       askPersistence(db);
     },
     removeItem: (key) => del(key, db),
+    transaction: async (work) => {
+      const result = await db('readwrite', (store) => inTransaction(store, work));
+      askPersistence(db);
+      return result;
+    },
+  };
+}
+
+// One readwrite transaction, which IndexedDB runs alone among those of every tab that touch the
+// store: it keeps the work's writes, or none of them when the work throws or one of its requests
+// fails. The transaction closes as soon as no request of it is pending, so the work must wait for
+// nothing but its own requests: a wait for anything else would let it close under the work.
+async function inTransaction<T>(
+  store: IDBObjectStore,
+  work: (store: KeyValueRequests) => Promise<T>,
+): Promise<T> {
+  const transaction = store.transaction;
+  const done = promisifyRequest(transaction);
+  let result: T;
+  try {
+    result = await work(transactionRequests(store));
+  } catch (error) {
+    done.catch(() => {});
+    try {
+      transaction.abort();
+    } catch {
+      // Closed already, by a failed request.
+    }
+    throw error;
+  }
+  await done;
+  return result;
+}
+
+function transactionRequests(store: IDBObjectStore): KeyValueRequests {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const read = async (key: string) => text(await promisifyRequest(store.get(key)));
+  const write = async (key: string, value: string) => {
+    await promisifyRequest(store.put(value, key));
+  };
+  return {
+    getAllKeys: async () =>
+      (await promisifyRequest(store.getAllKeys())).filter(
+        (key): key is string => typeof key === 'string' && !isInternalKey(key),
+      ),
+    getItem: read,
+    multiGet: (wanted) => Promise.all(wanted.map(async (key) => [key, await read(key)] as const)),
+    setItem: write,
+    multiSet: async (pairs) => {
+      await Promise.all(pairs.map(([key, value]) => write(key, value)));
+    },
+    removeItem: async (key) => {
+      await promisifyRequest(store.delete(key));
+    },
   };
 }
 
@@ -104,6 +168,7 @@ export const keyValueStore: KeyValueStore = {
   setItem: async (key, value) => (await backend()).setItem(key, value),
   multiSet: async (pairs) => (await backend()).multiSet(pairs),
   removeItem: async (key) => (await backend()).removeItem(key),
+  transaction: async (work) => (await backend()).transaction(work),
 };
 
 // Opened, and moved out of localStorage, while the app starts rather than when it is first asked.

@@ -1,6 +1,6 @@
 // The earlier versions of saved setups in the device's store, one key per setup beside its own.
 import type { Scheme } from '../engine/types';
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
 import {
   EMPTY_HISTORY,
@@ -36,12 +36,18 @@ export function historyKey(schemeKey: string): string | null {
  * newest version of its history. False when the store refused it: the save must then stop, since
  * a setup written over without its entry would leave every earlier version told apart from a text
  * that is gone, and the next save would drop them all. The setup stays on the screen to retry.
+ * Read and written through `store`, the save's own transaction, so that the version replaced is
+ * the one stored at that moment and not one another tab has saved over since.
  */
-export async function keepReplacedVersion(key: string, savedText: string): Promise<boolean> {
+export async function keepReplacedVersion(
+  key: string,
+  savedText: string,
+  store: KeyValueRequests = keyValueStore,
+): Promise<boolean> {
   const storeKey = historyKey(key);
   if (storeKey === null) return true;
   try {
-    const [[, replaced], [, stored]] = await keyValueStore.multiGet([key, storeKey]);
+    const [[, replaced], [, stored]] = await store.multiGet([key, storeKey]);
     if (typeof replaced !== 'string') return true;
     const history = withReplacedVersion(
       parseHistory(stored) ?? EMPTY_HISTORY,
@@ -49,7 +55,7 @@ export async function keepReplacedVersion(key: string, savedText: string): Promi
       savedText,
       Date.now(),
     );
-    await keyValueStore.setItem(storeKey, serializeHistory(history));
+    await store.setItem(storeKey, serializeHistory(history));
     return true;
   } catch {
     return false;

@@ -1,7 +1,7 @@
 import type { Scheme } from '../engine/types';
 import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
 import { isRecord } from '../engine/jsonRecord';
-import { keyValueStore, type KeyValuePair } from './keyValueStore';
+import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyValueStore';
 import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
 import { isOpenableScheme } from './openableScheme';
 import { keepReplacedVersion } from './schemeHistoryStore';
@@ -10,19 +10,45 @@ export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 
 // Writes the live setup under its own key, or under a new number for a setup never saved.
 // 'not-saved': nothing was written (no key listing); 'write-failed': the store rejected the write.
+// Each save is one transaction of the store, so another tab's save cannot come between the
+// version it replaces, or the number it chooses, and its writes.
 export async function saveScheme(live: Scheme): Promise<SaveResult> {
   if (live.key) {
-    // The replaced version goes into the history before the setup is written over: stopped between
-    // the two, the store still holds the old setup, and the history's newest version, told apart
-    // from a text that never arrived, is passed over when read. The other order would lose the
-    // replaced version for good. A history the store refuses fails the save, as a full store does.
-    if (!(await keepReplacedVersion(live.key, serializeScheme(live)))) return 'write-failed';
-    return writeScheme(live.key, live);
+    const key = live.key;
+    return keyValueStore
+      .transaction(async (store) => {
+        // The replaced version goes into the history before the setup is written over: stopped
+        // between the two, the store still holds the old setup, and the history's newest version,
+        // told apart from a text that never arrived, is passed over when read. The other order
+        // would lose the replaced version for good. A history the store refuses fails the save, as
+        // a full store does.
+        const kept = await keepReplacedVersion(key, serializeScheme(live), store);
+        return keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
+      })
+      .catch(() => 'write-failed' as const);
   }
 
+  const result = await keyValueStore
+    .transaction(async (store) => keptWhole(await saveUnderNextNumber(live, store)))
+    .catch(() => 'write-failed' as const);
+  // The record claims no key it was never stored under, so a retry numbers it afresh.
+  if (result !== 'saved') live.key = null;
+  return result;
+}
+
+// A save the store refused halfway is given up whole where the store has transactions: the
+// history entry or the card's removal before the refused write is not kept either.
+function keptWhole(result: SaveResult): SaveResult {
+  if (result === 'write-failed') throw new Error('the store refused the setup');
+  return result;
+}
+
+// The number is chosen from the keys listed in the same transaction as the write, so two tabs
+// saving at once take two numbers.
+async function saveUnderNextNumber(live: Scheme, store: KeyValueRequests): Promise<SaveResult> {
   let keys: readonly string[];
   try {
-    keys = await keyValueStore.getAllKeys();
+    keys = await store.getAllKeys();
   } catch {
     return 'not-saved';
   }
@@ -34,26 +60,27 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
   if (!Number.isSafeInteger(n) || keys.includes(key)) return 'not-saved';
 
   live.key = key;
-  const result = await writeScheme(key, live);
-  // The record claims no key it was never stored under, so a retry numbers it afresh.
-  if (result !== 'saved') live.key = null;
-  return result;
+  return writeScheme(key, live, store);
 }
 
 // The card goes first and comes back last, each a write of its own: a save cut short at any step
 // leaves no card, and the list then reads the setup itself, never a card of an older version.
-async function writeScheme(key: string, scheme: Scheme): Promise<SaveResult> {
+async function writeScheme(
+  key: string,
+  scheme: Scheme,
+  store: KeyValueRequests,
+): Promise<SaveResult> {
   const card = cardKey(key);
   let text: string;
   try {
     text = serializeScheme(scheme);
-    await keyValueStore.removeItem(card);
-    await keyValueStore.setItem(key, text);
+    await store.removeItem(card);
+    await store.setItem(key, text);
   } catch {
     return 'write-failed';
   }
   try {
-    await keyValueStore.setItem(card, serializeCard(parseListedValue(text)));
+    await store.setItem(card, serializeCard(parseListedValue(text)));
   } catch {
     // The setup is saved; its card is made from it again whenever the list is read.
   }
