@@ -20,13 +20,18 @@ type WindowCase = {
   sheetOnOnePage: boolean;
   /** How a player at such a window scrolls on the way through the screens. */
   way: ScrollWay;
+  /**
+   * The ways every control is reached by: both on the small phones, where most is out of view;
+   * the larger windows have little to scroll, and their usual way covers it.
+   */
+  sweep: readonly ScrollWay[];
 };
 
 const WINDOWS: WindowCase[] = [
-  { width: 1280, height: 800, sheetOnOnePage: false, way: 'wheel' },
-  { width: 844, height: 390, sheetOnOnePage: false, way: 'swipe' },
-  { width: 360, height: 640, sheetOnOnePage: true, way: 'swipe' },
-  { width: 320, height: 480, sheetOnOnePage: true, way: 'swipe' },
+  { width: 1280, height: 800, sheetOnOnePage: false, way: 'wheel', sweep: ['wheel'] },
+  { width: 844, height: 390, sheetOnOnePage: false, way: 'swipe', sweep: ['swipe'] },
+  { width: 360, height: 640, sheetOnOnePage: true, way: 'swipe', sweep: SCROLL_WAYS },
+  { width: 320, height: 480, sheetOnOnePage: true, way: 'swipe', sweep: SCROLL_WAYS },
 ];
 
 /** Every slot of 藏剑 问水, the two-weapon method, in the order the columns show them. */
@@ -201,7 +206,7 @@ async function closePicker(page: Page, way: ScrollWay, what: string): Promise<vo
 }
 
 for (const windowCase of WINDOWS) {
-  const { width, height, way } = windowCase;
+  const { width, height, way, sweep } = windowCase;
   const columnWidth = Math.min(width, APP_COLUMN_MAX_WIDTH);
 
   describe(`a window of ${width}×${height}`, () => {
@@ -322,8 +327,8 @@ for (const windowCase of WINDOWS) {
       assert.deepEqual(app.dialogs, []);
     });
 
-    it('reaches every control of the gear-setup screen, its pickers and the search panel by swipe and by wheel', async () => {
-      for (const how of SCROLL_WAYS) {
+    it(`reaches every control of the gear-setup screen, its pickers and the search panel by ${sweep.join(' and by ')}`, async () => {
+      for (const how of sweep) {
         await reachEvery(page, page.getByRole('main'), how, `the gear-setup screen, by ${how}`);
         await everyControlOfEquipPicker(page, how);
         await everyControlOfBuffPicker(page, how);

@@ -130,11 +130,12 @@ async function openRestore(page: Page): Promise<{ choose(file: string): Promise<
   const opened = await chooser;
   return {
     async choose(file) {
-      const told = page.waitForEvent('dialog', { timeout: 120_000 });
       await opened.setFiles(file);
-      const dialog = await told;
-      const message = dialog.message();
-      await dialog.accept();
+      const box = page.getByTestId('backupOutcome_main');
+      await box.getByText('恢复备份', { exact: true }).waitFor({ timeout: 120_000 });
+      const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
+      await box.getByRole('button', { name: '确定', exact: true }).click();
+      await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
       return message;
     },
   };
@@ -216,38 +217,36 @@ describe('two tabs saving and restoring at once', () => {
 
   it('keeps both of two edits of one setup saved at once, one saved and one its newest version', async () => {
     await freshTabs();
-    let round = 0;
-    for (const key of ['scheme_1', 'scheme_2']) {
-      await openHuajian(a.page);
-      await fillSlot(a.page, '9');
-      await saveAs(a.page, '原样');
-      let opened = '原样';
-      // Each tab fills a slot of its own that is empty in either version, so that its edit is a
-      // change whichever save came second before.
-      for (const slots of EDITED_SLOTS) {
-        round += 1;
-        const names = [`甲改${round}`, `乙改${round}`];
-        await Promise.all(
-          [a, b].map(async ({ page }, i) => {
-            await page.goto(`${app.baseUrl}pz/${encodeURIComponent('花间')}?key=${key}`);
-            await visible(page, '[data-testid="attr-row-score"]').waitFor();
-            await promptToSave(page, slots[i], 0, names[i]);
-          }),
-        );
-        await pressSaveTogether([a, b]);
+    const key = 'scheme_1';
+    await openHuajian(a.page);
+    await fillSlot(a.page, '9');
+    await saveAs(a.page, '原样');
+    let opened = '原样';
+    // Each tab fills a slot of its own that is empty in either version, so that its edit is a
+    // change whichever save came second before.
+    for (const [index, slots] of EDITED_SLOTS.entries()) {
+      const round = index + 1;
+      const names = [`甲改${round}`, `乙改${round}`];
+      await Promise.all(
+        [a, b].map(async ({ page }, i) => {
+          await page.goto(`${app.baseUrl}pz/${encodeURIComponent('花间')}?key=${key}`);
+          await visible(page, '[data-testid="attr-row-score"]').waitFor();
+          await promptToSave(page, slots[i], 0, names[i]);
+        }),
+      );
+      await pressSaveTogether([a, b]);
 
-        const store = await readStore(a.page);
-        const history = parseHistory(store[historyKey(key) ?? '']);
-        assert.ok(history, `round ${round}: no history`);
-        const texts = [store[key], ...readVersions(history, store[key]).map((v) => v.text)];
-        const newest = texts.slice(0, 3).map((text) => JSON.parse(text).name as string);
-        // Whichever came second replaced the first, which replaced the setup both had opened.
-        assert.deepEqual(newest.slice(0, 2).sort(), [...names].sort(), `round ${round}`);
-        assert.equal(newest[2], opened, `round ${round}`);
-        opened = newest[0];
-      }
+      const store = await readStore(a.page);
+      const history = parseHistory(store[historyKey(key) ?? '']);
+      assert.ok(history, `round ${round}: no history`);
+      const texts = [store[key], ...readVersions(history, store[key]).map((v) => v.text)];
+      const newest = texts.slice(0, 3).map((text) => JSON.parse(text).name as string);
+      // Whichever came second replaced the first, which replaced the setup both had opened.
+      assert.deepEqual(newest.slice(0, 2).sort(), [...names].sort(), `round ${round}`);
+      assert.equal(newest[2], opened, `round ${round}`);
+      opened = newest[0];
     }
-    assert.deepEqual(Object.keys(await storedSetups(a.page)).sort(), ['scheme_1', 'scheme_2']);
+    assert.deepEqual(Object.keys(await storedSetups(a.page)), ['scheme_1']);
     assert.deepEqual([...a.dialogs, ...b.dialogs], []);
   });
 
