@@ -149,18 +149,37 @@ export async function clearStore(page: Page): Promise<void> {
   await page.evaluate(storeTask, { names: STORE, clear: true as const });
 }
 
+/** The settings tab, once its 恢复备份 can be pressed. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
+}
+
 /**
- * Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows in its own
- * dialog, which it closes again.
+ * Opens the file dialog of 恢复备份; the restore starts when its `choose` is given the file, and
+ * resolves with the message the app then shows in its own dialog, which it closes again. Apart, so
+ * that two tabs can open theirs first and start their restores together.
  */
-export async function restoreFrom(page: Page, file: string): Promise<string> {
+export async function openRestore(
+  page: Page,
+): Promise<{ choose(file: string, timeout?: number): Promise<string> }> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
-  await (await chooser).setFiles(file);
-  const box = page.getByTestId('backupOutcome_main');
-  await box.getByText('恢复备份', { exact: true }).waitFor();
-  const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
-  await box.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
-  return message;
+  const opened = await chooser;
+  return {
+    async choose(file, timeout) {
+      await opened.setFiles(file);
+      const box = page.getByTestId('backupOutcome_main');
+      await box.getByText('恢复备份', { exact: true }).waitFor({ timeout });
+      const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
+      await box.getByRole('button', { name: '确定', exact: true }).click();
+      await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
+      return message;
+    },
+  };
+}
+
+/** Chooses `file` in the file dialog of 恢复备份; returns the message the app then shows. */
+export async function restoreFrom(page: Page, file: string): Promise<string> {
+  return (await openRestore(page)).choose(file);
 }

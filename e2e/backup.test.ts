@@ -10,6 +10,7 @@ import {
   fillSlot,
   openHuajian,
   openSavedList,
+  openSettings,
   readStore,
   restoreFrom,
   saveAs,
@@ -24,11 +25,6 @@ const SETUP_KEY = /^(scheme|brimvale_history)_\d+$/;
 async function setupsAndHistories(page: Page): Promise<Record<string, string>> {
   const items = await readStore(page);
   return Object.fromEntries(Object.entries(items).filter(([key]) => SETUP_KEY.test(key)));
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '设置' }).click();
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
 }
 
 describe('备份配装 and 恢复备份 in the browser', () => {

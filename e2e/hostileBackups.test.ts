@@ -19,7 +19,15 @@ import {
   type SchemeHistory,
 } from '../app/workspace/schemeVersions';
 import { fullSetup } from '../fixtures/fullSetups';
-import { clearStore, openSavedList, readStore, restoreFrom, visible, writeStore } from './actions';
+import {
+  clearStore,
+  openSavedList,
+  openSettings,
+  readStore,
+  restoreFrom,
+  visible,
+  writeStore,
+} from './actions';
 import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';
 import './failureScreenshots';
 
@@ -97,11 +105,6 @@ async function longestTask(page: Page): Promise<number> {
 
 async function setupsAndHistories(page: Page): Promise<string[]> {
   return Object.keys(await readStore(page)).filter((key) => SETUP_KEY.test(key));
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '设置' }).click();
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
 }
 
 /** Chooses a file of `text` in the file dialog of 恢复备份; returns the message the app shows. */

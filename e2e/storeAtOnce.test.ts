@@ -16,6 +16,8 @@ import {
   clearStore,
   fillSlot,
   openHuajian,
+  openRestore,
+  openSettings,
   readStore,
   SAVE_PROMPT,
   saveAs,
@@ -29,6 +31,8 @@ import './failureScreenshots';
 
 const SETUP_KEY = /^scheme_\d+$/;
 const GO = 'brimvale-test-go';
+// A restore of thousands of setups beside another tab's work takes longer than a click's wait.
+const RESTORE_TIMEOUT_MS = 120_000;
 // The slots each of the two tabs fills, round by round, beside the helmet of the saved setup.
 const EDITED_SLOTS = [
   ['8', '0'],
@@ -113,32 +117,6 @@ function storedSetupCount(page: Page): Promise<number> {
         };
       }),
   );
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '设置' }).click();
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).waitFor();
-}
-
-/**
- * Opens the file dialog of 恢复备份; the restore starts when its `choose` is given the file, and
- * resolves with the message the app tells at the end.
- */
-async function openRestore(page: Page): Promise<{ choose(file: string): Promise<string> }> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('恢复备份', { exact: true }).filter({ visible: true }).click();
-  const opened = await chooser;
-  return {
-    async choose(file) {
-      await opened.setFiles(file);
-      const box = page.getByTestId('backupOutcome_main');
-      await box.getByText('恢复备份', { exact: true }).waitFor({ timeout: 120_000 });
-      const message = (await page.getByTestId('backupOutcome_message').textContent()) ?? '';
-      await box.getByRole('button', { name: '确定', exact: true }).click();
-      await page.getByTestId('backupOutcome').waitFor({ state: 'detached' });
-      return message;
-    },
-  };
 }
 
 /** A backup of another device with setups `<prefix>1` … `<prefix><count>`; their texts. */
@@ -258,7 +236,7 @@ describe('two tabs saving and restoring at once', () => {
     await openHuajian(b.page);
     await promptToSave(b.page, '9', 0, '恢复时存');
 
-    const told = (await openRestore(a.page)).choose(file);
+    const told = (await openRestore(a.page)).choose(file, RESTORE_TIMEOUT_MS);
     while ((await storedSetupCount(b.page)) === 0) await b.page.waitForTimeout(10);
     await b.page.getByText('保存', { exact: true }).click();
     await savedAndLeft(b.page);
@@ -283,7 +261,9 @@ describe('two tabs saving and restoring at once', () => {
 
     const restores = await Promise.all([a, b].map(({ page }) => openRestore(page)));
     for (const { page } of [a, b]) await page.bringToFront();
-    const told = await Promise.all(restores.map((restore, i) => restore.choose(files[i])));
+    const told = await Promise.all(
+      restores.map((restore, i) => restore.choose(files[i], RESTORE_TIMEOUT_MS)),
+    );
     assert.deepEqual(told, [restoredText(500), restoredText(500)]);
     const setups = await storedSetups(a.page);
     assert.equal(Object.keys(setups).length, 1000);
