@@ -3,8 +3,8 @@
 // the advice on a full setup (every single change), against the same calculation.
 import { adviseSetup } from '../app/engine/advice/suggestions';
 import { calculateAttributes, emptyResAttr } from '../app/engine/calculate';
-import { startSearch } from '../app/engine/search/bestSetupSearch';
-import type { SearchOutcome, SearchRequest } from '../app/engine/search/searchTypes';
+import { startSearch } from '../app/engine/solver/bestSetupSearch';
+import type { SearchOutcome, SearchRequest } from '../app/engine/solver/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
 import { median } from './median';
 import {

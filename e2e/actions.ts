@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BROWSER_DB_NAME, BROWSER_OBJECT_STORE, INTERNAL_PREFIX } from '../app/workspace/storeKeys';
+import { BROWSER_DB_NAME, BROWSER_OBJECT_STORE, INTERNAL_PREFIX } from '../app/store/storeKeys';
 
 export const visible = (page: Page, selector: string): Locator =>
   page.locator(selector).filter({ visible: true });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { serializeScheme } from '../app/workspace/scheme';
-import { cardKey, serializeCard } from '../app/workspace/schemeCard';
+import { cardKey, serializeCard } from '../app/store/schemeCard';
 import { fullSetup } from '../fixtures/fullSetups';
 import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible, writeStore } from './actions';
 import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';

@@ -9,15 +9,15 @@ import type { Page } from 'playwright-core';
 import { BACKUP_UNRECOGNISED } from '../app/saved/backupMessages';
 import { QR_TOO_LONG } from '../app/saved/shareMessages';
 import { menpaiList } from '../app/shell/sectTable';
-import { backupText } from '../app/workspace/backupFile';
+import { backupText } from '../app/store/backupFile';
 import { createScheme, serializeScheme } from '../app/workspace/scheme';
-import { historyKey } from '../app/workspace/schemeHistoryStore';
+import { historyKey } from '../app/store/schemeHistoryStore';
 import {
   EMPTY_HISTORY,
   MAX_SCHEME_VERSIONS,
   withReplacedVersion,
   type SchemeHistory,
-} from '../app/workspace/schemeVersions';
+} from '../app/store/schemeVersions';
 import { fullSetup } from '../fixtures/fullSetups';
 import {
   clearStore,

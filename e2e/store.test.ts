@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { cardKey, schemeCard } from '../app/workspace/schemeCard';
+import { cardKey, schemeCard } from '../app/store/schemeCard';
 import { fullSetup } from '../fixtures/fullSetups';
 import {
   clearStore,

@@ -6,11 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backupText, schemeContent } from '../app/workspace/backupFile';
+import { backupText, schemeContent } from '../app/store/backupFile';
 import { serializeScheme } from '../app/workspace/scheme';
-import { cardKey, parseCard } from '../app/workspace/schemeCard';
-import { historyKey } from '../app/workspace/schemeHistoryStore';
-import { parseHistory, readVersions } from '../app/workspace/schemeVersions';
+import { cardKey, parseCard } from '../app/store/schemeCard';
+import { historyKey } from '../app/store/schemeHistoryStore';
+import { parseHistory, readVersions } from '../app/store/schemeVersions';
 import { emptyScheme } from '../fixtures/records';
 import {
   clearStore,

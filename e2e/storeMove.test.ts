@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { MoveStep } from '../app/workspace/localStorageMove';
-import { MOVED_KEY } from '../app/workspace/storeKeys';
+import type { MoveStep } from '../app/store/localStorageMove';
+import { MOVED_KEY } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';
 import { serializeScheme } from '../app/workspace/scheme';
 import { openSavedList, readStore, visible, writeStore } from './actions';

@@ -16,7 +16,7 @@ import {
 
 // The device's store opens, and in the browser moves the setups out of localStorage, while the app
 // starts: the screens that read it come later, in scripts of their own.
-import '../workspace/keyValueStore';
+import '../store/keyValueStore';
 // Ahead of the navigator, which must not hear a browser back that closes a dialog instead.
 import '../shell/browserBack';
 import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';

@@ -61,7 +61,7 @@ const GEAR_SETUP_AHEAD: readonly (() => Promise<unknown>)[] = [
   () => import('../stonebuff/BuffSelectDash'),
   () => import('../search/SearchPanel'),
   () => import('../workspace/PickerOverlay'),
-  () => import('../workspace/schemeStore'),
+  () => import('../store/schemeStore'),
   () => import('../workspace/pzOpening'),
   () => import('../workspace/AttrTable'),
   () => import('../workspace/EquipCell'),

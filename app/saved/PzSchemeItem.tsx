@@ -5,7 +5,7 @@ import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
 import { shellTheme } from '../shell/theme';
 import { schemeTitle } from '../workspace/scheme';
-import type { SchemeCard } from '../workspace/schemeCard';
+import type { SchemeCard } from '../store/schemeCard';
 
 type Props = {
   card: SchemeCard;

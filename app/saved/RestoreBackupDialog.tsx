@@ -1,4 +1,4 @@
-import { readBackup } from '../workspace/backupFile';
+import { readBackup } from '../store/backupFile';
 import { BACKUP_UNRECOGNISED } from './backupMessages';
 import PastedTextDialog from './PastedTextDialog';
 

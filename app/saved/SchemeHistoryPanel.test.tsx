@@ -6,7 +6,7 @@ import type { PreparedEquip, Scheme } from '../engine/types';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { fullyEquippedScheme } from '../../fixtures/records';
 import { serializeScheme } from '../workspace/scheme';
-import { saveScheme } from '../workspace/schemeStore';
+import { saveScheme } from '../store/schemeStore';
 import PzSchemeResult from './PzSchemeResult';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));

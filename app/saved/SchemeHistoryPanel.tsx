@@ -13,7 +13,7 @@ import {
   loadSchemeVersions,
   type EarlierVersion,
   type SchemeVersions,
-} from '../workspace/schemeHistoryStore';
+} from '../store/schemeHistoryStore';
 import { versionDifference, versionTime, type VersionDifference } from './versionDifference';
 
 export type SchemeHistoryPanelProps = {

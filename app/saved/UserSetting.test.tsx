@@ -7,7 +7,7 @@ import { fullyEquippedScheme } from '../../fixtures/records';
 import { showAlert } from '../shell/alert';
 import { getAppInit } from '../shell/api';
 import { config } from '../shell/config';
-import { saveScheme } from '../workspace/schemeStore';
+import { saveScheme } from '../store/schemeStore';
 import UserSetting from './UserSetting';
 
 const mockNavigate = jest.fn();

@@ -8,7 +8,7 @@ import { BACKUP_READ_BY, pickBackupFile } from '../shell/backupFileIn';
 import { sendBackupOut } from '../shell/backupFileOut';
 import { config } from '../shell/config';
 import { showToast } from '../shell/toast';
-import { makeBackup, restoreBackup } from '../workspace/backupStore';
+import { makeBackup, restoreBackup } from '../store/backupStore';
 import { BACKUP_EMPTY, BACKUP_FAILED, backupMadeText, restoreOutcomeText } from './backupMessages';
 import type { RootStackParamList } from '../shell/navigationTypes';
 import MessageDialog from '../ui/MessageDialog';

@@ -1,4 +1,4 @@
-import type { RestoreOutcome } from '../workspace/backupStore';
+import type { RestoreOutcome } from '../store/backupStore';
 
 export const BACKUP_EMPTY = '没有可备份的配装';
 export const BACKUP_FAILED = '备份失败，请稍后再试';

@@ -1,7 +1,7 @@
 // The search worker of the browser build, bundled by esbuild into dist/search-worker.js. It runs
 // the search in long slices (nothing here waits for a frame) and looks for a cancel between them.
 import { startAdvice } from '../engine/advice/suggestions';
-import { startSearch } from '../engine/search/bestSetupSearch';
+import { startSearch } from '../engine/solver/bestSetupSearch';
 import type { StoneRecord } from '../engine/types';
 import { runInSlices, type SearchHandle, type SlicedHandle } from './sliceRunner';
 import { shortAdvice, type FromWorker, type ToWorker } from './searchWorkerMessages';

@@ -2,8 +2,8 @@
 // are answered between the slices.
 import type { AdviceOutcome, AdviceProgress } from '../engine/advice/adviceTypes';
 import { startAdvice } from '../engine/advice/suggestions';
-import { startSearch } from '../engine/search/bestSetupSearch';
-import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/search/searchTypes';
+import { startSearch } from '../engine/solver/bestSetupSearch';
+import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/solver/searchTypes';
 import { shortAdvice, type AdviceList } from './searchWorkerMessages';
 
 /** Work that the engine does in budgeted steps: the search, or the advice on a setup. */

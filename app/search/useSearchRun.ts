@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/search/searchTypes';
+import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/solver/searchTypes';
 import { startSearchRun, type SearchHandle } from './searchRunner';
 
 export type RunState =

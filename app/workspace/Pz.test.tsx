@@ -16,8 +16,8 @@ import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
 import { createScheme, serializeScheme } from './scheme';
-import { loadSchemeVersions } from './schemeHistoryStore';
-import { saveScheme } from './schemeStore';
+import { loadSchemeVersions } from '../store/schemeHistoryStore';
+import { saveScheme } from '../store/schemeStore';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));

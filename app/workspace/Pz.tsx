@@ -45,7 +45,7 @@ import {
   isSchemeChanged,
   schemeTitle,
 } from './scheme';
-import { saveScheme } from './schemeStore';
+import { saveScheme } from '../store/schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras, type ExtrasFailure } from './xinfaExtras';
 

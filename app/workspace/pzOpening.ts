@@ -5,7 +5,7 @@ import { showAlert } from '../shell/alert';
 import { config } from '../shell/config';
 import { isPzAddress, type PzAddress, type PzParams } from '../shell/navigationTypes';
 import { createScheme, schemeNumber, UNREADABLE_SCHEME_TEXT } from './scheme';
-import { loadScheme } from './schemeStore';
+import { loadScheme } from '../store/schemeStore';
 
 /** What the gear-setup screen opens on: the sect, the mental method and the setup to edit. */
 export type PzOpening = {

@@ -13,9 +13,9 @@ import {
 } from '../calculate';
 import { isRecord } from '../jsonRecord';
 import { numberOrZero } from '../numberForms';
-import { activeStoneField } from '../search/searchChoices';
-import { setIdOf } from '../search/searchModel';
-import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../search/sumLayout';
+import { activeStoneField } from '../solver/searchChoices';
+import { setIdOf } from '../solver/searchModel';
+import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../solver/sumLayout';
 import type { PreparedEquip, Scheme, StoneAttr, StoneRecord } from '../types';
 
 export type SlotPart = {

@@ -1,7 +1,7 @@
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
-import type { SearchMinimum, SearchRequest, SearchTarget } from '../search/searchTypes';
-import { firstUnmet, targetValue } from '../search/targetValue';
+import type { SearchMinimum, SearchRequest, SearchTarget } from '../solver/searchTypes';
+import { firstUnmet, targetValue } from '../solver/targetValue';
 import { slotKeys, type SlotKey } from '../slotTables';
 import type { BuffRecord, EquipRecord, Scheme } from '../types';
 import { hasTwoWeapons } from '../xinfaTable';

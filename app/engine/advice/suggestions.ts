@@ -11,9 +11,9 @@ import {
   levelCap,
   preparedChoice,
   stoneChoices,
-} from '../search/searchChoices';
-import type { SearchMinimum, SearchRequest, SlotChoice } from '../search/searchTypes';
-import { firstUnmet, targetValue } from '../search/targetValue';
+} from '../solver/searchChoices';
+import type { SearchMinimum, SearchRequest, SlotChoice } from '../solver/searchTypes';
+import { firstUnmet, targetValue } from '../solver/targetValue';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, StoneRecord } from '../types';
 import type { AdviceChange, AdviceOutcome, AdviceRun, Suggestion } from './adviceTypes';

@@ -10,7 +10,7 @@ import {
 import type { Scheme } from '../engine/types';
 import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
-import { nextSchemeNumber, savedSchemeKeys, schemeKey } from './scheme';
+import { nextSchemeNumber, savedSchemeKeys, schemeKey } from '../workspace/scheme';
 import { cardKey, serializeCard } from './schemeCard';
 import { historyKey } from './schemeHistoryStore';
 

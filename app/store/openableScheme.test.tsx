@@ -20,8 +20,8 @@ import enhanceData from '../../server/data/enhance.json';
 import equipData from '../../server/data/equip.json';
 import stoneData from '../../server/data/stone.json';
 import { isOpenableScheme } from './openableScheme';
-import Pz from './Pz';
-import { createScheme } from './scheme';
+import Pz from '../workspace/Pz';
+import { createScheme } from '../workspace/scheme';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({

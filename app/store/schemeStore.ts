@@ -1,5 +1,5 @@
 import type { Scheme } from '../engine/types';
-import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from './scheme';
+import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from '../workspace/scheme';
 import { isRecord } from '../engine/jsonRecord';
 import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyValueStore';
 import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
