@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { serializeScheme } from '../app/workspace/scheme';
-import { cardKey, serializeCard } from '../app/store/schemeCard';
+import { serializeCard } from '../app/store/schemeCard';
+import { cardKey } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';
 import { fillSlot, openSavedList, SAVE_PROMPT, saveAs, visible, writeStore } from './actions';
 import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';

@@ -11,13 +11,13 @@ import { QR_TOO_LONG } from '../app/saved/shareMessages';
 import { menpaiList } from '../app/shell/sectTable';
 import { backupText } from '../app/store/backupFile';
 import { createScheme, serializeScheme } from '../app/workspace/scheme';
-import { historyKey } from '../app/store/schemeHistoryStore';
 import {
   EMPTY_HISTORY,
   MAX_SCHEME_VERSIONS,
   withReplacedVersion,
   type SchemeHistory,
 } from '../app/store/schemeVersions';
+import { historyKey } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';
 import {
   clearStore,

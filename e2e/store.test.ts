@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { cardKey, schemeCard } from '../app/store/schemeCard';
+import { schemeCard } from '../app/store/schemeCard';
+import { cardKey } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';
 import {
   clearStore,

@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { backupText, schemeContent } from '../app/store/backupFile';
 import { serializeScheme } from '../app/workspace/scheme';
-import { cardKey, parseCard } from '../app/store/schemeCard';
-import { historyKey } from '../app/store/schemeHistoryStore';
+import { parseCard } from '../app/store/schemeCard';
 import { parseHistory, readVersions } from '../app/store/schemeVersions';
+import { cardKey, historyKey } from '../app/store/storeKeys';
 import { emptyScheme } from '../fixtures/records';
 import {
   clearStore,

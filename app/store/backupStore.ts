@@ -10,9 +10,8 @@ import {
 import type { Scheme } from '../engine/types';
 import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
-import { nextSchemeNumber, savedSchemeKeys, schemeKey } from '../workspace/scheme';
-import { cardKey, serializeCard } from './schemeCard';
-import { historyKey } from './schemeHistoryStore';
+import { serializeCard } from './schemeCard';
+import { cardKey, historyKey, nextSchemeNumber, savedSchemeKeys, schemeKey } from './storeKeys';
 
 export type Backup = { text: string; count: number };
 

@@ -24,18 +24,10 @@ export type SchemeCard = {
 // A card of another shape is read as missing and the setup is read whole instead; a later version
 // that changes the card changes the number.
 const CARD_VERSION = 1;
-const CARD_PREFIX = 'brimvale_card_';
-const SCHEME_DIGITS = /scheme_(\d+)/;
 
 type StoredCard =
   | { v: typeof CARD_VERSION; listed: false }
   | ({ v: typeof CARD_VERSION; listed: true } & SchemeCard);
-
-/** The key of the card of the setup stored under `schemeKey` ("scheme_12" → "brimvale_card_12"). */
-export function cardKey(schemeKey: string): string {
-  const match = SCHEME_DIGITS.exec(schemeKey);
-  return CARD_PREFIX + (match ? match[1] : schemeKey);
-}
 
 export function schemeCard(scheme: Scheme): SchemeCard {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');

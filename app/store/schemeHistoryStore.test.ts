@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreparedEquip, Scheme } from '../engine/types';
 import { fullyEquippedScheme, rawEquip, preparedEquip } from '../../fixtures/records';
-import { nextSchemeNumber, savedSchemeKeys, serializeScheme } from '../workspace/scheme';
-import { historyKey, loadSchemeVersions } from './schemeHistoryStore';
+import { serializeScheme } from '../workspace/scheme';
+import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedSchemes, saveScheme } from './schemeStore';
 import { MAX_SCHEME_VERSIONS } from './schemeVersions';
+import { historyKey, nextSchemeNumber, savedSchemeKeys } from './storeKeys';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const storeSetItem = storage.setItem.getMockImplementation()!;

@@ -2,6 +2,7 @@
 import type { Scheme } from '../engine/types';
 import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
+import { historyKey } from './storeKeys';
 import {
   EMPTY_HISTORY,
   parseHistory,
@@ -9,12 +10,6 @@ import {
   serializeHistory,
   withReplacedVersion,
 } from './schemeVersions';
-
-const SAVED_KEY = /^scheme_(\d+)$/;
-// The app's own prefix, which the move out of localStorage carries over, and the setup's digits:
-// never "scheme_" and digits, which the saved list and the next number look for anywhere in a key,
-// so a history is neither a card nor a number taken.
-const HISTORY_KEY_PREFIX = 'brimvale_history_';
 
 /** An earlier version of a setup, as the result sheet lists it. */
 export type EarlierVersion = {
@@ -24,12 +19,6 @@ export type EarlierVersion = {
 };
 
 export type SchemeVersions = { saved: Scheme; versions: EarlierVersion[] };
-
-/** The store key of a saved setup's history; null for a key the app never saves under. */
-export function historyKey(schemeKey: string): string | null {
-  const digits = SAVED_KEY.exec(schemeKey)?.[1];
-  return digits === undefined ? null : HISTORY_KEY_PREFIX + digits;
-}
 
 /**
  * Before `savedText` is written over the setup under `key`, the text stored there now becomes the

@@ -1,10 +1,11 @@
 import type { Scheme } from '../engine/types';
-import { nextSchemeNumber, savedSchemeKeys, schemeKey, serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../workspace/scheme';
 import { isRecord } from '../engine/jsonRecord';
 import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyValueStore';
-import { cardKey, parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
+import { parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
 import { isOpenableScheme } from './openableScheme';
 import { keepReplacedVersion } from './schemeHistoryStore';
+import { cardKey, nextSchemeNumber, savedSchemeKeys, schemeKey } from './storeKeys';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Scheme } from '../engine/types';
 import { createScheme, serializeScheme } from '../workspace/scheme';
-import { cardKey, schemeCard } from './schemeCard';
+import { schemeCard } from './schemeCard';
 import { listSavedCards, listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
+import { cardKey } from './storeKeys';
 import { fullSetup } from '../../fixtures/fullSetups';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 

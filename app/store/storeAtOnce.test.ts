@@ -4,10 +4,11 @@ import type { Scheme } from '../engine/types';
 import { emptyScheme } from '../../fixtures/records';
 import { backupText } from './backupFile';
 import { restoreBackup } from './backupStore';
-import { savedSchemeKeys, serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../workspace/scheme';
 import { schemeCard } from './schemeCard';
 import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedCards, listSavedSchemes, saveScheme } from './schemeStore';
+import { savedSchemeKeys } from './storeKeys';
 
 // Saves and restores asked for while others are under way, as two screens of the app, or a save
 // beside a restore, ask them. The store's requests answer in turns of their own, so without the

@@ -4,8 +4,9 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { showAlert } from '../shell/alert';
 import { config } from '../shell/config';
 import { isPzAddress, type PzAddress, type PzParams } from '../shell/navigationTypes';
-import { createScheme, schemeNumber, UNREADABLE_SCHEME_TEXT } from './scheme';
+import { createScheme, UNREADABLE_SCHEME_TEXT } from './scheme';
 import { loadScheme } from '../store/schemeStore';
+import { schemeNumber } from '../store/storeKeys';
 
 /** What the gear-setup screen opens on: the sect, the mental method and the setup to edit. */
 export type PzOpening = {

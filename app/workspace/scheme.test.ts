@@ -1,12 +1,5 @@
 import type { Scheme } from '../engine/types';
-import {
-  copyScheme,
-  createScheme,
-  isSchemeChanged,
-  nextSchemeNumber,
-  schemeNumber,
-  serializeScheme,
-} from './scheme';
+import { copyScheme, createScheme, isSchemeChanged, serializeScheme } from './scheme';
 import { asBuff, asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 
 const newCangjian = () => createScheme(cangjianSect, cangjianSect.xinfa[0]);
@@ -95,41 +88,5 @@ describe('isSchemeChanged', () => {
     expect(isSchemeChanged(live, init)).toBe(false);
     expect([serializeScheme(live), serializeScheme(init)]).toEqual(before);
     expect(init.activeWeapon).toBe(1);
-  });
-});
-
-describe('numbering', () => {
-  it.each([
-    { name: 'no keys at all', keys: [], next: 1 },
-    { name: 'unrelated keys only', keys: ['settings', 'scheme_', 'scheme_x1'], next: 1 },
-    { name: 'after 1', keys: ['scheme_1'], next: 2 },
-    { name: 'after 1, 2 and 7 (gap kept)', keys: ['scheme_2', 'scheme_7', 'scheme_1'], next: 8 },
-    { name: '007 counts as 7', keys: ['scheme_007', 'scheme_3'], next: 8 },
-    { name: 'pattern inside a key', keys: ['old_scheme_12_copy', 'scheme_4'], next: 13 },
-    { name: 'by value, not as text', keys: ['scheme_9', 'scheme_10'], next: 11 },
-    {
-      name: 'a foreign number past exact integers left out',
-      keys: ['cache_scheme_99999999999999999999', 'scheme_3'],
-      next: 4,
-    },
-    { name: 'four hundred nines left out', keys: [`scheme_${'9'.repeat(400)}`], next: 1 },
-    {
-      name: 'the largest exact integer left out, as it has no successor',
-      keys: ['scheme_9007199254740991', 'scheme_2'],
-      next: 3,
-    },
-    { name: 'the largest counted number', keys: ['scheme_9007199254740990'], next: 2 ** 53 - 1 },
-    { name: 'an exponent read as its digits only', keys: ['scheme_1e3'], next: 2 },
-    { name: 'letters after the prefix', keys: ['scheme_abc', 'scheme_-5'], next: 1 },
-  ])('$name → $next', ({ keys, next }) => {
-    expect(nextSchemeNumber(keys)).toBe(next);
-  });
-
-  it.each([
-    { key: 'scheme_007', n: 7 },
-    { key: 'my_scheme_15', n: 15 },
-    { key: 'scheme_a', n: null },
-  ])('schemeNumber($key) is $n', ({ key, n }) => {
-    expect(schemeNumber(key)).toBe(n);
   });
 });
