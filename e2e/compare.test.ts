@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { serializeScheme } from '../app/workspace/scheme';
+import { serializeScheme } from '../app/engine/scheme';
 import { serializeCard } from '../app/store/schemeCard';
 import { cardKey } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';

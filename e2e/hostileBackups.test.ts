@@ -10,7 +10,7 @@ import { BACKUP_UNRECOGNISED } from '../app/saved/backupMessages';
 import { QR_TOO_LONG } from '../app/saved/shareMessages';
 import { menpaiList } from '../app/shell/sectTable';
 import { backupText } from '../app/store/backupFile';
-import { createScheme, serializeScheme } from '../app/workspace/scheme';
+import { createScheme, serializeScheme } from '../app/engine/scheme';
 import {
   EMPTY_HISTORY,
   MAX_SCHEME_VERSIONS,

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { backupText, schemeContent } from '../app/store/backupFile';
-import { serializeScheme } from '../app/workspace/scheme';
+import { serializeScheme } from '../app/engine/scheme';
 import { parseCard } from '../app/store/schemeCard';
 import { parseHistory, readVersions } from '../app/store/schemeVersions';
 import { cardKey, historyKey } from '../app/store/storeKeys';

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { MoveStep } from '../app/store/localStorageMove';
 import { MOVED_KEY } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';
-import { serializeScheme } from '../app/workspace/scheme';
+import { serializeScheme } from '../app/engine/scheme';
 import { openSavedList, readStore, visible, writeStore } from './actions';
 import { PHONE_VIEWPORT, startApp, waitForLiveSectList, type RunningApp } from './harness';
 import './failureScreenshots';

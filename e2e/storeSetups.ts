@@ -1,6 +1,6 @@
 // Stored setups for the store's browser tests and benchmark: full setups as text, each with the
 // card a save writes beside it, made by the app's own modules.
-import { serializeScheme } from '../app/workspace/scheme';
+import { serializeScheme } from '../app/engine/scheme';
 import { serializeCard } from '../app/store/schemeCard';
 import { cardKey } from '../app/store/storeKeys';
 import { fullSetup } from '../fixtures/fullSetups';

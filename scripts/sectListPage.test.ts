@@ -3,7 +3,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 import { readEarlyTap, tappedXinfa } from '../app/root/earlyTap';
 import { linkingConfig, pathOfState, stateOfPath } from '../app/root/linkingConfig';
 import { menpaiList } from '../app/shell/sectTable';
-import { createScheme } from '../app/workspace/scheme';
+import { createScheme } from '../app/engine/scheme';
 import { sectListMarkup } from './sectListPage';
 
 type State = Parameters<typeof pathOfState>[0];

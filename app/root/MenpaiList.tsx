@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MenpaiEntry, XinfaEntry } from '../engine/types';
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 import { config } from '../shell/config';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';

@@ -1,6 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import { linkingConfig, pathOfState, phoneLinkingConfig, stateOfPath } from './linkingConfig';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
-import { schemeTitle } from '../workspace/scheme';
+import { schemeTitle } from '../engine/scheme';
 import type { SchemeCard } from '../store/schemeCard';
 import { SIDE_MARKS } from './compareSides';
 

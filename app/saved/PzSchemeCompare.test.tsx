@@ -9,7 +9,7 @@ import { calculateAttributes } from '../engine/calculate';
 import type { Scheme } from '../engine/types';
 import { Ga } from '../shell/Ga';
 import type { RootScreenProps } from '../shell/navigationTypes';
-import { createScheme, serializeScheme } from '../workspace/scheme';
+import { createScheme, serializeScheme } from '../engine/scheme';
 import { preparedEquip, rawEquip } from '../../fixtures/records';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import PzSchemeCompare from './PzSchemeCompare';

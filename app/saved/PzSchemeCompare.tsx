@@ -15,7 +15,7 @@ import CompareAttrTable from './CompareAttrTable';
 import CompareSchemeEntry from './CompareSchemeEntry';
 import CompareSlotList from './CompareSlotList';
 import SavedScreenHeader from './SavedScreenHeader';
-import { schemeTitle, UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
+import { schemeTitle, UNREADABLE_SCHEME_TEXT } from '../engine/scheme';
 import { NO_SIDES, SIDE_MARKS, toggleSide, type Sides } from './compareSides';
 
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';

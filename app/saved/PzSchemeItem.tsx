@@ -4,7 +4,7 @@ import { resAttrCnName } from '../engine/attrVocabulary';
 import { fontCap } from '../shell/fontScale';
 import { sectPicture } from '../shell/sectPictures';
 import { shellTheme } from '../shell/theme';
-import { schemeTitle } from '../workspace/scheme';
+import { schemeTitle } from '../engine/scheme';
 import type { SchemeCard } from '../store/schemeCard';
 
 type Props = {

@@ -10,7 +10,7 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { sectPicture } from '../shell/sectPictures';
 import { fallbackSectPicture } from '../shell/sectTable';
 import { savedSchemeKeys } from '../store/storeKeys';
-import { createScheme, serializeScheme } from '../workspace/scheme';
+import { createScheme, serializeScheme } from '../engine/scheme';
 import { preparedEquip, rawEquip } from '../../fixtures/records';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 import PzSchemeList from './PzSchemeList';

@@ -6,7 +6,7 @@ import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
-import { UNREADABLE_SCHEME_TEXT } from '../workspace/scheme';
+import { UNREADABLE_SCHEME_TEXT } from '../engine/scheme';
 import type { SchemeCard } from '../store/schemeCard';
 import { listSavedCards, loadScheme } from '../store/schemeStore';
 import PzSchemeItem from './PzSchemeItem';

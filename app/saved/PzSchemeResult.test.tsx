@@ -13,7 +13,7 @@ import {
 import type { Scheme } from '../engine/types';
 import { config } from '../shell/config';
 import type { RootScreenProps } from '../shell/navigationTypes';
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 import { tianceSect } from '../../fixtures/sects';
 import PzSchemeResult from './PzSchemeResult';
 

@@ -5,7 +5,7 @@ import { attrEngine } from '../engine/attrEngine';
 import type { PreparedEquip, Scheme } from '../engine/types';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { fullyEquippedScheme } from '../../fixtures/records';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import { saveScheme } from '../store/schemeStore';
 import PzSchemeResult from './PzSchemeResult';
 

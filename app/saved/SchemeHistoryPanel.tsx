@@ -8,7 +8,7 @@ import { config } from '../shell/config';
 import { fontCap } from '../shell/fontScale';
 import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
-import { schemeTitle } from '../workspace/scheme';
+import { schemeTitle } from '../engine/scheme';
 import {
   loadSchemeVersions,
   type EarlierVersion,

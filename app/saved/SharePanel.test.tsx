@@ -9,7 +9,7 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { shareLinkOut } from '../shell/shareLinkOut';
 import type { ShareOutcome } from '../shell/shareOutcome';
 import { listenToToasts } from '../shell/toast';
-import { DEFAULT_SCHEME_NAME } from '../workspace/scheme';
+import { DEFAULT_SCHEME_NAME } from '../engine/scheme';
 import PzSchemeResult from './PzSchemeResult';
 import { QR_TOO_LONG } from './shareMessages';
 

@@ -11,7 +11,7 @@ import { SHARE_ACTION_LABEL, SHARE_CODE_ACTION_LABEL, shareLinkOut } from '../sh
 import QrCode from '../ui/QrCode';
 import { QR_TOO_LONG } from './shareMessages';
 import { unbrokenCode, unbrokenCodeStyle } from '../ui/unbrokenCode';
-import { schemeTitle } from '../workspace/scheme';
+import { schemeTitle } from '../engine/scheme';
 import { shareLink } from '../workspace/sharedScheme';
 
 export type SharePanelProps = { scheme: Scheme; onClose: () => void };

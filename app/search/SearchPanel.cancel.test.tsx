@@ -4,7 +4,7 @@ import { rawEquip } from '../../fixtures/records';
 import { tianceSect } from '../../fixtures/sects';
 import { calculateAttributes } from '../engine/calculate';
 import type { SearchOutcome, SearchRequest } from '../engine/solver/searchTypes';
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 import SearchPanel from './SearchPanel';
 import type { ProgressListener } from './searchRunner';
 import { CANCELLED_TEXT } from './searchTexts';

@@ -6,7 +6,7 @@ import { tianceSect } from '../../fixtures/sects';
 import type { EquipRecord } from '../engine/types';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import Pz from '../workspace/Pz';
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 import { APPLY_TEXT, PROVEN_TEXT } from './searchTexts';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));

@@ -14,7 +14,7 @@ import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';
 import PopupDialog from '../ui/PopupDialog';
 import Pz from '../workspace/Pz';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import SchemeNameField from '../workspace/SchemeNameField';
 import { FONT_SCALE_CAPS, type FontPlace } from './fontScaleCaps';
 import type { RootScreenProps } from './navigationTypes';

@@ -4,7 +4,7 @@ import type { PreparedEquip, Scheme } from '../engine/types';
 import { emptyScheme, fullyEquippedScheme } from '../../fixtures/records';
 import { BACKUP_FORMAT, BACKUP_VERSION, MOST_BACKUP_LENGTH } from './backupFile';
 import { makeBackup, restoreBackup } from './backupStore';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedSchemes, saveScheme } from './schemeStore';
 import { MAX_SCHEME_VERSIONS } from './schemeVersions';

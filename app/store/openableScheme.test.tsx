@@ -21,7 +21,7 @@ import equipData from '../../server/data/equip.json';
 import stoneData from '../../server/data/stone.json';
 import { isOpenableScheme } from './openableScheme';
 import Pz from '../workspace/Pz';
-import { createScheme } from '../workspace/scheme';
+import { createScheme } from '../engine/scheme';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../shell/hardwareBack', () => ({

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreparedEquip, Scheme } from '../engine/types';
 import { fullyEquippedScheme, rawEquip, preparedEquip } from '../../fixtures/records';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedSchemes, saveScheme } from './schemeStore';
 import { MAX_SCHEME_VERSIONS } from './schemeVersions';

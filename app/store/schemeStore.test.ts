@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Scheme } from '../engine/types';
-import { copyScheme, createScheme, serializeScheme } from '../workspace/scheme';
+import { copyScheme, createScheme, serializeScheme } from '../engine/scheme';
 import { listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
 import { asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 

@@ -1,5 +1,5 @@
 import type { Scheme } from '../engine/types';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import { isRecord } from '../engine/jsonRecord';
 import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyValueStore';
 import { parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Scheme } from '../engine/types';
-import { createScheme, serializeScheme } from '../workspace/scheme';
+import { createScheme, serializeScheme } from '../engine/scheme';
 import { schemeCard } from './schemeCard';
 import { listSavedCards, listSavedSchemes, loadScheme, saveScheme } from './schemeStore';
 import { cardKey } from './storeKeys';

@@ -4,7 +4,7 @@ import type { Scheme } from '../engine/types';
 import { emptyScheme } from '../../fixtures/records';
 import { backupText } from './backupFile';
 import { restoreBackup } from './backupStore';
-import { serializeScheme } from '../workspace/scheme';
+import { serializeScheme } from '../engine/scheme';
 import { schemeCard } from './schemeCard';
 import { loadSchemeVersions } from './schemeHistoryStore';
 import { listSavedCards, listSavedSchemes, saveScheme } from './schemeStore';

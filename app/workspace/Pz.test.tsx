@@ -15,7 +15,7 @@ import { linkingConfig, pathOfState } from '../root/linkingConfig';
 import type { PzParams, RootScreenProps } from '../shell/navigationTypes';
 import { listenToToasts } from '../shell/toast';
 import Pz from './Pz';
-import { createScheme, serializeScheme } from './scheme';
+import { createScheme, serializeScheme } from '../engine/scheme';
 import { loadSchemeVersions } from '../store/schemeHistoryStore';
 import { saveScheme } from '../store/schemeStore';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';

@@ -44,7 +44,7 @@ import {
   createScheme,
   isSchemeChanged,
   schemeTitle,
-} from './scheme';
+} from '../engine/scheme';
 import { saveScheme } from '../store/schemeStore';
 import WeaponSwitch from './WeaponSwitch';
 import { loadXinfaExtras, type ExtrasFailure } from './xinfaExtras';

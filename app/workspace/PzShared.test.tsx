@@ -4,7 +4,7 @@ import { cangjianSect } from '../../fixtures/sects';
 import { showAlert } from '../shell/alert';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import PzShared from './PzShared';
-import { createScheme } from './scheme';
+import { createScheme } from '../engine/scheme';
 import { openSharedCode, type SharedOpening } from './sharedScheme';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));

@@ -7,7 +7,7 @@ import type { Scheme } from '../engine/types';
 import { subscribeHardwareBack } from '../shell/hardwareBack';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import Pz from './Pz';
-import { copyScheme, serializeScheme } from './scheme';
+import { copyScheme, serializeScheme } from '../engine/scheme';
 import { fullyEquippedScheme } from '../../fixtures/records';
 import { tianceSect } from '../../fixtures/sects';
 

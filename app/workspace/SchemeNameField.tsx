@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
-import { DEFAULT_SCHEME_NAME, SCHEME_NAME_MAX_LENGTH } from './scheme';
+import { DEFAULT_SCHEME_NAME, SCHEME_NAME_MAX_LENGTH } from '../engine/scheme';
 
 type SchemeNameFieldProps = { initialName: string; onChangeName: (name: string) => void };
 

@@ -9,7 +9,7 @@ import EquipCell from './EquipCell';
 import PickerOverlay, { type PickerOverlayProps } from './PickerOverlay';
 import type { PzOverlay } from './pzReducer';
 import StonePanel from './StonePanel';
-import { createScheme } from './scheme';
+import { createScheme } from '../engine/scheme';
 import { stonePicturePrefix } from './stonePicture';
 import { asBuff, asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 

@@ -4,7 +4,7 @@ import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { showAlert } from '../shell/alert';
 import { config } from '../shell/config';
 import { isPzAddress, type PzAddress, type PzParams } from '../shell/navigationTypes';
-import { createScheme, UNREADABLE_SCHEME_TEXT } from './scheme';
+import { createScheme, UNREADABLE_SCHEME_TEXT } from '../engine/scheme';
 import { loadScheme } from '../store/schemeStore';
 import { schemeNumber } from '../store/storeKeys';
 

@@ -1,6 +1,6 @@
 import type { Scheme } from '../engine/types';
 import { initialPzState, pzReducer, type PzAction, type PzState } from './pzReducer';
-import { createScheme, serializeScheme } from './scheme';
+import { createScheme, serializeScheme } from '../engine/scheme';
 import { asBuff, asEquip, cangjianSect } from '../../fixtures/sects';
 
 // A 藏剑 setup with a helmet and one buff, so untouched members have something to keep.

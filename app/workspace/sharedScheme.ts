@@ -31,7 +31,7 @@ import {
   type RequestOptions,
 } from '../shell/api';
 import { config } from '../shell/config';
-import { createScheme } from './scheme';
+import { createScheme } from '../engine/scheme';
 
 export type SharedOpening =
   | {

@@ -1,4 +1,4 @@
-import type { Scheme } from '../engine/types';
+import type { Scheme } from './types';
 import { copyScheme, createScheme, isSchemeChanged, serializeScheme } from './scheme';
 import { asBuff, asEquip, cangjianSect, tianceSect } from '../../fixtures/sects';
 

@@ -1,4 +1,6 @@
-import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+// The setup record's own rules: a new setup, its title, its stored text and copy, and whether it
+// was changed. Pure, so that the screens and the store share them and neither leans on the other.
+import type { MenpaiEntry, Scheme, XinfaEntry } from './types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
 export const SCHEME_NAME_MAX_LENGTH = 20;
