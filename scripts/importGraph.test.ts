@@ -10,10 +10,12 @@ import {
   type LayerRule,
 } from './importGraph';
 
-// The engine computes; the shared pieces draw; the shell is what every screen stands on. None of
-// them may know a screen, nor the navigator above the screens that only the entry starts.
+// The engine computes; the store keeps the device's records; the shared pieces draw; the shell is
+// what every screen stands on. None of them may know a screen, nor the navigator above the screens
+// that only the entry starts. The store needs nothing but the engine's record and its rules.
 const layers: readonly LayerRule[] = [
   { folder: 'app/engine', mayImport: [] },
+  { folder: 'app/store', mayImport: ['app/engine'] },
   { folder: 'app/shell', mayImport: ['app/engine', 'app/img'] },
   { folder: 'app/ui', mayImport: ['app/engine', 'app/shell', 'app/img'] },
 ];
@@ -64,6 +66,20 @@ describe('circles and layers', () => {
     ]);
   });
 
+  it('holds the store to the engine and itself', () => {
+    const graph = graphOf({
+      'app/store/schemeStore.ts': [
+        'app/store/storeKeys.ts',
+        'app/engine/scheme.ts',
+        'app/saved/PzSchemeList.tsx',
+      ],
+      'app/store/storeKeys.ts': [],
+    });
+    expect(forbiddenImports(graph, layers)).toEqual([
+      'app/store/schemeStore.ts -> app/saved/PzSchemeList.tsx',
+    ]);
+  });
+
   it('reports an import into a folder from outside it, not from within', () => {
     const graph = graphOf({
       'app/root/App.tsx': ['app/root/TabBar.tsx', 'app/workspace/Pz.tsx'],
@@ -87,7 +103,7 @@ describe("the app's own import graph", () => {
     expect(importCircles(graph)).toEqual([]);
   });
 
-  it('keeps the engine, the shell and the shared pieces apart from the screens', () => {
+  it('keeps the engine, the store, the shell and the shared pieces apart from the screens', () => {
     expect(forbiddenImports(graph, layers)).toEqual([]);
   });
 

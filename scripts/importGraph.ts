@@ -1,6 +1,6 @@
 // Reads which file of the app imports which, so that a test can keep the layers apart: the engine,
-// the shell and the shared UI pieces must not lean on a screen, the navigator above the screens is
-// started by the entry alone, and no two files may need each other.
+// the store, the shell and the shared UI pieces must not lean on a screen, the navigator above the
+// screens is started by the entry alone, and no two files may need each other.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, dirname } from 'node:path';
 
