@@ -252,4 +252,12 @@ describe('the search without a worker that loads', () => {
     await until(started(2));
     expect(sliced).toHaveLength(0);
   });
+
+  it('runs in slices where a worker cannot even be made', () => {
+    FakeWorker.refuse = true;
+    expect(() => runner.warmUpSearch(stonesOf(10))).not.toThrow();
+    runner.startSearchRun(request, () => {});
+    runner.startAdviceRun(request, 4);
+    expect(sliced.map((entry) => entry.kind)).toEqual(['search', 'advice']);
+  });
 });
