@@ -66,8 +66,9 @@ const request: SearchRequest = {
   stones: null,
 };
 
-const stonesOf = (count: number) =>
-  Array.from({ length: count }, (_, id) => ({ id }) as unknown as StoneRecord);
+/** `count` stones, numbered from `from`, so that two lists are told apart. */
+const stonesOf = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }) as unknown as StoneRecord);
 
 const outcomeOf = (considered: number): SearchOutcome => ({
   status: 'proven',
@@ -106,6 +107,21 @@ const isStart = (run: number) => (message: ToWorker) =>
   message.type === 'start' && message.run === run;
 const started2 = isStart(2);
 const started = (run: number) => () => worker().posted.some(isStart(run));
+
+/** The stones the worker tries in run `run`: the request's own, or the list it holds by then. */
+function searchedStones(posted: readonly ToWorker[], run: number): readonly StoneRecord[] | null {
+  const at = posted.findIndex(isStart(run));
+  const start = posted[at];
+  if (start.type !== 'start') return null;
+  if (!start.withStones) return start.request.stones;
+  const held: StoneRecord[] = [];
+  for (const message of posted.slice(0, at)) {
+    if (message.type !== 'stones') continue;
+    if (message.first) held.length = 0;
+    held.push(...message.part);
+  }
+  return held;
+}
 
 describe('the page side of the search worker', () => {
   it('hands each run only its own messages, and forgets a run once it has its outcome', async () => {
@@ -185,6 +201,19 @@ describe('the page side of the search worker', () => {
     // What went of the abandoned list is replaced: the new list arrives whole from a first part.
     const from = sent.map((message) => message.first).lastIndexOf(true);
     expect(sent.slice(from).flatMap((message) => message.part)).toEqual(other);
+  });
+
+  it('searches a run’s own stones when a new list takes over while they are being sent', async () => {
+    const own = stonesOf(700);
+    const newer = stonesOf(650, 1000);
+    runner.startSearchRun({ ...request, stones: own }, () => {});
+    runner.warmUpSearch(newer);
+    await until(started(1));
+    await until(() => worker().posted.filter((message) => message.type === 'stones').length >= 4);
+    expect(searchedStones(worker().posted, 1)).toEqual(own);
+    runner.startSearchRun({ ...request, stones: newer }, () => {});
+    await until(started(2));
+    expect(searchedStones(worker().posted, 2)).toEqual(newer);
   });
 
   it.each([

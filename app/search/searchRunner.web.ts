@@ -141,7 +141,10 @@ class SearchWorker {
     const { stones } = request;
     void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
       if (this.broken) return;
-      this.send(kind.message(run, { ...request, stones: null }, !!stones));
+      // A newer list took over before this one had all gone: the worker holds a part of that
+      // one, so the run takes its own stones along, at the cost of one long copy.
+      const held = !stones || this.sending?.stones === stones;
+      this.send(kind.message(run, { ...request, stones: held ? null : stones }, !!stones && held));
       if (cancelled) this.send({ type: 'cancel', run });
     });
     return {
