@@ -141,7 +141,10 @@ class SearchWorker {
     const { stones } = request;
     void (stones ? this.sendStones(stones) : Promise.resolve()).then(() => {
       if (this.broken) return;
-      this.send(kind.message(run, { ...request, stones: null }, !!stones));
+      // A newer list took over before this one had all gone: the worker holds a part of that
+      // one, so the run takes its own stones along, at the cost of one long copy.
+      const held = !stones || this.sending?.stones === stones;
+      this.send(kind.message(run, { ...request, stones: held ? null : stones }, !!stones && held));
       if (cancelled) this.send({ type: 'cancel', run });
     });
     return {
@@ -156,27 +159,35 @@ class SearchWorker {
 }
 
 let shared: SearchWorker | null = null;
+/** Set once the browser refused to make a worker at all; it is not asked again. */
+let refused = false;
+
+/** The page's worker, made at its first use; null where the search must run in slices. */
+function pageWorker(): SearchWorker | null {
+  if (refused || typeof Worker === 'undefined') return null;
+  try {
+    shared ??= new SearchWorker();
+  } catch {
+    // A page where workers are not allowed (a sandboxed frame, say) throws here, no error event.
+    refused = true;
+    return null;
+  }
+  return shared.broken ? null : shared;
+}
 
 /**
  * Starts the worker and hands it the stones while the player is still choosing, so that a tap on
  * 开始寻优 neither waits for the worker's script nor copies the stones.
  */
 export function warmUpSearch(stones: readonly StoneRecord[] | null): void {
-  if (typeof Worker === 'undefined') return;
-  shared ??= new SearchWorker();
-  if (stones && !shared.broken) void shared.sendStones(stones);
+  const worker = pageWorker();
+  if (worker && stones) void worker.sendStones(stones);
 }
 
 export function startSearchRun(request: SearchRequest, onProgress: ProgressListener): SearchHandle {
-  if (typeof Worker === 'undefined') return startSearchInSlices(request, onProgress);
-  shared ??= new SearchWorker();
-  if (shared.broken) return startSearchInSlices(request, onProgress);
-  return shared.start(request, onProgress);
+  return pageWorker()?.start(request, onProgress) ?? startSearchInSlices(request, onProgress);
 }
 
 export function startAdviceRun(request: SearchRequest, limit: number): AdviceHandle {
-  if (typeof Worker === 'undefined') return startAdviceInSlices(request, limit);
-  shared ??= new SearchWorker();
-  if (shared.broken) return startAdviceInSlices(request, limit);
-  return shared.advise(request, limit);
+  return pageWorker()?.advise(request, limit) ?? startAdviceInSlices(request, limit);
 }

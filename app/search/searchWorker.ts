@@ -33,7 +33,7 @@ scope.onmessage = ({ data }) => {
     case 'advise': {
       advising?.handle.cancel();
       const { run, limit } = data;
-      const request = { ...data.request, stones: data.withStones ? stones : null };
+      const request = { ...data.request, stones: data.withStones ? stones : data.request.stones };
       const handle = runInSlices(() => startAdvice(request), {
         sliceMs: WORKER_SLICE_MS,
         onProgress: () => {},
@@ -49,7 +49,7 @@ scope.onmessage = ({ data }) => {
     case 'start': {
       current?.handle.cancel();
       const { run } = data;
-      const request = { ...data.request, stones: data.withStones ? stones : null };
+      const request = { ...data.request, stones: data.withStones ? stones : data.request.stones };
       const handle = runInSlices(() => startSearch(request), {
         sliceMs: WORKER_SLICE_MS,
         onProgress: (progress) => scope.postMessage({ type: 'progress', run, progress }),

@@ -22,7 +22,7 @@ export function shortAdvice(outcome: AdviceOutcome, limit: number): AdviceList {
 export type ToWorker =
   /** A part of the stones the next runs try; the first part replaces what the worker kept. */
   | { type: 'stones'; first: boolean; part: StoneRecord[] }
-  /** `withStones`: the request tries the stones sent before, in place of its own null. */
+  /** `withStones`: the request tries the stones sent before, in place of its own (then null). */
   | { type: 'start'; run: number; request: SearchRequest; withStones: boolean }
   /** Every single change of the request's setup; the `limit` best come back. */
   | { type: 'advise'; run: number; request: SearchRequest; withStones: boolean; limit: number }
