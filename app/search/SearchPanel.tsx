@@ -2,7 +2,7 @@ import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Suggestion } from '../engine/advice/adviceTypes';
-import type { SearchResultEntry } from '../engine/solver/searchTypes';
+import type { SearchResultEntry } from '../engine/searchVocabulary/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { rememberedOrInitialFilter } from '../equipment/filterEquip';

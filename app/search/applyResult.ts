@@ -1,7 +1,7 @@
 // A result put into the live setup as the pickers would put it there.
 import type { Suggestion } from '../engine/advice/adviceTypes';
 import { confirmedPiece } from '../engine/equipment';
-import type { SearchResultEntry, SlotChoice } from '../engine/solver/searchTypes';
+import type { SearchResultEntry, SlotChoice } from '../engine/searchVocabulary/searchTypes';
 import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
 
 const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;

@@ -13,9 +13,9 @@ import {
 } from '../calculate';
 import { isRecord } from '../jsonRecord';
 import { numberOrZero } from '../numberForms';
-import { activeStoneField } from '../solver/searchChoices';
-import { setIdOf } from '../solver/searchModel';
-import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../solver/sumLayout';
+import { activeStoneField } from '../searchVocabulary/searchChoices';
+import { setIdOf } from '../searchVocabulary/setIdOf';
+import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../searchVocabulary/sumLayout';
 import type { PreparedEquip, Scheme, StoneAttr, StoneRecord } from '../types';
 
 export type SlotPart = {

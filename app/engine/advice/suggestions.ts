@@ -11,9 +11,9 @@ import {
   levelCap,
   preparedChoice,
   stoneChoices,
-} from '../solver/searchChoices';
-import type { SearchMinimum, SearchRequest, SlotChoice } from '../solver/searchTypes';
-import { firstUnmet, targetValue } from '../solver/targetValue';
+} from '../searchVocabulary/searchChoices';
+import type { SearchMinimum, SearchRequest, SlotChoice } from '../searchVocabulary/searchTypes';
+import { firstUnmet, targetValue } from '../searchVocabulary/targetValue';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, StoneRecord } from '../types';
 import type { AdviceChange, AdviceOutcome, AdviceRun, Suggestion } from './adviceTypes';

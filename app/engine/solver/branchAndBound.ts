@@ -5,16 +5,10 @@
 import { calculateAttributes, emptyResAttr } from '../calculate';
 import type { PreparedEquip, Scheme } from '../types';
 import { PlaneSuffix } from './planeSuffix';
-import { activeStoneField, preparedChoice } from './searchChoices';
-import {
-  classChoices,
-  sumSlack,
-  worth,
-  type SearchModel,
-  type SlotClass,
-  type StoneClass,
-} from './searchModel';
-import type { SearchProgress } from './searchTypes';
+import { activeStoneField, preparedChoice } from '../searchVocabulary/searchChoices';
+import { classChoices, sumSlack, worth, type SearchModel, type SlotClass } from './searchModel';
+import type { SearchProgress } from '../searchVocabulary/searchTypes';
+import type { StoneClass } from './stoneClasses';
 import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './tangentPlanes';
 
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */
