@@ -1,10 +1,9 @@
 // A result put into the live setup as the pickers would put it there.
 import type { Suggestion } from '../engine/advice/adviceTypes';
 import { confirmedPiece } from '../engine/equipment';
+import { copyRecord } from '../engine/jsonRecord';
 import type { SearchResultEntry, SlotChoice } from '../engine/searchVocabulary/searchTypes';
 import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
-
-const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
 
 /**
  * The pieces of the slots the result changes, each a record of its own, with the choices written
@@ -19,10 +18,10 @@ export function confirmedPieces(entry: SearchResultEntry, xinfaKey: string): Pre
 
 /** One slot's choice as a record of its own, prepared and stamped as "确定" files it in `slot`. */
 export function confirmedChoice(slot: string, choice: SlotChoice, xinfaKey: string): PreparedEquip {
-  const piece: EquipRecord = copyOf(choice.piece);
+  const piece: EquipRecord = copyRecord(choice.piece);
   piece.wxs = [...choice.wxs];
   piece.selectedStrengthen = choice.selectedStrengthen;
-  piece.enhance = choice.enhance ? copyOf(choice.enhance) : null;
+  piece.enhance = choice.enhance ? copyRecord(choice.enhance) : null;
   return confirmedPiece(piece, slot, xinfaKey);
 }
 
@@ -31,7 +30,7 @@ export function appliedSuggestion(
   suggestion: Suggestion,
   xinfaKey: string,
 ): { piece: PreparedEquip } | { stone: StoneRecord } | null {
-  if (suggestion.change.kind === 'colourful') return { stone: copyOf(suggestion.change.stone) };
+  if (suggestion.change.kind === 'colourful') return { stone: copyRecord(suggestion.change.stone) };
   return suggestion.choice
     ? { piece: confirmedChoice(suggestion.slot, suggestion.choice, xinfaKey) }
     : null;
@@ -39,5 +38,5 @@ export function appliedSuggestion(
 
 /** The colourful stone the result gives the active weapon, a record of its own; null for none. */
 export function changedStone(entry: SearchResultEntry): StoneRecord | null {
-  return entry.stone ? copyOf(entry.stone) : null;
+  return entry.stone ? copyRecord(entry.stone) : null;
 }

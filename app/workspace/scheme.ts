@@ -1,3 +1,4 @@
+import { copyRecord } from '../engine/jsonRecord';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
@@ -85,8 +86,4 @@ export function nextSchemeNumber(keys: readonly string[]): number {
 
 export function schemeKey(n: number): string {
   return SCHEME_KEY_PREFIX + String(n);
-}
-
-function copyRecord<T>(record: T): T {
-  return JSON.parse(JSON.stringify(record)) as T;
 }

@@ -2,6 +2,7 @@
 // "确定" would build it.
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
+import { copyRecord } from '../jsonRecord';
 import { highestStrengthenOf, holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, Scheme, StoneRecord } from '../types';
@@ -94,7 +95,7 @@ export function resultEntry(
   stone: StoneRecord | null | undefined,
   target: SearchTarget = request.target,
 ): SearchResultEntry {
-  const scheme = JSON.parse(JSON.stringify(request.scheme)) as Scheme;
+  const scheme = copyRecord(request.scheme);
   const xinfaKey = String(scheme.xinfa?.en_name ?? '');
   const changed: Partial<Record<SlotKey, SlotChoice>> = {};
   const equips: Scheme['equips'] = { ...scheme.equips };
@@ -109,7 +110,7 @@ export function resultEntry(
   if (stone !== undefined) {
     const field = activeStoneField(scheme);
     if (!sameStone(request.scheme[field] as StoneRecord | null | undefined, stone)) {
-      changedStone = stone ? (JSON.parse(JSON.stringify(stone)) as StoneRecord) : null;
+      changedStone = stone ? copyRecord(stone) : null;
       scheme[field] = changedStone;
     }
   }
