@@ -1,28 +1,21 @@
 // A result put into the live setup as the pickers would put it there.
 import type { Suggestion } from '../engine/advice/adviceTypes';
-import { confirmedPiece } from '../engine/equipment';
 import { copyRecord } from '../engine/jsonRecord';
-import type { SearchResultEntry, SlotChoice } from '../engine/searchVocabulary/searchTypes';
-import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
+import { preparedChoice } from '../engine/searchVocabulary/searchChoices';
+import type { SearchResultEntry } from '../engine/searchVocabulary/searchTypes';
+import type { SlotKey } from '../engine/slotTables';
+import type { PreparedEquip, StoneRecord } from '../engine/types';
 
 /**
- * The pieces of the slots the result changes, each a record of its own, with the choices written
- * into it and prepared by `setEquip` as the equipment picker's "确定" prepares it, stamped with its
- * slot. The result's records stay untouched, so that it can be used again.
+ * The pieces of the slots the result changes, prepared as the search prepared them, and as the
+ * equipment picker's "确定" prepares them. Each is made from a copy of the choice, a record of its
+ * own, so that the result stays untouched and can be used again.
  */
 export function confirmedPieces(entry: SearchResultEntry, xinfaKey: string): PreparedEquip[] {
-  return Object.entries(entry.changed).flatMap(([slot, choice]) =>
-    choice ? [confirmedChoice(slot, choice, xinfaKey)] : [],
-  );
-}
-
-/** One slot's choice as a record of its own, prepared and stamped as "确定" files it in `slot`. */
-export function confirmedChoice(slot: string, choice: SlotChoice, xinfaKey: string): PreparedEquip {
-  const piece: EquipRecord = copyRecord(choice.piece);
-  piece.wxs = [...choice.wxs];
-  piece.selectedStrengthen = choice.selectedStrengthen;
-  piece.enhance = choice.enhance ? copyRecord(choice.enhance) : null;
-  return confirmedPiece(piece, slot, xinfaKey);
+  return (Object.keys(entry.changed) as SlotKey[]).flatMap((slot) => {
+    const choice = entry.changed[slot];
+    return choice ? [preparedChoice(copyRecord(choice), slot, xinfaKey)] : [];
+  });
 }
 
 /** What one change of the advice hands the screen: a slot's new piece, or the weapon's stone. */
@@ -32,7 +25,7 @@ export function appliedSuggestion(
 ): { piece: PreparedEquip } | { stone: StoneRecord } | null {
   if (suggestion.change.kind === 'colourful') return { stone: copyRecord(suggestion.change.stone) };
   return suggestion.choice
-    ? { piece: confirmedChoice(suggestion.slot, suggestion.choice, xinfaKey) }
+    ? { piece: preparedChoice(copyRecord(suggestion.choice), suggestion.slot, xinfaKey) }
     : null;
 }
 
