@@ -2,6 +2,7 @@
 // sums, so that the same setup with one slot or its stone changed is worked out by adding those
 // parts again, not by calculating it whole. The parts are added in the calculation's own order
 // (pieces in the setup's slot order, then sets, stone, stone score and buffs), so the sums meet it.
+import { activeStoneField } from '../activeStone';
 import type { ResAttr } from '../attrVocabulary';
 import {
   colourfulStonesScore,
@@ -13,7 +14,6 @@ import {
 } from '../calculate';
 import { isRecord } from '../jsonRecord';
 import { numberOrZero } from '../numberForms';
-import { activeStoneField } from '../searchVocabulary/searchChoices';
 import { setIdOf } from '../searchVocabulary/setIdOf';
 import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../searchVocabulary/sumLayout';
 import type { PreparedEquip, Scheme, StoneAttr, StoneRecord } from '../types';

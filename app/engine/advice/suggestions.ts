@@ -1,12 +1,12 @@
 // Every single change the player could make to the setup being edited, each worked out from the
 // setup's parts with that one change, ranked by what it gains the search's target. In budgeted
 // steps, like the search, so that a screen or a worker can run it a slice at a time.
+import { activeStoneField } from '../activeStone';
 import { calculateAttributes } from '../calculate';
 import { xqStrTrans } from '../equipment';
 import { numberOrZero } from '../numberForms';
 import { freshStoneLevel, highestStrengthenOf, holeCountOf } from '../pieceRules';
 import {
-  activeStoneField,
   allowedPieces,
   levelCap,
   preparedChoice,

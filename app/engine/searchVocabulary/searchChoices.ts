@@ -1,5 +1,6 @@
 // The choices the search may make for one slot, and a result built from them as the picker's
 // "确定" would build it.
+import { activeStoneField } from '../activeStone';
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
 import { copyRecord } from '../jsonRecord';
@@ -41,11 +42,6 @@ export function levelCap(request: SearchRequest): number {
 /** The colourful stones the search tries on the active weapon: null keeps the setup's own. */
 export function stoneChoices(request: SearchRequest): readonly (StoneRecord | null)[] | null {
   return request.stones && request.stones.length > 0 ? request.stones : null;
-}
-
-/** The active weapon's stone field: the light weapon's `stone`, the heavy weapon's `stone2`. */
-export function activeStoneField(scheme: Scheme): 'stone' | 'stone2' {
-  return Number(scheme.activeWeapon) === 2 ? 'stone2' : 'stone';
 }
 
 /** A copy of the piece with the choices written in and prepared as "确定" files it in `slot`. */

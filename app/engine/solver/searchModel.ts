@@ -1,5 +1,6 @@
 // What the search works on: the setup's fixed part, and each open slot's and the stone's choices
 // as their contributions to the sums that the target and the minimums read, worked out once.
+import { activeStoneField } from '../activeStone';
 import type { ResAttr, ResAttrField } from '../attrVocabulary';
 import {
   isWornSlot,
@@ -14,7 +15,6 @@ import { holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
 import { xqStrTrans } from '../equipment';
 import {
-  activeStoneField,
   allowedPieces,
   enchantChoices,
   levelCap,

@@ -1,8 +1,9 @@
 // The colourful stones as the search meets them: each stone's flat part and entries as vectors
 // over the model's sums, and the stones grouped where they add the same.
+import { activeStoneField } from '../activeStone';
 import { colourfulStonesScore, stoneEntrySums, type CalculationSums } from '../calculate';
 import { isRecord } from '../jsonRecord';
-import { activeStoneField, stoneChoices } from '../searchVocabulary/searchChoices';
+import { stoneChoices } from '../searchVocabulary/searchChoices';
 import type { SearchRequest } from '../searchVocabulary/searchTypes';
 import type { SumPlace } from '../searchVocabulary/sumLayout';
 import type { Scheme, StoneRecord } from '../types';
