@@ -4,7 +4,7 @@
 import { adviseSetup } from '../app/engine/advice/suggestions';
 import { calculateAttributes, emptyResAttr } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/solver/bestSetupSearch';
-import type { SearchOutcome, SearchRequest } from '../app/engine/solver/searchTypes';
+import type { SearchOutcome, SearchRequest } from '../app/engine/searchVocabulary/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
 import { median } from './median';
 import {

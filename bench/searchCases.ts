@@ -5,7 +5,7 @@ import { confirmedPiece } from '../app/engine/equipment';
 import { hasTwoWeapons, xinfaList } from '../app/engine/xinfaTable';
 import { holeCountOf } from '../app/engine/pieceRules';
 import { slotKeys, type SlotKey } from '../app/engine/slotTables';
-import type { SearchRequest, SearchTarget } from '../app/engine/solver/searchTypes';
+import type { SearchRequest, SearchTarget } from '../app/engine/searchVocabulary/searchTypes';
 import type { EquipRecord } from '../app/engine/types';
 import { allStones, enchantsFor, piecesFor, sampleSetup } from '../fixtures/searchData';
 

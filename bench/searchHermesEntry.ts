@@ -1,7 +1,7 @@
 // Run inside the Hermes engine: the search benchmark's two requests, timed with the engine's clock.
 import { calculateAttributes } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/solver/bestSetupSearch';
-import type { SearchRequest } from '../app/engine/solver/searchTypes';
+import type { SearchRequest } from '../app/engine/searchVocabulary/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
 import { median } from './median';
 import { generatedRequest, largestMethod, sampleDataRequest } from './searchCases';

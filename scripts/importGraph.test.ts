@@ -110,4 +110,12 @@ describe("the app's own import graph", () => {
   it('leaves the navigator to the entry alone', () => {
     expect(importsInto(graph, 'app/root')).toEqual([]);
   });
+
+  it('keeps the search and the advice apart, each on the vocabulary they share', () => {
+    const across = [
+      ...importsInto(graph, 'app/engine/solver'),
+      ...importsInto(graph, 'app/engine/advice'),
+    ].filter((edge) => /^app\/engine\/(solver|advice)\//.test(edge));
+    expect(across).toEqual([]);
+  });
 });

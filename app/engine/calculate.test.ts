@@ -181,6 +181,16 @@ describe('calculate: equipment', () => {
       scheme: () => ({ ...workedExampleScheme({ stone: true }), activeWeapon: 2 }),
       expected: { agility: 33, attack: 352, crit: '1.38', score: 843 },
     },
+    {
+      // Only a damaged record has no weapon in hand: both weapons then count, and neither stone.
+      name: 'with neither weapon in hand and both stones',
+      scheme: () => ({
+        ...workedExampleScheme({ stone: true }),
+        stone2: workedExampleStone(),
+        activeWeapon: 0,
+      }),
+      expected: { agility: 147, attack: 867, crit: '3.43', overcome: '26', score: 1074 },
+    },
   ])('worked cangjian example $name', ({ scheme, expected }) => {
     expect(calculateAttributes(scheme())).toMatchObject(expected);
   });

@@ -1,5 +1,6 @@
 // The panel calculation: one setup in, the character's attributes out. Reads the scheme and the
 // tables only; the scheme and its records are never changed.
+import { activeStone } from './activeStone';
 import * as numberForms from './numberForms';
 import {
   equipAttrList,
@@ -417,14 +418,14 @@ function addSetBonus(work: Working, effects: unknown, members: number): void {
   }
 }
 
-function activeStone(scheme: Scheme): StoneRecord | null {
+// A record with neither weapon in hand counts both weapons' slots, and so neither weapon's stone.
+function wornStone(scheme: Scheme): StoneRecord | null {
   const activeWeapon = numberOrZero(scheme.activeWeapon);
-  const stone = activeWeapon === 1 ? scheme.stone : activeWeapon === 2 ? scheme.stone2 : null;
-  return isRecord(stone) ? stone : null;
+  return activeWeapon === 1 || activeWeapon === 2 ? activeStone(scheme) : null;
 }
 
 function addColourfulStone(work: Working, scheme: Scheme): void {
-  const stone = activeStone(scheme);
+  const stone = wornStone(scheme);
   if (!stone || !Array.isArray(stone.attr)) return;
   const excluded = excludedWordsByXinfa[work.xinfaKey] ?? noWords;
   for (const entry of stone.attr) {

@@ -67,8 +67,16 @@ export function confirmedPiece(
 ): PreparedEquip {
   const enhance = (piece.enhance ?? null) as EnhanceRecord | null;
   const prepared = setEquip(piece, piece.wxs, piece.selectedStrengthen, enhance, xinfaKey);
-  prepared.type = slotKey.slice(1);
+  stampSlot(prepared, slotKey);
   return prepared;
+}
+
+/**
+ * Stamps the piece with the slot it is filed in, `slotKey` ("_" and the slot number): the setup
+ * files a piece under the key its `type` names.
+ */
+export function stampSlot(piece: { type?: unknown }, slotKey: string): void {
+  piece.type = slotKey.slice(1);
 }
 
 /** Decodes an inlay text for display without touching any item; holes without a level get none. */

@@ -1,5 +1,6 @@
 // The setup record's own rules: a new setup, its title, its stored text and copy, and whether it
 // was changed. Pure, so that the screens and the store share them and neither leans on the other.
+import { copyRecord } from './jsonRecord';
 import type { MenpaiEntry, Scheme, XinfaEntry } from './types';
 
 export const DEFAULT_SCHEME_NAME = '我的方案';
@@ -41,8 +42,4 @@ export function copyScheme(scheme: Scheme): Scheme {
 // Switching weapons alone must not count as a change, so init is read with the live activeWeapon.
 export function isSchemeChanged(live: Scheme, init: Scheme): boolean {
   return serializeScheme(live) !== serializeScheme({ ...init, activeWeapon: live.activeWeapon });
-}
-
-function copyRecord<T>(record: T): T {
-  return JSON.parse(JSON.stringify(record)) as T;
 }

@@ -3,6 +3,7 @@
 // The text is the version character, then the choices packed bit by bit into URL-safe characters
 // of six bits each, then three characters of a CRC-16 over the characters before them. Only the
 // choices travel (ids, levels, the name); the records come from the server again on opening.
+import { activeWeaponOf } from './activeStone';
 import { isRecord } from './jsonRecord';
 import { numberOrZero } from './numberForms';
 import { slotKeys } from './slotTables';
@@ -214,7 +215,7 @@ export function choicesOfScheme(scheme: Scheme): SharedChoices {
     menpaiId: idOf(scheme.menpai?.id) ?? 0,
     xinfaIndex: xinfaIndexOf(scheme),
     name: typeof scheme.name === 'string' ? scheme.name : '',
-    activeWeapon: scheme.activeWeapon === 2 ? 2 : 1,
+    activeWeapon: activeWeaponOf(scheme),
     equips,
     stone: stoneKey(scheme.stone),
     stone2: stoneKey(scheme.stone2),

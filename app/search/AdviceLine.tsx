@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Suggestion } from '../engine/advice/adviceTypes';
-import type { SearchTarget } from '../engine/solver/searchTypes';
+import type { SearchTarget } from '../engine/searchVocabulary/searchTypes';
 import { fontCap } from '../shell/fontScale';
 import { textColourOn } from '../shell/readableText';
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { rawEquip } from '../../fixtures/records';
 import { tianceSect } from '../../fixtures/sects';
 import { calculateAttributes } from '../engine/calculate';
-import type { SearchOutcome, SearchRequest } from '../engine/solver/searchTypes';
+import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
 import { createScheme } from '../engine/scheme';
 import SearchPanel from './SearchPanel';
 import type { ProgressListener } from './searchRunner';

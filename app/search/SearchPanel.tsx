@@ -1,8 +1,9 @@
 import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { activeStoneField } from '../engine/activeStone';
 import type { Suggestion } from '../engine/advice/adviceTypes';
-import type { SearchResultEntry } from '../engine/solver/searchTypes';
+import type { SearchResultEntry } from '../engine/searchVocabulary/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { rememberedOrInitialFilter } from '../equipment/filterEquip';
@@ -127,7 +128,7 @@ export default function SearchPanel(props: SearchPanelProps) {
       const stone = changedStone(entry);
       // The stone belongs to the weapon that was active when the search ran, which is still it.
       if (stone) {
-        if (getCurrentScheme().activeWeapon === 2) props.setStone2(stone);
+        if (activeStoneField(getCurrentScheme()) === 'stone2') props.setStone2(stone);
         else props.setStone(stone);
       }
       onClose();
@@ -161,7 +162,7 @@ export default function SearchPanel(props: SearchPanelProps) {
       const applied = appliedSuggestion(suggestion, xinfaKey);
       if (!applied) return;
       if ('piece' in applied) props.setEquip(applied.piece);
-      else if (getCurrentScheme().activeWeapon === 2) props.setStone2(applied.stone);
+      else if (activeStoneField(getCurrentScheme()) === 'stone2') props.setStone2(applied.stone);
       else props.setStone(applied.stone);
     },
     // The receivers are the screen's, stable for its life.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SearchProgress } from '../engine/solver/searchTypes';
+import type { SearchProgress } from '../engine/searchVocabulary/searchTypes';
 import { fontCap } from '../shell/fontScale';
 import { progressText } from './searchTexts';
 

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compareAttrRows } from '../engine/attrDifference';
-import type { SearchResultEntry } from '../engine/solver/searchTypes';
+import type { SearchResultEntry } from '../engine/searchVocabulary/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import { cardColors } from '../equipment/cardColors';
 import PieceDifferenceBlock from '../equipment/PieceDifferenceBlock';

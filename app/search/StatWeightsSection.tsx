@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statWeights } from '../engine/advice/statWeights';
-import type { SearchTarget } from '../engine/solver/searchTypes';
+import type { SearchTarget } from '../engine/searchVocabulary/searchTypes';
 import type { Scheme } from '../engine/types';
 import { fontCap } from '../shell/fontScale';
 import { sectionTitle } from '../shell/headings';

@@ -1,29 +1,21 @@
 // A result put into the live setup as the pickers would put it there.
 import type { Suggestion } from '../engine/advice/adviceTypes';
-import { confirmedPiece } from '../engine/equipment';
-import type { SearchResultEntry, SlotChoice } from '../engine/solver/searchTypes';
-import type { EquipRecord, PreparedEquip, StoneRecord } from '../engine/types';
-
-const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
+import { copyRecord } from '../engine/jsonRecord';
+import { preparedChoice } from '../engine/searchVocabulary/searchChoices';
+import type { SearchResultEntry } from '../engine/searchVocabulary/searchTypes';
+import type { SlotKey } from '../engine/slotTables';
+import type { PreparedEquip, StoneRecord } from '../engine/types';
 
 /**
- * The pieces of the slots the result changes, each a record of its own, with the choices written
- * into it and prepared by `setEquip` as the equipment picker's "确定" prepares it, stamped with its
- * slot. The result's records stay untouched, so that it can be used again.
+ * The pieces of the slots the result changes, prepared as the search prepared them, and as the
+ * equipment picker's "确定" prepares them. Each is made from a copy of the choice, a record of its
+ * own, so that the result stays untouched and can be used again.
  */
 export function confirmedPieces(entry: SearchResultEntry, xinfaKey: string): PreparedEquip[] {
-  return Object.entries(entry.changed).flatMap(([slot, choice]) =>
-    choice ? [confirmedChoice(slot, choice, xinfaKey)] : [],
-  );
-}
-
-/** One slot's choice as a record of its own, prepared and stamped as "确定" files it in `slot`. */
-export function confirmedChoice(slot: string, choice: SlotChoice, xinfaKey: string): PreparedEquip {
-  const piece: EquipRecord = copyOf(choice.piece);
-  piece.wxs = [...choice.wxs];
-  piece.selectedStrengthen = choice.selectedStrengthen;
-  piece.enhance = choice.enhance ? copyOf(choice.enhance) : null;
-  return confirmedPiece(piece, slot, xinfaKey);
+  return (Object.keys(entry.changed) as SlotKey[]).flatMap((slot) => {
+    const choice = entry.changed[slot];
+    return choice ? [preparedChoice(copyRecord(choice), slot, xinfaKey)] : [];
+  });
 }
 
 /** What one change of the advice hands the screen: a slot's new piece, or the weapon's stone. */
@@ -31,13 +23,13 @@ export function appliedSuggestion(
   suggestion: Suggestion,
   xinfaKey: string,
 ): { piece: PreparedEquip } | { stone: StoneRecord } | null {
-  if (suggestion.change.kind === 'colourful') return { stone: copyOf(suggestion.change.stone) };
+  if (suggestion.change.kind === 'colourful') return { stone: copyRecord(suggestion.change.stone) };
   return suggestion.choice
-    ? { piece: confirmedChoice(suggestion.slot, suggestion.choice, xinfaKey) }
+    ? { piece: preparedChoice(copyRecord(suggestion.choice), suggestion.slot, xinfaKey) }
     : null;
 }
 
 /** The colourful stone the result gives the active weapon, a record of its own; null for none. */
 export function changedStone(entry: SearchResultEntry): StoneRecord | null {
-  return entry.stone ? copyOf(entry.stone) : null;
+  return entry.stone ? copyRecord(entry.stone) : null;
 }

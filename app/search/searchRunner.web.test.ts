@@ -1,4 +1,4 @@
-import type { SearchOutcome, SearchRequest } from '../engine/solver/searchTypes';
+import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
 import type { Scheme, StoneRecord } from '../engine/types';
 import type { FromWorker, ToWorker } from './searchWorkerMessages';
 

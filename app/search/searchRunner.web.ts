@@ -1,7 +1,7 @@
 // In the browser the search runs in a worker, so that the page's thread only draws. Where no
 // worker can start (an old browser, or a development server that has not bundled its script) it
 // runs in slices on the page's thread instead.
-import type { SearchOutcome, SearchRequest } from '../engine/solver/searchTypes';
+import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
 import type { StoneRecord } from '../engine/types';
 import {
   startAdviceInSlices,

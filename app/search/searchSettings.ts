@@ -1,7 +1,11 @@
 // What the player sets in the search panel, as typed, and the search request made from it.
 import { resAttrCnName, type ResAttrField } from '../engine/attrVocabulary';
 import { resultKeysFor } from '../engine/resultKeys';
-import type { SearchMinimum, SearchRequest, SearchTarget } from '../engine/solver/searchTypes';
+import type {
+  SearchMinimum,
+  SearchRequest,
+  SearchTarget,
+} from '../engine/searchVocabulary/searchTypes';
 import { slotKeys, type SlotKey } from '../engine/slotTables';
 import type { EnhanceRecord, EquipRecord, Scheme, StoneRecord } from '../engine/types';
 import { hasTwoWeapons } from '../engine/xinfaTable';

@@ -8,7 +8,7 @@ import type {
   SearchProgress,
   SearchTarget,
   UnmetMinimum,
-} from '../engine/solver/searchTypes';
+} from '../engine/searchVocabulary/searchTypes';
 import { slotNames, type SlotKey } from '../engine/slotTables';
 import { filterListByXinfa, type EquipFilter } from '../equipment/filterEquip';
 

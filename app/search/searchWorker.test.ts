@@ -1,4 +1,4 @@
-import type { SearchOutcome } from '../engine/solver/searchTypes';
+import type { SearchOutcome } from '../engine/searchVocabulary/searchTypes';
 import { tinySearch } from '../../fixtures/tinySearches';
 import type { FromWorker, ToWorker } from './searchWorkerMessages';
 

@@ -1,7 +1,11 @@
 // What the page and the search worker say to each other. Every run has a number, so that a
 // message of a run the page has left behind is told from one of the run it waits for.
 import type { AdviceOutcome, Suggestion } from '../engine/advice/adviceTypes';
-import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/solver/searchTypes';
+import type {
+  SearchOutcome,
+  SearchProgress,
+  SearchRequest,
+} from '../engine/searchVocabulary/searchTypes';
 import type { StoneRecord } from '../engine/types';
 
 /** The best changes of an advice, and how many there were in all. */

@@ -1,4 +1,8 @@
-import type { SearchOutcome, SearchProgress, SearchRun } from '../engine/solver/searchTypes';
+import type {
+  SearchOutcome,
+  SearchProgress,
+  SearchRun,
+} from '../engine/searchVocabulary/searchTypes';
 import { runInSlices } from './sliceRunner';
 
 // A search of `steps` slices that says how far it got; cancelled, it stops at the next slice.

@@ -3,7 +3,11 @@
 import type { AdviceOutcome, AdviceProgress } from '../engine/advice/adviceTypes';
 import { startAdvice } from '../engine/advice/suggestions';
 import { startSearch } from '../engine/solver/bestSetupSearch';
-import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/solver/searchTypes';
+import type {
+  SearchOutcome,
+  SearchProgress,
+  SearchRequest,
+} from '../engine/searchVocabulary/searchTypes';
 import { shortAdvice, type AdviceList } from './searchWorkerMessages';
 
 /** Work that the engine does in budgeted steps: the search, or the advice on a setup. */

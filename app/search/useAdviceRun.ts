@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SearchRequest, SearchTarget } from '../engine/solver/searchTypes';
+import type { SearchRequest, SearchTarget } from '../engine/searchVocabulary/searchTypes';
 import { startAdviceRun, type AdviceHandle } from './searchRunner';
 import type { AdviceList } from './searchWorkerMessages';
 

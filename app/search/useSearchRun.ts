@@ -1,6 +1,10 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SearchOutcome, SearchProgress, SearchRequest } from '../engine/solver/searchTypes';
+import type {
+  SearchOutcome,
+  SearchProgress,
+  SearchRequest,
+} from '../engine/searchVocabulary/searchTypes';
 import { startSearchRun, type SearchHandle } from './searchRunner';
 
 export type RunState =

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { activeStone } from '../engine/activeStone';
 import type { Scheme } from '../engine/types';
 import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
@@ -10,7 +11,6 @@ import { useMounted } from '../ui/useMounted';
 import StoneChoice from './StoneChoice';
 import {
   allPickersHidden,
-  currentStone,
   entryText,
   fetchAfter,
   initialAttr1List,
@@ -58,7 +58,7 @@ const ATTR1_FAILED = '推荐属性加载失败，请在网络恢复后重新打�
 type Opening = { texts: StoneTexts; selectedStone: JsonRecord | null; attr1DataList: string[] };
 
 function openOn(scheme: Scheme, xinfaInfo: Record<string, unknown> | null): Opening {
-  const stone = currentStone(scheme);
+  const stone = activeStone(scheme);
   return {
     texts: initialStoneTexts(stone),
     selectedStone: stone,

@@ -1,4 +1,3 @@
-import type { Scheme } from '../engine/types';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 
 // The colourful-stone picker's chain: three attributes, then a level, each list narrowed by the
@@ -52,12 +51,6 @@ export const allPickersHidden: PickerShows = {
 /** The list fetched after a choice on the given attribute button. */
 export type FetchedList = Exclude<StoneList, 'attr1'>;
 export type StoneFetch = { list: FetchedList; attrs: string[] };
-
-/** The colourful stone of the active weapon: `stone2` while weapon 2 is active. */
-export function currentStone(scheme: Scheme): JsonRecord | null {
-  const stone = scheme.activeWeapon === 2 ? scheme.stone2 : scheme.stone;
-  return isRecord(stone) ? stone : null;
-}
 
 export function initialStoneTexts(stone: JsonRecord | null): StoneTexts {
   const attrs = Array.isArray(stone?.attr) ? stone.attr : [];

@@ -1,3 +1,4 @@
+import { stampSlot } from '../engine/equipment';
 import EquipSelectDash from '../equipment/EquipSelectDash';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import SearchPanel from '../search/SearchPanel';
@@ -39,7 +40,7 @@ export default function PickerOverlay(props: PickerOverlayProps) {
       const { slot, side } = overlay;
       // The picker's piece is stamped with this slot, so the screen files it under the right key.
       const setEquip = (entry: Record<string, unknown>) => {
-        entry.type = slot;
+        stampSlot(entry, `_${slot}`);
         props.setEquip(entry);
       };
       const equip = getCurrentScheme().equips[`_${slot}`] ?? null;

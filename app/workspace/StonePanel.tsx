@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { activeStoneField, activeWeaponOf } from '../engine/activeStone';
 import type { Scheme } from '../engine/types';
 import PanelBox, { BOX_SIZE } from './PanelBox';
 import { PANEL_GREY } from './colors';
@@ -16,12 +17,12 @@ export type StonePanelProps = {
 
 // Opening or closing a picker leaves the panel alone; a change of the setup draws it again.
 export default memo(function StonePanel(props: StonePanelProps) {
-  const shown = props.getCurrentScheme().activeWeapon === 2 ? props.stone2 : props.stone;
+  const shown = props[activeStoneField(props.getCurrentScheme())];
   const stoneName = shown && typeof shown.name === 'string' ? shown.name : '';
 
   // The weapon active at the moment of the press receives the chosen stone.
   const open = () =>
-    props.showESD({ kind: 'stone', weapon: props.getCurrentScheme().activeWeapon === 2 ? 2 : 1 });
+    props.showESD({ kind: 'stone', weapon: activeWeaponOf(props.getCurrentScheme()) });
 
   return (
     <PanelBox

@@ -1,7 +1,7 @@
 // Turning a share code back into a setup: the records come from the server by their ids and are
 // prepared as the pickers prepare them. Nothing is written to the store.
 import { confirmedPiece } from '../engine/equipment';
-import { isRecord } from '../engine/jsonRecord';
+import { copyRecord, isRecord } from '../engine/jsonRecord';
 import {
   freshStoneLevel,
   highestStrengthenOf,
@@ -143,7 +143,7 @@ function preparedPiece(
   slot: string,
   xinfaKey: string,
 ): PreparedEquip {
-  const piece: EquipRecord = JSON.parse(JSON.stringify(record)) as EquipRecord;
+  const piece: EquipRecord = copyRecord(record);
   // A piece whose holes changed since the code was made keeps the levels it still has room for;
   // a new hole gets the picker's first level.
   const wxs = Array.from(

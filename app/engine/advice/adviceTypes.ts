@@ -1,6 +1,6 @@
 // What the advice on a setup answers: every single change the player could make next, ranked by
 // what it gains the search's target, and what a fixed amount of each rating is worth.
-import type { SearchMinimum, SlotChoice } from '../solver/searchTypes';
+import type { SearchMinimum, SlotChoice } from '../searchVocabulary/searchTypes';
 import type { SlotKey } from '../slotTables';
 import type { StoneRecord } from '../types';
 

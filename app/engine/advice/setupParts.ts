@@ -2,6 +2,7 @@
 // sums, so that the same setup with one slot or its stone changed is worked out by adding those
 // parts again, not by calculating it whole. The parts are added in the calculation's own order
 // (pieces in the setup's slot order, then sets, stone, stone score and buffs), so the sums meet it.
+import { activeStoneField } from '../activeStone';
 import type { ResAttr } from '../attrVocabulary';
 import {
   colourfulStonesScore,
@@ -13,9 +14,8 @@ import {
 } from '../calculate';
 import { isRecord } from '../jsonRecord';
 import { numberOrZero } from '../numberForms';
-import { activeStoneField } from '../solver/searchChoices';
-import { setIdOf } from '../solver/searchModel';
-import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../solver/sumLayout';
+import { setIdOf } from '../searchVocabulary/setIdOf';
+import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../searchVocabulary/sumLayout';
 import type { PreparedEquip, Scheme, StoneAttr, StoneRecord } from '../types';
 
 export type SlotPart = {

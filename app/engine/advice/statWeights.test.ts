@@ -1,7 +1,7 @@
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
-import type { SearchTarget } from '../solver/searchTypes';
-import { targetValue } from '../solver/targetValue';
+import type { SearchTarget } from '../searchVocabulary/searchTypes';
+import { targetValue } from '../searchVocabulary/targetValue';
 import type { SlotKey } from '../slotTables';
 import type { PreparedEquip, Scheme } from '../types';
 import { piecesFor, sampleSetup, allStones } from '../../../fixtures/searchData';

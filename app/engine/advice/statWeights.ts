@@ -4,8 +4,8 @@
 import { primaryAttrKeys, type ResAttrField } from '../attrVocabulary';
 import { finishedSums, resultsOfSums, emptyResAttr } from '../calculate';
 import { resultKeysFor } from '../resultKeys';
-import type { SearchTarget } from '../solver/searchTypes';
-import { targetValue } from '../solver/targetValue';
+import type { SearchTarget } from '../searchVocabulary/searchTypes';
+import { targetValue } from '../searchVocabulary/targetValue';
 import type { Scheme } from '../types';
 
 /** A rating raised by `amount` on the equipment side; shown where the method's table reads `rows`. */

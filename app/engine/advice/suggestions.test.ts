@@ -1,7 +1,7 @@
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
-import type { SearchMinimum, SearchRequest, SearchTarget } from '../solver/searchTypes';
-import { firstUnmet, targetValue } from '../solver/targetValue';
+import type { SearchMinimum, SearchRequest, SearchTarget } from '../searchVocabulary/searchTypes';
+import { firstUnmet, targetValue } from '../searchVocabulary/targetValue';
 import { slotKeys, type SlotKey } from '../slotTables';
 import type { BuffRecord, EquipRecord, Scheme } from '../types';
 import { hasTwoWeapons } from '../xinfaTable';

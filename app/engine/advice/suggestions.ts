@@ -1,19 +1,19 @@
 // Every single change the player could make to the setup being edited, each worked out from the
 // setup's parts with that one change, ranked by what it gains the search's target. In budgeted
 // steps, like the search, so that a screen or a worker can run it a slice at a time.
+import { activeStoneField } from '../activeStone';
 import { calculateAttributes } from '../calculate';
 import { xqStrTrans } from '../equipment';
 import { numberOrZero } from '../numberForms';
 import { freshStoneLevel, highestStrengthenOf, holeCountOf } from '../pieceRules';
 import {
-  activeStoneField,
   allowedPieces,
   levelCap,
   preparedChoice,
   stoneChoices,
-} from '../solver/searchChoices';
-import type { SearchMinimum, SearchRequest, SlotChoice } from '../solver/searchTypes';
-import { firstUnmet, targetValue } from '../solver/targetValue';
+} from '../searchVocabulary/searchChoices';
+import type { SearchMinimum, SearchRequest, SlotChoice } from '../searchVocabulary/searchTypes';
+import { firstUnmet, targetValue } from '../searchVocabulary/targetValue';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, StoneRecord } from '../types';
 import type { AdviceChange, AdviceOutcome, AdviceRun, Suggestion } from './adviceTypes';

@@ -4,8 +4,13 @@ import type { SlotKey } from '../slotTables';
 import type { BuffRecord, EnhanceRecord, EquipRecord, Scheme, StoneRecord } from '../types';
 import { allStones, enchantsFor, piecesFor, sampleSetup } from '../../../fixtures/searchData';
 import { startSearch } from './bestSetupSearch';
-import type { SearchMinimum, SearchOutcome, SearchRequest, SearchTarget } from './searchTypes';
-import { targetValue } from './targetValue';
+import type {
+  SearchMinimum,
+  SearchOutcome,
+  SearchRequest,
+  SearchTarget,
+} from '../searchVocabulary/searchTypes';
+import { targetValue } from '../searchVocabulary/targetValue';
 
 type Case = {
   name: string;

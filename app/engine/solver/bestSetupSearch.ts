@@ -3,7 +3,7 @@
 import type { SlotKey } from '../slotTables';
 import type { StoneRecord } from '../types';
 import { BranchAndBound, type Found } from './branchAndBound';
-import { resultEntry } from './searchChoices';
+import { resultEntry } from '../searchVocabulary/searchChoices';
 import { addSlot, classChoices, finishStep, startModel, type SearchModel } from './searchModel';
 import { orderSlots } from './slotOrder';
 import type {
@@ -14,7 +14,7 @@ import type {
   SearchRun,
   SlotChoice,
   UnmetMinimum,
-} from './searchTypes';
+} from '../searchVocabulary/searchTypes';
 
 const defaultKeep = 5;
 

@@ -2,19 +2,14 @@
 // has plus the most each remaining slot can add to each sum (and the most the sets and the stone
 // can then switch on), turned into results by the engine's conversions, which only rise with the
 // sums; and by the rows' tangent planes, along which each remaining slot's best is exact.
+import { activeStoneField } from '../activeStone';
 import { calculateAttributes, emptyResAttr } from '../calculate';
 import type { PreparedEquip, Scheme } from '../types';
 import { PlaneSuffix } from './planeSuffix';
-import { activeStoneField, preparedChoice } from './searchChoices';
-import {
-  classChoices,
-  sumSlack,
-  worth,
-  type SearchModel,
-  type SlotClass,
-  type StoneClass,
-} from './searchModel';
-import type { SearchProgress } from './searchTypes';
+import { preparedChoice } from '../searchVocabulary/searchChoices';
+import { classChoices, sumSlack, worth, type SearchModel, type SlotClass } from './searchModel';
+import type { SearchProgress } from '../searchVocabulary/searchTypes';
+import type { StoneClass } from './stoneClasses';
 import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './tangentPlanes';
 
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */

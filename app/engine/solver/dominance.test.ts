@@ -9,7 +9,7 @@ import {
 } from '../../../fixtures/tinySearches';
 import { undominated, type Ranked } from './dominance';
 import { classChoices, rowsRead } from './searchModel';
-import type { SearchRequest, SearchTarget, SlotChoice } from './searchTypes';
+import type { SearchRequest, SearchTarget, SlotChoice } from '../searchVocabulary/searchTypes';
 
 const seeds = Array.from({ length: 200 }, (_, i) => i + 1);
 

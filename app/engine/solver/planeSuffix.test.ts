@@ -1,10 +1,11 @@
 import { calculateAttributes } from '../calculate';
 import { modelOf, setupWith, tinySearch } from '../../../fixtures/tinySearches';
 import { PlaneSuffix } from './planeSuffix';
-import { classChoices, type SearchModel, type SlotClass, type StoneClass } from './searchModel';
-import type { SearchRequest, SlotChoice } from './searchTypes';
+import { classChoices, type SearchModel, type SlotClass } from './searchModel';
+import type { StoneClass } from './stoneClasses';
+import type { SearchRequest, SlotChoice } from '../searchVocabulary/searchTypes';
 import { alongPlane, tangentPlanes, type TangentPlanes } from './tangentPlanes';
-import { rowNumber, targetValue } from './targetValue';
+import { rowNumber, targetValue } from '../searchVocabulary/targetValue';
 
 const seeds = Array.from({ length: 200 }, (_, i) => i + 1);
 

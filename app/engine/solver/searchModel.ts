@@ -1,42 +1,40 @@
 // What the search works on: the setup's fixed part, and each open slot's and the stone's choices
 // as their contributions to the sums that the target and the minimums read, worked out once.
+import { activeStoneField } from '../activeStone';
 import type { ResAttr, ResAttrField } from '../attrVocabulary';
 import {
-  colourfulStonesScore,
   isWornSlot,
   pieceScore,
   pieceSums,
   resultsRiseFrom,
   setBonusSums,
-  stoneEntrySums,
   sumsBeforeBonuses,
   type CalculationSums,
 } from '../calculate';
-import { isRecord } from '../jsonRecord';
 import { holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
 import { xqStrTrans } from '../equipment';
-import type {
-  EnhanceRecord,
-  EquipRecord,
-  HoleEntry,
-  PreparedEquip,
-  Scheme,
-  StoneRecord,
-} from '../types';
-import { undominated } from './dominance';
 import {
-  activeStoneField,
   allowedPieces,
   enchantChoices,
   levelCap,
   preparedChoice,
   slotChoice,
   stoneChoices,
-} from './searchChoices';
-import type { SearchMinimum, SearchRequest, SearchTarget, SlotChoice } from './searchTypes';
-import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from './sumLayout';
-import { rowNumber, targetValue } from './targetValue';
+} from '../searchVocabulary/searchChoices';
+import type {
+  SearchMinimum,
+  SearchRequest,
+  SearchTarget,
+  SlotChoice,
+} from '../searchVocabulary/searchTypes';
+import { setIdOf } from '../searchVocabulary/setIdOf';
+import { SumEvaluator, sumPlacesOf, vectorOf, type SumPlace } from '../searchVocabulary/sumLayout';
+import { rowNumber, targetValue } from '../searchVocabulary/targetValue';
+import type { EnhanceRecord, EquipRecord, HoleEntry, PreparedEquip, Scheme } from '../types';
+import { undominated } from './dominance';
+import { addStones, stoneParts, type StoneClass, type StonePart } from './stoneClasses';
+import { keyText } from './vectorKey';
 
 /** Choices of one class: a piece, the stone levels each hole may take, the enchants it may take. */
 export type Combo = {
@@ -64,26 +62,6 @@ export type SlotLevel = {
   saturated: SlotClass[];
   /** Every choice of the slot, before any was dropped. */
   raw: number;
-};
-
-export type StoneEntry = {
-  neededStone: number;
-  neededLevel: number;
-  vector: Float64Array;
-  /** The same for stones' equal entries. */
-  id: number;
-};
-
-/** Stones that add the same wherever the search's holes and levels can go; undefined keeps the setup's. */
-export type StoneClass = {
-  /** What the stone adds whatever the holes (its score). */
-  flat: Float64Array;
-  entries: StoneEntry[];
-  /** The holes and the level sum that switch on every entry. */
-  mostHoles: number;
-  mostLevels: number;
-  count: number;
-  stones: (StoneRecord | null | undefined)[];
 };
 
 export type SetTable = {
@@ -193,12 +171,6 @@ type Builder = {
   finished: number;
 };
 
-type StonePart = {
-  choice: StoneRecord | null | undefined;
-  flat: Float64Array;
-  entries: StoneEntry[];
-};
-
 /** Prepares everything but the slots' and the stone's choices. */
 export function startModel(request: SearchRequest, keep: number): Builder {
   const xinfaKey = String(request.scheme.xinfa?.en_name ?? '');
@@ -278,15 +250,6 @@ function setLabel(builder: Builder, piece: EquipRecord): number {
   return index !== undefined && builder.setCounts[index] ? index : -1;
 }
 
-/** The set a worn piece joins, as the calculation reads it, or null. */
-export function setIdOf(piece: EquipRecord): string | null {
-  const texiao = piece.texiao;
-  if (!isRecord(texiao) || texiao.type !== 'Collection') return null;
-  const id = texiao.id;
-  if (id === undefined || id === null || id === 0 || id === '' || id === '0') return null;
-  return String(id);
-}
-
 function checkNotNegative(builder: Builder, vector: Float64Array): void {
   for (let i = 0; i < vector.length; i++) if (vector[i] < 0) builder.negative = true;
 }
@@ -331,12 +294,6 @@ function sameKey(a: Float64Array, b: Float64Array, length: number): boolean {
 function covers(a: Float64Array, b: Float64Array, length: number): boolean {
   for (let i = 0; i < length; i++) if (a[i] < b[i]) return false;
   return true;
-}
-
-function keyText(vector: Float64Array, length: number, set: number): string {
-  let text = String(set);
-  for (let i = 0; i < length; i++) text += `,${vector[i]}`;
-  return text;
 }
 
 /** Works out the choices of one open slot. */
@@ -581,79 +538,6 @@ function finishSets(builder: Builder): void {
     const index = builder.setIndex.get(groupKey.slice(1));
     if (index !== undefined && builder.setCounts[index]) model.baseSets[index] = group.members;
   }
-}
-
-function stoneParts(builder: Builder): StonePart[] {
-  const { model } = builder;
-  const { request, xinfaKey } = model;
-  const field = activeStoneField(model.fixedScheme);
-  const choices = stoneChoices(request);
-  const candidates: (StoneRecord | null | undefined)[] = choices ? [...choices] : [undefined];
-  const withoutScore = colourfulStonesScore(model.fixedScheme);
-  const entrySums = new Map<string, StoneEntry | null>();
-  const parts = candidates.map((choice) => {
-    const stone = choice === undefined ? (request.scheme[field] as StoneRecord | null) : choice;
-    const flat = new Float64Array(model.size);
-    const entries: StoneEntry[] = [];
-    if (isRecord(stone)) {
-      if (builder.scoreAt >= 0) {
-        flat[builder.scoreAt] =
-          colourfulStonesScore({ ...model.fixedScheme, [field]: stone }) - withoutScore;
-      }
-      for (const entry of Array.isArray(stone.attr) ? stone.attr : []) {
-        // Thousands of stones share a few hundred entries: each is worked out once.
-        const text = JSON.stringify(entry);
-        let known = entrySums.get(text);
-        if (known === undefined) {
-          const [sums] = stoneEntrySums(xinfaKey, { ...stone, attr: [entry] });
-          const vector = sums ? builder.project(sums.sums) : null;
-          known =
-            sums && vector && vector.some((value) => value !== 0)
-              ? {
-                  neededStone: sums.neededStone,
-                  neededLevel: sums.neededLevel,
-                  vector,
-                  id: entrySums.size,
-                }
-              : null;
-          entrySums.set(text, known);
-        }
-        if (known) entries.push(known);
-      }
-    }
-    return { choice, flat, entries };
-  });
-  model.stoneRaw = candidates.length;
-  return parts;
-}
-
-/**
- * The stones as classes of equal entries. They are not thinned by dominance: what a stone adds
- * depends on the holes, and the tree's first depth rules out the weak ones by bound anyway.
- */
-function addStones(builder: Builder): void {
-  const { model } = builder;
-  const width = model.places.length;
-  const byKey = new Map<string, StoneClass>();
-  for (const part of builder.stoneParts) {
-    let text = keyText(part.flat, width, -1);
-    for (const entry of part.entries) text += `|${entry.id}`;
-    const known = byKey.get(text);
-    if (known) {
-      known.count += 1;
-      known.stones.push(part.choice);
-      continue;
-    }
-    byKey.set(text, {
-      flat: part.flat,
-      entries: part.entries,
-      mostHoles: Math.max(0, ...part.entries.map((entry) => entry.neededStone)),
-      mostLevels: Math.max(0, ...part.entries.map((entry) => entry.neededLevel)),
-      count: 1,
-      stones: [part.choice],
-    });
-  }
-  model.stones = [...byKey.values()];
 }
 
 /** What the target makes of results, or -Infinity when they fall short of a minimum. */

@@ -1,8 +1,8 @@
 import { finishedSums } from '../calculate';
 import { forEachSetup, modelOf, tinySearch } from '../../../fixtures/tinySearches';
-import { vectorOf } from './sumLayout';
+import { vectorOf } from '../searchVocabulary/sumLayout';
 import { alongPlane, tangentPlanes } from './tangentPlanes';
-import { rowNumber, targetValue } from './targetValue';
+import { rowNumber, targetValue } from '../searchVocabulary/targetValue';
 
 const seeds = Array.from({ length: 200 }, (_, i) => i + 1);
 

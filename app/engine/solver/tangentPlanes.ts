@@ -6,7 +6,7 @@
 import type { ResAttrField } from '../attrVocabulary';
 import { calculateAttributes } from '../calculate';
 import type { SearchModel } from './searchModel';
-import { rowNumber } from './targetValue';
+import { rowNumber } from '../searchVocabulary/targetValue';
 
 export type TangentPlanes = {
   /** Per bounded quantity (the target, then each minimum's row): slope per sum. */

@@ -1,7 +1,9 @@
 // The choices the search may make for one slot, and a result built from them as the picker's
 // "确定" would build it.
+import { activeStoneField } from '../activeStone';
 import { calculateAttributes } from '../calculate';
 import { confirmedPiece } from '../equipment';
+import { copyRecord } from '../jsonRecord';
 import { highestStrengthenOf, holeCountOf } from '../pieceRules';
 import type { SlotKey } from '../slotTables';
 import type { EnhanceRecord, EquipRecord, PreparedEquip, Scheme, StoneRecord } from '../types';
@@ -40,11 +42,6 @@ export function levelCap(request: SearchRequest): number {
 /** The colourful stones the search tries on the active weapon: null keeps the setup's own. */
 export function stoneChoices(request: SearchRequest): readonly (StoneRecord | null)[] | null {
   return request.stones && request.stones.length > 0 ? request.stones : null;
-}
-
-/** The active weapon's stone field: the light weapon's `stone`, the heavy weapon's `stone2`. */
-export function activeStoneField(scheme: Scheme): 'stone' | 'stone2' {
-  return Number(scheme.activeWeapon) === 2 ? 'stone2' : 'stone';
 }
 
 /** A copy of the piece with the choices written in and prepared as "确定" files it in `slot`. */
@@ -94,7 +91,7 @@ export function resultEntry(
   stone: StoneRecord | null | undefined,
   target: SearchTarget = request.target,
 ): SearchResultEntry {
-  const scheme = JSON.parse(JSON.stringify(request.scheme)) as Scheme;
+  const scheme = copyRecord(request.scheme);
   const xinfaKey = String(scheme.xinfa?.en_name ?? '');
   const changed: Partial<Record<SlotKey, SlotChoice>> = {};
   const equips: Scheme['equips'] = { ...scheme.equips };
@@ -109,7 +106,7 @@ export function resultEntry(
   if (stone !== undefined) {
     const field = activeStoneField(scheme);
     if (!sameStone(request.scheme[field] as StoneRecord | null | undefined, stone)) {
-      changedStone = stone ? (JSON.parse(JSON.stringify(stone)) as StoneRecord) : null;
+      changedStone = stone ? copyRecord(stone) : null;
       scheme[field] = changedStone;
     }
   }
