@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ClientError } from './apiRoutes';
+import { ClientError } from './clientError';
 import type { GameStore } from './gameStore';
 import { drawBuffIcon, drawEquipIcon, drawStone, type StonePrefix } from './pictures';
 import { PreparedBody } from './preparedBody';

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { activeStone } from '../engine/activeStone';
 import type { Scheme } from '../engine/types';
-import { alertNetworkFailure, getStoneByAttr } from '../shell/api';
 import { isRecord, type JsonRecord } from '../engine/jsonRecord';
 import PickerPanel from '../ui/PickerPanel';
 import { slidingBounce, useBounce } from '../ui/useBounce';
@@ -16,15 +15,13 @@ import {
   initialAttr1List,
   initialStoneTexts,
   isPickerShown,
-  openingFetches,
   textField,
   togglePicker,
-  type FetchedList,
   type PickerShows,
-  type StoneFetch,
   type StoneList,
   type StoneTexts,
 } from './stoneChain';
+import { useStoneLists } from './useStoneLists';
 
 export type StoneSelectDashProps = {
   /** The host's overlay slot; called with nothing once the picker has gone, it removes it. */
@@ -39,18 +36,6 @@ export type StoneSelectDashProps = {
   getCurrentScheme: () => Scheme;
   color: string;
 };
-
-type ChainLists = {
-  attr2DataList: unknown[];
-  attr3DataList: unknown[];
-  levelDataList: unknown[];
-};
-
-const listField = {
-  attr2: 'attr2DataList',
-  attr3: 'attr3DataList',
-  level: 'levelDataList',
-} as const satisfies Record<FetchedList, keyof ChainLists>;
 
 // The first attributes come with the method's info, which the screen asks for once, when it opens.
 const ATTR1_FAILED = '推荐属性加载失败，请在网络恢复后重新打开配装';
@@ -78,69 +63,10 @@ export default function StoneSelectDash({
   const [opening] = useState(() => openOn(getCurrentScheme(), xinfaInfo));
   const [texts, setTexts] = useState<StoneTexts>(opening.texts);
   const [selectedStone, setSelectedStone] = useState<JsonRecord | null>(opening.selectedStone);
-  const [lists, setLists] = useState<ChainLists>({
-    attr2DataList: [],
-    attr3DataList: [],
-    levelDataList: [],
-  });
   const [shows, setShows] = useState<PickerShows>(allPickersHidden);
-  // The request of each list whose latest answer was a failure, to be sent again on a tap.
-  const [failed, setFailed] = useState<Partial<Record<FetchedList, StoneFetch>>>({});
   const mounted = useMounted();
-  const [requests] = useState(() => new AbortController());
   const bounce = useBounce(slidingBounce, 'left');
-
-  // A closed picker's requests end quietly: no alert over the screen the user went on to.
-  useEffect(() => () => requests.abort(), [requests]);
-
-  // The delivery action gets the reply's list, or nothing for a refusal; `fail` hears of a
-  // failure once it has been alerted.
-  const fetchStoneAttr = useCallback(
-    (attrs: string[], deliver: (data: unknown[] | null) => void, fail: () => void) => {
-      void getStoneByAttr<unknown>(attrs, { signal: requests.signal }).then((result) => {
-        if (!mounted.current) return;
-        if (result.status === 'failed') return fail();
-        if (result.status === 'refused') return deliver(null);
-        if (!Array.isArray(result.data)) {
-          alertNetworkFailure();
-          return fail();
-        }
-        deliver(result.data);
-      });
-    },
-    [mounted, requests],
-  );
-
-  // A failed list keeps its former entries, and says above them that it could not be renewed.
-  const fetchList = useCallback(
-    (request: StoneFetch) => {
-      const { list, attrs } = request;
-      const settle = (failure: StoneFetch | undefined) =>
-        setFailed((before) => ({ ...before, [list]: failure }));
-      fetchStoneAttr(
-        attrs,
-        (data) => {
-          settle(undefined);
-          setLists((before) => ({ ...before, [listField[list]]: data ?? [] }));
-        },
-        () => settle(request),
-      );
-    },
-    [fetchStoneAttr],
-  );
-
-  const retryOf = (list: FetchedList) => {
-    const request = failed[list];
-    if (!request) return undefined;
-    return () => {
-      setFailed((before) => ({ ...before, [list]: undefined }));
-      fetchList(request);
-    };
-  };
-
-  useEffect(() => {
-    openingFetches(opening.texts).forEach(fetchList);
-  }, [opening, fetchList]);
+  const { lists, fetchList, retryOf } = useStoneLists(opening.texts);
 
   const chooseAttr = (list: Exclude<StoneList, 'level'>, text: string) => {
     const next = { ...texts, [textField[list]]: text };

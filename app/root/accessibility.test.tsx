@@ -16,11 +16,11 @@ import PopupDialog from '../ui/PopupDialog';
 import Pz from '../workspace/Pz';
 import { serializeScheme } from '../engine/scheme';
 import SchemeNameField from '../workspace/SchemeNameField';
-import { FONT_SCALE_CAPS, type FontPlace } from './fontScaleCaps';
-import type { RootScreenProps } from './navigationTypes';
+import { FONT_SCALE_CAPS, type FontPlace } from '../shell/fontScaleCaps';
+import type { RootScreenProps } from '../shell/navigationTypes';
 
-jest.mock('./alert', () => ({ showAlert: jest.fn() }));
-jest.mock('./hardwareBack', () => ({ subscribeHardwareBack: jest.fn(() => () => {}) }));
+jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../shell/hardwareBack', () => ({ subscribeHardwareBack: jest.fn(() => () => {}) }));
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 
 const scheme = fullyEquippedScheme('cangjian');
