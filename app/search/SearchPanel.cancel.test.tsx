@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { rawEquip } from '../../fixtures/records';
@@ -47,7 +48,9 @@ const candidates = {
   },
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The panel keeps its settings in the store: each test starts from the defaults.
+  await AsyncStorage.clear();
   global.fetch = jest.fn(async (url: string) => ({
     text: async () =>
       JSON.stringify(url.includes('getCandidates') ? candidates : { code: 1, data: [] }),

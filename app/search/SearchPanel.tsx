@@ -1,9 +1,10 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SlotKey } from '../engine/slotTables';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { rememberedOrInitialFilter } from '../equipment/filterEquip';
+import { useFocusInside } from '../shell/useFocusInside';
 import { useTopLayerClose } from '../shell/useTopLayerClose';
 import AdviceSection from './AdviceSection';
 import PanelNotices from './PanelNotices';
@@ -19,6 +20,7 @@ import SearchTargetSection from './SearchTargetSection';
 import { filterText } from './searchTexts';
 import StatWeightsSection from './StatWeightsSection';
 import { warmUpSearch } from './searchRunner';
+import { useAnswerReveal } from './useAnswerReveal';
 import { usePanelAdvice } from './usePanelAdvice';
 import { usePanelRequest } from './usePanelRequest';
 import { usePanelSearch } from './usePanelSearch';
@@ -47,7 +49,7 @@ export default function SearchPanel(props: SearchPanelProps) {
   const { menpai, xinfa, getCurrentScheme, shownAttrs, onClose } = props;
   const color = menpai.color;
   const xinfaKey = xinfa.en_name;
-  const { settings, change } = usePanelSettings(xinfaKey);
+  const { settings, ready, change } = usePanelSettings(xinfaKey);
   // The filter last confirmed on the screen, read once: nothing changes it while the panel is up.
   const [filter] = useState(() => rememberedOrInitialFilter(props.getPzState));
   const rows = useMemo(() => rowsOf(xinfaKey), [xinfaKey]);
@@ -55,6 +57,9 @@ export default function SearchPanel(props: SearchPanelProps) {
   const candidates = useSearchCandidates(xinfaKey);
   const [tab, setTab] = useState<PanelTab>('search');
   useTopLayerClose(onClose);
+  const panel = useRef<View>(null);
+  useFocusInside(panel);
+  const { scroll, reveal, onAnswerLayout, stopRevealing } = useAnswerReveal();
 
   const problem = settingsProblem(settings, xinfaKey);
   const lists = candidates.lists.status === 'ready' ? candidates.lists.value : null;
@@ -97,62 +102,81 @@ export default function SearchPanel(props: SearchPanelProps) {
   );
 
   return (
-    <View style={styles.overlay} testID="search-panel">
+    <View ref={panel} style={styles.overlay} testID="search-panel">
       <PanelTitleBar color={color} onClose={onClose} />
       <PanelTabs tab={tab} color={color} onChange={(next) => startTransition(() => setTab(next))} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
-        {tab === 'weights' && weightsTarget ? (
-          <StatWeightsSection scheme={getCurrentScheme()} target={weightsTarget} />
-        ) : null}
-        {tab === 'search' ? (
-          <SearchSlotSection
-            slots={slots}
-            searched={settings.searched}
-            unreadable={lists?.unreadable ?? NO_SLOTS}
-            excludedCount={excludedCount}
-            color={color}
-            onToggle={(slot) =>
-              change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
-            }
-            onClearExcluded={() => change({ excluded: {} })}
-          />
-        ) : null}
-        {tab === 'search' ? (
-          <SearchOptionsSection
-            settings={settings}
-            stonesUnavailable={candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null}
-            filterText={filterText(filter, xinfaKey)}
-            color={color}
-            onChange={change}
-          />
-        ) : null}
-        {tab === 'advice' ? (
-          <AdviceSection state={advice} color={color} onApply={applySuggestion} />
-        ) : null}
-        <PanelNotices candidates={candidates} listsMatter={tab !== 'weights'} problem={problem} />
-        {tab === 'search' && run.status === 'running' ? (
-          <SearchProgressBar progress={run.progress} color={color} />
-        ) : null}
-        {tab === 'search' ? (
-          <SearchOutcomeSection
-            run={run}
-            kept={kept}
-            shownAttrs={shownAttrs}
-            xinfaKey={xinfaKey}
-            color={color}
-            onExclude={exclude}
-            onUse={takeResult}
-          />
-        ) : null}
-      </ScrollView>
+      {/* Drawn once the kept settings are read, so that the defaults do not show for a moment. */}
+      {ready ? (
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          onScrollBeginDrag={stopRevealing}
+          onTouchStart={stopRevealing}
+        >
+          <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
+          {tab === 'weights' && weightsTarget ? (
+            <StatWeightsSection scheme={getCurrentScheme()} target={weightsTarget} />
+          ) : null}
+          {tab === 'search' ? (
+            <SearchSlotSection
+              slots={slots}
+              searched={settings.searched}
+              unreadable={lists?.unreadable ?? NO_SLOTS}
+              excludedCount={excludedCount}
+              color={color}
+              onToggle={(slot) =>
+                change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
+              }
+              onClearExcluded={() => change({ excluded: {} })}
+            />
+          ) : null}
+          {tab === 'search' ? (
+            <SearchOptionsSection
+              settings={settings}
+              stonesUnavailable={candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null}
+              filterText={filterText(filter, xinfaKey)}
+              color={color}
+              onChange={change}
+            />
+          ) : null}
+          {tab === 'advice' ? (
+            <AdviceSection state={advice} color={color} onApply={applySuggestion} />
+          ) : null}
+          <PanelNotices candidates={candidates} listsMatter={tab !== 'weights'} problem={problem} />
+          {tab === 'search' ? (
+            <View
+              onLayout={(event) => onAnswerLayout(event, run.status !== 'running')}
+              testID="search-answer"
+            >
+              {run.status === 'running' ? (
+                <SearchProgressBar progress={run.progress} color={color} />
+              ) : null}
+              <SearchOutcomeSection
+                run={run}
+                kept={kept}
+                shownAttrs={shownAttrs}
+                xinfaKey={xinfaKey}
+                color={color}
+                onExclude={exclude}
+                onUse={takeResult}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : (
+        <View style={styles.scroll} />
+      )}
       {tab === 'search' ? (
         <SearchActionBar
           running={run.status === 'running'}
           cancelling={run.status === 'running' && run.cancelling}
-          disabled={!lists || problem !== null}
+          disabled={!ready || !lists || problem !== null}
           color={color}
-          onStart={() => startWith(settings)}
+          onStart={() => {
+            reveal();
+            startWith(settings);
+          }}
           onCancel={cancel}
         />
       ) : null}

@@ -11,6 +11,14 @@ export const MOVED_KEY = `${INTERNAL_PREFIX}moved`;
 /** Persistent storage has been asked for once; the browser keeps its answer. */
 export const PERSIST_ASKED_KEY = `${INTERNAL_PREFIX}persist_asked`;
 
+/**
+ * The search panel's settings for one mental method, as the player last left them: kept beside
+ * the setups, never in one, since they belong to the method rather than to a setup.
+ */
+export function searchSettingsKey(xinfaKey: string): string {
+  return `brimvale_search_${xinfaKey}`;
+}
+
 export function isInternalKey(key: unknown): boolean {
   return typeof key === 'string' && key.startsWith(INTERNAL_PREFIX);
 }
