@@ -1,10 +1,11 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResultEntry } from '../engine/solver/searchTypes';
 import type { SlotKey } from '../engine/slotTables';
 import { fontCap } from '../shell/fontScale';
 import { shellTheme } from '../shell/theme';
+import { CURRENT_BETTER_TEXT, currentSetupIsBetter } from './currentSetupBetter';
 import SearchResultCard from './SearchResultCard';
 import {
   FAILED_TEXT,
@@ -38,6 +39,10 @@ export default function SearchOutcomeSection({
   onExclude,
   onUse,
 }: SearchOutcomeSectionProps) {
+  const currentBetter = useMemo(
+    () => run.status === 'done' && currentSetupIsBetter(run.request, run.outcome),
+    [run],
+  );
   return (
     <Fragment>
       <View accessibilityLiveRegion="polite">
@@ -49,6 +54,11 @@ export default function SearchOutcomeSection({
             <Text {...fontCap('flowing')} style={styles.note} testID="search-outcome-counts">
               {progressText(run.outcome.progress)}
             </Text>
+            {currentBetter ? (
+              <Text {...fontCap('flowing')} style={styles.outcome} testID="search-current-better">
+                {CURRENT_BETTER_TEXT}
+              </Text>
+            ) : null}
           </Fragment>
         ) : null}
         {run.status !== 'idle' && kept.length > 0 ? (
