@@ -305,6 +305,50 @@ describe('提升建议 and 属性收益', () => {
     expect(lines.filter((text) => /低于下限/.test(text))).toHaveLength(1);
   });
 
+  it('lists only the changes that gain, and says so when none does', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '提升建议' }));
+    await applyReady(0);
+    expect(lineText(0)).toMatch(/^帽子：换为 冠乙 /);
+    fireEvent.press(within(line(0)).getByText(APPLY_TEXT));
+    await waitFor(() => expect(lineText(0)).not.toMatch(/冠乙/));
+    await applyReady(0);
+    // 冠甲 would lose what 冠乙 gained: no line offers it.
+    const lines = screen.getAllByTestId(/^advice-line-\d+$/).map(lineTextOf);
+    expect(lines.filter((text) => /冠甲/.test(text))).toEqual([]);
+    const gains = screen.getAllByTestId(/^advice-gain-\d+$/).map((g) => Number(g.props.children));
+    expect(gains.filter((gain) => !(gain > 0))).toEqual([]);
+    expect(screen.getByTestId('advice-current')).toHaveTextContent(
+      new RegExp(`；共 ${gains.length} 项改动能提升目标$`),
+    );
+
+    // The best setup there is: nothing single gains any more.
+    fireEvent.press(screen.getByRole('tab', { name: '寻优' }));
+    await search();
+    fireEvent.press(within(screen.getByTestId('search-result-1')).getByText('使用此配装'));
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    fireEvent.press(screen.getByTestId('pz-search'));
+    fireEvent.press(await screen.findByRole('tab', { name: '提升建议' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('advice-current')).toHaveTextContent(/；没有能提升目标的单项改动$/),
+    );
+    expect(screen.queryByTestId('advice-line-0')).toBeNull();
+  });
+
+  it('属性收益 under 装备评分 says no rating moves it, and offers the rows instead', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '属性收益' }));
+    expect(await screen.findByTestId('weights-score-note')).toHaveTextContent(
+      '装备评分不随属性变化，选一项属性查看收益：',
+    );
+    expect(screen.queryByTestId('weight-row-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('weights-row-strain'));
+    expect(await screen.findByTestId('weight-row-0')).toBeTruthy();
+    expect(screen.getByText('属性收益：无双')).toBeTruthy();
+    expect(screen.getByTestId('search-target-row')).toBeChecked();
+    expect(screen.queryByTestId('weights-score-note')).toBeNull();
+  });
+
   it('属性收益 ranks the ratings for the target, the best at 1.00', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('search-target-row'));

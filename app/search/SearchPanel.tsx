@@ -116,7 +116,13 @@ export default function SearchPanel(props: SearchPanelProps) {
         >
           <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
           {tab === 'weights' && weightsTarget ? (
-            <StatWeightsSection scheme={getCurrentScheme()} target={weightsTarget} />
+            <StatWeightsSection
+              scheme={getCurrentScheme()}
+              target={weightsTarget}
+              rows={rows}
+              color={color}
+              onChooseRow={(rowKey) => change({ targetKind: 'row', rowKey })}
+            />
           ) : null}
           {tab === 'search' ? (
             <SearchSlotSection
