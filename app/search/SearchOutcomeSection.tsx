@@ -15,7 +15,10 @@ import {
   targetName,
   targetText,
 } from './searchTexts';
+import { useDrawnInTurn } from './useDrawnInTurn';
 import type { RunState } from './useSearchRun';
+
+const NO_RESULTS: readonly SearchResultEntry[] = [];
 
 export type SearchOutcomeSectionProps = {
   run: RunState;
@@ -43,6 +46,8 @@ export default function SearchOutcomeSection({
     () => run.status === 'done' && currentSetupIsBetter(run.request, run.outcome),
     [run],
   );
+  const results = run.status === 'done' ? run.outcome.results : NO_RESULTS;
+  const drawn = useDrawnInTurn(results.length, run.status === 'done' ? run.run : null);
   return (
     <Fragment>
       <View accessibilityLiveRegion="polite">
@@ -73,19 +78,21 @@ export default function SearchOutcomeSection({
         ) : null}
       </View>
       {run.status === 'done'
-        ? run.outcome.results.map((entry, index) => (
-            <SearchResultCard
-              key={index}
-              rank={index + 1}
-              entry={entry}
-              valueText={`${targetName(run.request.target)} ${targetText(run.request.target, entry.attrs, entry.value, xinfaKey)}`}
-              shownAttrs={shownAttrs}
-              xinfaKey={xinfaKey}
-              color={color}
-              onExclude={onExclude}
-              onUse={onUse}
-            />
-          ))
+        ? results
+            .slice(0, drawn)
+            .map((entry, index) => (
+              <SearchResultCard
+                key={index}
+                rank={index + 1}
+                entry={entry}
+                valueText={`${targetName(run.request.target)} ${targetText(run.request.target, entry.attrs, entry.value, xinfaKey)}`}
+                shownAttrs={shownAttrs}
+                xinfaKey={xinfaKey}
+                color={color}
+                onExclude={onExclude}
+                onUse={onUse}
+              />
+            ))
         : null}
     </Fragment>
   );
