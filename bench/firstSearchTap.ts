@@ -64,14 +64,19 @@ type TraceEvent = {
   args?: { name?: string; data?: { type?: string } };
 };
 
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'click'];
+
 /**
  * The page's main-thread tasks from the tap on, from the browser's own trace: every task, however
- * short, where the page's long-task entries name only those above 50 ms.
+ * short, where the page's long-task entries name only those above 50 ms. The tap's task is the
+ * longest that dispatches its press, its release or its click (the press's handlers may run
+ * apart from the others).
  */
 function tasksFromTap(events: TraceEvent[]): { tap: number; longest: number } {
-  const press = events.find(
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  const dispatches = events.filter(
+    (e) => e.name === 'EventDispatch' && TAP_EVENTS.includes(e.args?.data?.type ?? ''),
   );
+  const press = dispatches[0];
   if (!press) return { tap: Number.NaN, longest: Number.NaN };
   const tasks = events.filter(
     (e) =>
@@ -81,12 +86,12 @@ function tasksFromTap(events: TraceEvent[]): { tap: number; longest: number } {
       e.tid === press.tid,
   );
   const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
-  const tap = tasks.find((e) => e.ts <= press.ts && end(e) >= press.ts);
-  const later = tasks.filter((e) => end(e) >= press.ts);
-  return {
-    tap: (tap?.dur ?? 0) / 1000,
-    longest: later.reduce((most, e) => Math.max(most, e.dur ?? 0), 0) / 1000,
-  };
+  const longestOf = (list: TraceEvent[]) =>
+    list.reduce((most, e) => Math.max(most, e.dur ?? 0), 0) / 1000;
+  const tapTasks = tasks.filter((task) =>
+    dispatches.some((d) => d.pid === task.pid && d.ts >= task.ts && d.ts <= end(task)),
+  );
+  return { tap: longestOf(tapTasks), longest: longestOf(tasks.filter((e) => end(e) >= press.ts)) };
 }
 
 /** One round in a browser of its own: nothing of the app compiled or cached, as after an update. */
