@@ -1,8 +1,9 @@
 // The equipment picker in a player's hands: the built web app in Chromium with the CPU slowed 4×
 // through the DevTools protocol, several rounds of tap a slot, open its list, choose a row, tap a
 // star, confirm. Per step it prints the median and the worst main-thread long task and the time
-// from the tap to the next frame. Goal: no step's median long task above 50 ms. Last, how long the
-// saved list takes to open with 20 and with 2,000 setups (savedList.ts).
+// from the tap to the next frame. Goal: no step's median long task above 50 ms. Then the first tap
+// on 开始寻优 of a page, until its results are drawn (firstSearchTap.ts). Last, how long the saved
+// list takes to open with 20 and with 2,000 setups (savedList.ts).
 //
 // `npm run bench:ui` builds dist/ first and measures the first load before (see firstLoad.ts). With
 // `-- --baseline [<git ref> | <built dir>]` an older build (by default that of the merge-base with
@@ -13,6 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startApp, WEB_DIR, type RunningApp } from '../e2e/harness';
 import { baselineFromArguments } from './baselineBuild';
 import { benchFirstLoad } from './firstLoad';
+import { benchFirstSearchTap } from './firstSearchTap';
 import { median } from './median';
 import { benchSavedList } from './savedList';
 
@@ -179,6 +181,9 @@ async function main(): Promise<void> {
   try {
     await benchFirstLoad(baseline);
     await benchPicker(baseline);
+    const builds = [{ name: 'this build', dir: WEB_DIR }];
+    if (baseline) builds.push({ name: baseline.name, dir: baseline.dir });
+    await benchFirstSearchTap(builds);
   } finally {
     baseline?.remove();
   }

@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { rawEquip } from '../../fixtures/records';
 import { tianceSect } from '../../fixtures/sects';
 import { calculateAttributes } from '../engine/calculate';
-import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
+import { confirmedPiece } from '../engine/equipment';
 import { createScheme } from '../engine/scheme';
+import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
+import { CURRENT_BETTER_TEXT } from './currentSetupBetter';
 import SearchPanel from './SearchPanel';
 import type { ProgressListener } from './searchRunner';
 import { CANCELLED_TEXT } from './searchTexts';
@@ -47,16 +50,17 @@ const candidates = {
   },
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The panel keeps its settings in the store: each test starts from the defaults.
+  await AsyncStorage.clear();
   global.fetch = jest.fn(async (url: string) => ({
     text: async () =>
       JSON.stringify(url.includes('getCandidates') ? candidates : { code: 1, data: [] }),
   })) as unknown as typeof fetch;
 });
 
-function renderPanel() {
+function renderPanel(scheme = createScheme(tianceSect, tianceSect.xinfa[0])) {
   const [menpai, xinfa] = [tianceSect, tianceSect.xinfa[0]];
-  const scheme = createScheme(menpai, xinfa);
   render(
     <SearchPanel
       menpai={menpai}
@@ -130,4 +134,40 @@ it('asks for the target, the minimums and the slots the player set', async () =>
 
   fireEvent.changeText(screen.getByTestId('search-minimum-hit'), '-1');
   expect(screen.getByTestId('search-problem')).toHaveTextContent('命中的下限须为不小于0的数');
+});
+
+describe('a best result below the setup being edited', () => {
+  /** 傲血 with a helmet worth more than nothing: the setup the search is asked about. */
+  function filledScheme() {
+    const scheme = createScheme(tianceSect, tianceSect.xinfa[0]);
+    const helmet = rawEquip({ id: 77, type: 9, name: '旧冠', score: 300 });
+    scheme.equips._9 = confirmedPiece(helmet, '_9', scheme.xinfa.en_name);
+    return scheme;
+  }
+
+  it.each([
+    { name: 'is said to be no upgrade', below: 1, minimum: '', said: true },
+    { name: 'is not when it equals the setup', below: 0, minimum: '', said: false },
+    { name: 'is not when the setup breaks a minimum', below: 1, minimum: '20', said: false },
+  ])('$name', async ({ below, minimum, said }) => {
+    const runs = runsStarted();
+    renderPanel(filledScheme());
+    await waitFor(() => expect(screen.getByTestId('search-start')).toBeEnabled());
+    if (minimum) fireEvent.changeText(screen.getByTestId('search-minimum-strain'), minimum);
+    fireEvent.press(screen.getByTestId('search-start'));
+    const [run] = runs;
+    const current = calculateAttributes(run.request.scheme);
+    const value = Number(current.score) - below;
+    await act(async () =>
+      run.finish({
+        status: 'proven',
+        results: [{ scheme: run.request.scheme, changed: {}, stone: null, value, attrs: current }],
+        progress: { decided: 1, considered: 10, pruned: 0 },
+      }),
+    );
+    expect(await screen.findByTestId('search-result-1')).toBeTruthy();
+    if (said)
+      expect(screen.getByTestId('search-current-better')).toHaveTextContent(CURRENT_BETTER_TEXT);
+    else expect(screen.queryByTestId('search-current-better')).toBeNull();
+  });
 });

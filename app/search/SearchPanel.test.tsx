@@ -65,7 +65,7 @@ function serveReplies(replies: Replies) {
 
 type Listener = (event: unknown) => void;
 
-function openPz() {
+function openPz(xinfaIndex = 0) {
   const listeners: { type: string; listener: Listener }[] = [];
   const navigation = {
     goBack: jest.fn(),
@@ -84,7 +84,7 @@ function openPz() {
     emit: (type: string, event: unknown) =>
       listeners.filter((entry) => entry.type === type).forEach(({ listener }) => listener(event)),
   };
-  const [menpai, xinfa] = [tianceSect, tianceSect.xinfa[0]];
+  const [menpai, xinfa] = [tianceSect, tianceSect.xinfa[xinfaIndex]];
   const props = {
     route: {
       key: 'pz-1',
@@ -99,8 +99,8 @@ function openPz() {
 
 const settle = () => act(async () => {});
 
-async function openPanel() {
-  const navigation = openPz();
+async function openPanel(xinfaIndex = 0) {
+  const navigation = openPz(xinfaIndex);
   await settle();
   fireEvent.press(screen.getByTestId('pz-search'));
   await screen.findByTestId('search-panel');
@@ -305,6 +305,50 @@ describe('提升建议 and 属性收益', () => {
     expect(lines.filter((text) => /低于下限/.test(text))).toHaveLength(1);
   });
 
+  it('lists only the changes that gain, and says so when none does', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '提升建议' }));
+    await applyReady(0);
+    expect(lineText(0)).toMatch(/^帽子：换为 冠乙 /);
+    fireEvent.press(within(line(0)).getByText(APPLY_TEXT));
+    await waitFor(() => expect(lineText(0)).not.toMatch(/冠乙/));
+    await applyReady(0);
+    // 冠甲 would lose what 冠乙 gained: no line offers it.
+    const lines = screen.getAllByTestId(/^advice-line-\d+$/).map(lineTextOf);
+    expect(lines.filter((text) => /冠甲/.test(text))).toEqual([]);
+    const gains = screen.getAllByTestId(/^advice-gain-\d+$/).map((g) => Number(g.props.children));
+    expect(gains.filter((gain) => !(gain > 0))).toEqual([]);
+    expect(screen.getByTestId('advice-current')).toHaveTextContent(
+      new RegExp(`；共 ${gains.length} 项改动能提升目标$`),
+    );
+
+    // The best setup there is: nothing single gains any more.
+    fireEvent.press(screen.getByRole('tab', { name: '寻优' }));
+    await search();
+    fireEvent.press(within(screen.getByTestId('search-result-1')).getByText('使用此配装'));
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    fireEvent.press(screen.getByTestId('pz-search'));
+    fireEvent.press(await screen.findByRole('tab', { name: '提升建议' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('advice-current')).toHaveTextContent(/；没有能提升目标的单项改动$/),
+    );
+    expect(screen.queryByTestId('advice-line-0')).toBeNull();
+  });
+
+  it('属性收益 under 装备评分 says no rating moves it, and offers the rows instead', async () => {
+    await openPanel();
+    fireEvent.press(screen.getByRole('tab', { name: '属性收益' }));
+    expect(await screen.findByTestId('weights-score-note')).toHaveTextContent(
+      '装备评分不随属性变化，选一项属性查看收益：',
+    );
+    expect(screen.queryByTestId('weight-row-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('weights-row-strain'));
+    expect(await screen.findByTestId('weight-row-0')).toBeTruthy();
+    expect(screen.getByText('属性收益：无双')).toBeTruthy();
+    expect(screen.getByTestId('search-target-row')).toBeChecked();
+    expect(screen.queryByTestId('weights-score-note')).toBeNull();
+  });
+
   it('属性收益 ranks the ratings for the target, the best at 1.00', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('search-target-row'));
@@ -312,5 +356,76 @@ describe('提升建议 and 属性收益', () => {
     const first = await screen.findByTestId('weight-row-0');
     expect(first).toHaveTextContent(/^\+10 体质\+\d+1\.00$/);
     expect(screen.getByTestId('weight-row-1')).toHaveTextContent(/0\.00$|—$/);
+  });
+});
+
+describe('the settings', () => {
+  function askQuestion() {
+    fireEvent.press(screen.getByTestId('search-target-weighted'));
+    fireEvent.changeText(screen.getByTestId('search-weight-crit'), '2');
+    fireEvent.changeText(screen.getByTestId('search-minimum-hit'), '12');
+    fireEvent.press(screen.getByRole('checkbox', { name: '帽子' }));
+    fireEvent.press(screen.getByLabelText('降低五行石最高等级'));
+    fireEvent.press(screen.getByTestId('search-stones-keep'));
+  }
+  const checked = (element: ReturnType<typeof screen.getByTestId>) =>
+    Boolean((element.props.accessibilityState as { checked?: boolean } | undefined)?.checked);
+  const question = () => ({
+    weighted: checked(screen.getByTestId('search-target-weighted')),
+    crit: screen.queryByTestId('search-weight-crit')?.props.value as string | undefined,
+    hit: screen.getByTestId('search-minimum-hit').props.value as string,
+    helmet: checked(screen.getByRole('checkbox', { name: '帽子' })),
+    cap: String(screen.getByTestId('search-stone-cap').props.children),
+    keepStone: checked(screen.getByTestId('search-stones-keep')),
+  });
+  const asked = { weighted: true, crit: '2', hit: '12', helmet: false, cap: '7', keepStone: true };
+  const defaults = {
+    weighted: false,
+    crit: undefined,
+    hit: '',
+    helmet: true,
+    cap: '8',
+    keepStone: false,
+  };
+
+  async function closeAndReopen() {
+    fireEvent.press(screen.getByTestId('search-close'));
+    await waitFor(() => expect(screen.queryByTestId('search-panel')).toBeNull());
+    fireEvent.press(screen.getByTestId('pz-search'));
+    await screen.findByTestId('search-target-weighted');
+  }
+
+  it('come back as left for the method, on reopening and in a new screen, and ask for them', async () => {
+    await openPanel();
+    expect(question()).toEqual(defaults);
+    askQuestion();
+    expect(question()).toEqual(asked);
+    await closeAndReopen();
+    expect(question()).toEqual(asked);
+    expect(screen.getByTestId('search-weight-crit').props.placeholder).toBe('权重');
+
+    // A screen opened afresh, as after a reload, reads them from the store.
+    screen.unmount();
+    await openPanel();
+    expect(question()).toEqual(asked);
+    fireEvent.press(screen.getByTestId('search-start'));
+    await screen.findByTestId('search-outcome');
+    expect(screen.getByTestId('search-result-1')).not.toHaveTextContent(/帽子：/);
+
+    // Another method has its own.
+    screen.unmount();
+    await openPanel(1);
+    expect(question()).toEqual(defaults);
+  });
+
+  it.each([
+    ['not JSON', '{"v":1,'],
+    ['of another shape', JSON.stringify({ v: 1, targetKind: 7, searched: [], stoneLevelCap: '3' })],
+  ])('open at the defaults when the kept ones are %s, and search', async (_name, text) => {
+    const key = `brimvale_search_${tianceSect.xinfa[0].en_name}`;
+    await AsyncStorage.setItem(key, text);
+    await openPanel();
+    expect(question()).toEqual(defaults);
+    expect(await search()).toHaveTextContent(PROVEN_TEXT);
   });
 });

@@ -80,6 +80,7 @@ export default function SearchTargetSection({
             {targetKind === 'weighted' ? (
               <AmountField
                 label={`${label}权重`}
+                placeholder="权重"
                 value={weights[key]}
                 onChange={(text) => onChange({ weights: { ...weights, [key]: text } })}
                 testID={`search-weight-${key}`}
@@ -87,6 +88,7 @@ export default function SearchTargetSection({
             ) : null}
             <AmountField
               label={`${label}下限`}
+              placeholder="不限"
               value={minimums[key]}
               onChange={(text) => onChange({ minimums: { ...minimums, [key]: text } })}
               testID={`search-minimum-${key}`}
@@ -100,19 +102,21 @@ export default function SearchTargetSection({
 
 type AmountFieldProps = {
   label: string;
+  /** What the empty field stands for: a minimum left empty is none, a weight says what it is. */
+  placeholder: string;
   value: string | undefined;
   onChange: (text: string) => void;
   testID: string;
 };
 
-function AmountField({ label, value, onChange, testID }: AmountFieldProps) {
+function AmountField({ label, placeholder, value, onChange, testID }: AmountFieldProps) {
   return (
     <TextInput
       {...fontCap('row')}
       accessibilityLabel={label}
       value={value ?? ''}
       onChangeText={onChange}
-      placeholder="不限"
+      placeholder={placeholder}
       placeholderTextColor={shellTheme.mutedText}
       keyboardType="decimal-pad"
       inputMode="decimal"

@@ -126,10 +126,17 @@ export function brokenText({ key, atLeast }: SearchMinimum): string {
   return `低于下限：${rowLabel(key)} ≥ ${withPercent(key, shortNumber(atLeast))}`;
 }
 
+export const NO_GAIN_TEXT = '没有能提升目标的单项改动';
+
+/** How many single changes gain the target, and how many of them are listed. */
 export function adviceCountText(shown: number, total: number): string {
-  if (total === 0) return '没有可做的改动';
-  return shown < total ? `共 ${total} 项改动，列出收益最高的 ${shown} 项` : `共 ${total} 项改动`;
+  if (total === 0) return NO_GAIN_TEXT;
+  const gaining = `共 ${total} 项改动能提升目标`;
+  return shown < total ? `${gaining}，列出收益最高的 ${shown} 项` : gaining;
 }
+
+/** Under 装备评分, which counts the pieces themselves and no rating. */
+export const SCORE_UNMOVED_TEXT = '装备评分不随属性变化，选一项属性查看收益：';
 
 /** A weight relative to the best, two decimals; "—" when nothing gains. */
 export function relativeText(relative: number | null): string {

@@ -8,18 +8,22 @@ import type {
 } from '../engine/searchVocabulary/searchTypes';
 import type { StoneRecord } from '../engine/types';
 
-/** The best changes of an advice, and how many there were in all. */
+/** The best changes of an advice that gain anything, and how many gain in all. */
 export type AdviceList = { current: number; suggestions: Suggestion[]; total: number };
 
 /**
- * An advice cut to its `limit` best changes: the whole list runs to thousands of colourful stones,
+ * An advice cut to its `limit` best changes, and to those that gain: a change that loses or
+ * leaves the target as it is is no advice. The whole list runs to thousands of colourful stones,
  * which would cost the page more to receive than to work out.
  */
 export function shortAdvice(outcome: AdviceOutcome, limit: number): AdviceList {
+  // Ranked best first, so the changes that gain come first.
+  const gaining = outcome.suggestions.findIndex((suggestion) => !(suggestion.gain > 0));
+  const total = gaining === -1 ? outcome.suggestions.length : gaining;
   return {
     current: outcome.current,
-    suggestions: outcome.suggestions.slice(0, limit),
-    total: outcome.suggestions.length,
+    suggestions: outcome.suggestions.slice(0, Math.min(limit, total)),
+    total,
   };
 }
 

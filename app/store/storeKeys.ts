@@ -25,6 +25,14 @@ const SAVED_KEY = /^scheme_(\d+)$/;
 const HISTORY_KEY_PREFIX = `${OWN_PREFIX}history_`;
 const CARD_PREFIX = `${OWN_PREFIX}card_`;
 
+/**
+ * The search panel's settings for one mental method, as the player last left them: kept beside
+ * the setups, never in one, since they belong to the method rather than to a setup.
+ */
+export function searchSettingsKey(xinfaKey: string): string {
+  return `${OWN_PREFIX}search_${xinfaKey}`;
+}
+
 export function isInternalKey(key: unknown): boolean {
   return typeof key === 'string' && key.startsWith(INTERNAL_PREFIX);
 }
