@@ -15,6 +15,7 @@ import {
   type StoneClass,
 } from './searchModel';
 import type { SearchProgress } from './searchTypes';
+import { boundPlanes, type BoundPlanes } from './lagrangePlanes';
 import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './tangentPlanes';
 
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */
@@ -61,6 +62,9 @@ export class BranchAndBound {
   private foundCount = 0;
   private readonly depthCount: number;
   private readonly planes: TangentPlanes | null;
+  private readonly bounds: BoundPlanes | null;
+  /** The plane whose parts order the choices of a depth. */
+  private readonly order: number;
   private normal: Tables | null = null;
   private saturated: Tables | null = null;
   private readonly raw: number[];
@@ -93,7 +97,10 @@ export class BranchAndBound {
     this.suffixRaw = Array.from({ length: depthCount + 1 }, () => 1);
     for (let d = depthCount - 1; d >= 0; d--) this.suffixRaw[d] = this.suffixRaw[d + 1] * raw[d];
     this.space = this.suffixRaw[0];
-    this.planes = tangentPlanes(model);
+    const tangents = tangentPlanes(model);
+    this.bounds = tangents ? boundPlanes(model, tangents) : null;
+    this.planes = this.bounds?.planes ?? null;
+    this.order = this.bounds?.order ?? 0;
     const slopes = this.planes?.slopes ?? [];
     this.stonePlanes = model.stones.map((stone) => {
       const flat = planeParts(slopes, stone.flat);
@@ -149,7 +156,8 @@ export class BranchAndBound {
       model.stones.reduce((sum, stone) => sum + stone.count, 0),
       ...classes.map((list) => list.reduce((sum, entry) => sum + entry.count, 0)),
     ];
-    const stoneParts = Float64Array.from(this.stonePlanes, (plane) => plane.full[0] ?? 0);
+    const order = this.order;
+    const stoneParts = Float64Array.from(this.stonePlanes, (plane) => plane.full[order] ?? 0);
     const stoneCounts = Float64Array.from(model.stones, (stone) => stone.count);
     const groups = [
       [
@@ -162,7 +170,7 @@ export class BranchAndBound {
       ],
     ];
     classes.forEach((list, j) => {
-      const parts = Float64Array.from(planes[j], (plane) => plane[0] ?? 0);
+      const parts = Float64Array.from(planes[j], (plane) => plane[order] ?? 0);
       const counts = Float64Array.from(list, (entry) => entry.count);
       const byLabel = new Map<number, number[]>();
       list.forEach((entry, i) => {
@@ -252,7 +260,7 @@ export class BranchAndBound {
       }
       const kth = this.kth();
       // The best choice left cannot reach the k-th best: neither can any other of the depth.
-      if (monotone && bestValue + planeMargin * (1 + Math.abs(bestValue)) < kth) {
+      if (monotone && bestValue + this.orderMargin(bestValue) < kth) {
         for (const cursor of frame.cursors) {
           this.pruned += this.weight[d] * cursor.group.tail[cursor.pos] * this.suffixRaw[d + 1];
           cursor.pos = cursor.group.order.length;
@@ -293,6 +301,12 @@ export class BranchAndBound {
       considered: this.considered,
       pruned: this.pruned,
     };
+  }
+
+  /** Room for the rounding of the ordering plane's value. */
+  private orderMargin(value: number): number {
+    const scale = this.order > 0 && this.bounds ? this.bounds.scale[this.order] : 1;
+    return planeMargin * (scale + Math.abs(value));
   }
 
   /** The value the `keep`-th best setup found has, or -Infinity while fewer were found. */
@@ -343,12 +357,13 @@ export class BranchAndBound {
       }
     }
     const monotone = this.model.monotone;
-    const base = monotone ? this.partialPlanes[d][0] : Infinity;
-    const stoneFull = d > 0 && monotone ? this.stonePlanes[this.stone].full[0] : 0;
+    const order = this.order;
+    const base = monotone ? (this.partialPlanes[d][order] ?? 0) : Infinity;
+    const stoneFull = d > 0 && monotone ? (this.stonePlanes[this.stone].full[order] ?? 0) : 0;
     const cursors = tables.groups[d].map((group) => ({
       group,
       pos: 0,
-      constant: monotone ? base + rest[group.label + 1][0] + stoneFull : Infinity,
+      constant: monotone ? base + (rest[group.label + 1]?.[order] ?? 0) + stoneFull : Infinity,
     }));
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
     this.frames.push({ cursors, tables, rest });
@@ -411,6 +426,7 @@ export class BranchAndBound {
     const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
     const minimums = model.request.minimums;
+    const { minimumPlanes, scale } = this.bounds!;
     const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
@@ -420,9 +436,14 @@ export class BranchAndBound {
           value += stonePlane.entries[e][q];
         }
       }
+      if (q > minimumPlanes) {
+        // A plane with the minimums folded in sums larger numbers than its value.
+        bound = Math.min(bound, value + planeMargin * (scale[q] + Math.abs(value)));
+        continue;
+      }
       value += planeMargin * (1 + Math.abs(value));
       if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
-      bound = value;
+      if (q === 0) bound = Math.min(bound, value);
     }
     return bound;
   }
