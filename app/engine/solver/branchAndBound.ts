@@ -48,7 +48,13 @@ type Cursor = { group: Group; pos: number; constant: number };
  * One depth being searched: a cursor per set group, each at its best choice not yet taken; the
  * next choice is the best of theirs, so the depth goes best first and stops at the k-th best.
  */
-type Frame = { cursors: Cursor[]; tables: Tables; rest: Float64Array[] };
+type Frame = {
+  cursors: Cursor[];
+  tables: Tables;
+  rest: Float64Array[];
+  /** The share of the tree each of the depth's choices stands for, all equal. */
+  each: number;
+};
 
 /** Bound evaluations between two looks at the clock. */
 const clockEvery = 256;
@@ -57,6 +63,15 @@ export class BranchAndBound {
   readonly found: Found[] = [];
   considered = 0;
   pruned = 0;
+  /** Leaves whose value was worked out, each one setup. */
+  evaluated = 0;
+  /** Choices taken from a depth so far: the work done, in the tree's own unit. */
+  visited = 0;
+  /**
+   * The share of the tree decided, each depth's choices sharing their parent's share equally: in
+   * the order the tree is walked it advances steadily, where the share of setups leaps and stalls.
+   */
+  private shareDone = 0;
   readonly space: number;
   finished = false;
   private foundCount = 0;
@@ -237,7 +252,7 @@ export class BranchAndBound {
         if (Date.now() >= deadline) return false;
       }
       this.started = true;
-      this.open(0, this.normal);
+      this.open(0, this.normal, 1);
     }
     const monotone = this.model.monotone;
     let untilClock = clockEvery;
@@ -263,6 +278,7 @@ export class BranchAndBound {
       if (monotone && bestValue + this.orderMargin(bestValue) < kth) {
         for (const cursor of frame.cursors) {
           this.pruned += this.weight[d] * cursor.group.tail[cursor.pos] * this.suffixRaw[d + 1];
+          this.shareDone += frame.each * (cursor.group.order.length - cursor.pos);
           cursor.pos = cursor.group.order.length;
         }
         this.frames.pop();
@@ -271,6 +287,7 @@ export class BranchAndBound {
       const index = best.group.order[best.pos];
       best.pos += 1;
       untilClock -= 1;
+      this.visited += 1;
       const planeBound = this.planeBound(d, index, frame);
       // The plane bound orders and prunes; the sums' own bound only for the choices it leaves in.
       let sumBound = planeBound;
@@ -280,10 +297,12 @@ export class BranchAndBound {
       if (sumBound === -Infinity || sumBound < kth || planeBound < kth) {
         this.pruned +=
           this.weight[d] * this.countAt(d, index, frame.tables) * this.suffixRaw[d + 1];
+        this.shareDone += frame.each;
       } else if (d === this.depthCount - 1) {
         this.leaf(d, index, sumBound, frame.tables);
+        this.shareDone += frame.each;
       } else {
-        this.descend(d, index, frame.tables);
+        this.descend(d, index, frame.tables, frame.each);
       }
       if (untilClock <= 0) {
         untilClock = clockEvery;
@@ -295,11 +314,12 @@ export class BranchAndBound {
   }
 
   progress(): SearchProgress {
-    const decided = this.space === 0 ? 1 : (this.considered + this.pruned) / this.space;
     return {
-      decided: this.finished ? 1 : Math.min(1, decided),
+      decided: this.finished ? 1 : Math.min(1, this.shareDone),
       considered: this.considered,
       pruned: this.pruned,
+      evaluated: this.evaluated,
+      remainingMs: null,
     };
   }
 
@@ -320,7 +340,7 @@ export class BranchAndBound {
   }
 
   /** Takes choice `index` at depth `d` and opens the next depth. */
-  private descend(d: number, index: number, tables: Tables): void {
+  private descend(d: number, index: number, tables: Tables, share: number): void {
     const next = this.partial[d + 1];
     next.set(this.partial[d]);
     this.counts[d + 1].set(this.counts[d]);
@@ -344,11 +364,11 @@ export class BranchAndBound {
     const full =
       next[this.model.holeCountAt] >= stone.mostHoles &&
       next[this.model.holeLevelSumAt] >= stone.mostLevels;
-    this.open(d + 1, full ? this.saturated! : tables);
+    this.open(d + 1, full ? this.saturated! : tables, share);
   }
 
   /** Starts depth `d`: a cursor per set group at its best choice. */
-  private open(d: number, tables: Tables): void {
+  private open(d: number, tables: Tables, share: number): void {
     const rest: Float64Array[] = [];
     if (tables.planeSuffix) {
       const counts = this.counts[d];
@@ -366,7 +386,9 @@ export class BranchAndBound {
       constant: monotone ? base + (rest[group.label + 1]?.[order] ?? 0) + stoneFull : Infinity,
     }));
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
-    this.frames.push({ cursors, tables, rest });
+    const choices = cursors.reduce((sum, cursor) => sum + cursor.group.order.length, 0);
+    if (choices === 0) this.shareDone += share;
+    this.frames.push({ cursors, tables, rest, each: choices === 0 ? 0 : share / choices });
   }
 
   /**
@@ -454,6 +476,7 @@ export class BranchAndBound {
     if (d > 0) this.chosen[d] = tables.classes[d - 1][index];
     else this.stone = index;
     let value = high;
+    this.evaluated += 1;
     if (!this.model.monotone || this.bound(d, index, -sumSlack, tables) !== high) {
       value = this.exact();
     }
