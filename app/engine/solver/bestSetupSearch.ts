@@ -22,7 +22,7 @@ const defaultKeep = 5;
  * best took (and at least `nextAtLeast`): with `keep` results, far fewer choices are dominated,
  * and on some questions that costs a hundred times more; there only the best is kept.
  */
-const nextBudget = 4;
+const nextBudget = 1;
 const nextAtLeast = 20000;
 /** The share of the bar that the search for the best fills when the next best are searched after. */
 const bestShare = 0.25;

@@ -448,7 +448,7 @@ export class BranchAndBound {
     const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
     const minimums = model.request.minimums;
-    const { minimumPlanes, scale } = this.bounds!;
+    const { minimumPlanes, jointPlanes, scale } = this.bounds!;
     const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
@@ -460,7 +460,9 @@ export class BranchAndBound {
       }
       if (q > minimumPlanes) {
         // A plane with the minimums folded in sums larger numbers than its value.
-        bound = Math.min(bound, value + planeMargin * (scale[q] + Math.abs(value)));
+        value += planeMargin * (scale[q] + Math.abs(value));
+        if (q > minimumPlanes + jointPlanes) bound = Math.min(bound, value);
+        else if (value < 0) return -Infinity;
         continue;
       }
       value += planeMargin * (1 + Math.abs(value));

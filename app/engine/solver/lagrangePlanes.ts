@@ -13,6 +13,12 @@ export type BoundPlanes = {
   planes: TangentPlanes;
   /** How many planes, after the target's, are minimums' rows: checked, not bounds. */
   minimumPlanes: number;
+  /**
+   * How many planes, after the minimums', weigh the minimums together, Σ μ_i (R_i - min_i): a
+   * subtree where such a plane stays below 0 has no setup that meets them all, though each alone
+   * may be met. The search tells a question no setup answers by these.
+   */
+  jointPlanes: number;
   /** The plane whose parts order each depth's choices: the tightest bound of the whole space. */
   order: number;
   /** Per plane: how large the numbers its value is summed from may be, for the rounding room. */
@@ -24,6 +30,7 @@ const multiples = [0.5, 2];
 /** Rounds of the coordinate search over λ, each a bisection per minimum. */
 const rounds = 4;
 const bisections = 40;
+const descentSteps = 1500;
 /** A λ beyond which the minimum is out of reach of the planes anyway. */
 const highestLambda = 1e9;
 
@@ -113,7 +120,23 @@ function bestLambda(relaxed: Relaxation, minimums: Float64Array): Float64Array {
       lambda[i] = atLow < atHigh ? low : high;
     }
   }
-  return lambda;
+  // The bound bends where the maximisers change, and a search along one λ at a time can stall at
+  // such a bend: short steps against the slacks go on from there, keeping the lowest bound met.
+  let best = lambda.slice();
+  let bestValue = dual(relaxed, minimums, lambda).value;
+  const size = 0.5 * (1 + lambda.reduce((most, value) => Math.max(most, value), 0));
+  for (let k = 0; k < descentSteps; k++) {
+    const { value, slack } = dual(relaxed, minimums, lambda);
+    if (value < bestValue) {
+      bestValue = value;
+      best = lambda.slice();
+    }
+    const norm = Math.hypot(...slack);
+    if (norm === 0) break;
+    const length = size / Math.sqrt(k + 1);
+    for (let i = 0; i < m; i++) lambda[i] = Math.max(0, lambda[i] - (length * slack[i]) / norm);
+  }
+  return best;
 }
 
 /**
@@ -126,17 +149,43 @@ export function boundPlanes(model: SearchModel, planes: TangentPlanes): BoundPla
   const plain = (list: TangentPlanes['constants']) =>
     Float64Array.from(list, (constant) => 1 + Math.abs(constant));
   if (m === 0) {
-    return { planes, minimumPlanes: 0, order: 0, scale: plain(planes.constants) };
+    return { planes, minimumPlanes: 0, jointPlanes: 0, order: 0, scale: plain(planes.constants) };
   }
   const relaxed = relaxation(model, planes);
   const best = bestLambda(relaxed, minimums);
   if (best.every((value) => value === 0)) {
-    return { planes, minimumPlanes: m, order: 0, scale: plain(planes.constants) };
+    return { planes, minimumPlanes: m, jointPlanes: 0, order: 0, scale: plain(planes.constants) };
   }
   const lambdas = [best, ...multiples.map((k) => best.map((value) => value * k))];
+  // With several minimums, each λ also moved alone: deeper in the tree they part ways.
+  if (m > 1) {
+    for (let i = 0; i < m; i++) {
+      for (const k of multiples)
+        lambdas.push(best.map((value, j) => (j === i ? value * k : value)));
+    }
+  }
   const slopes = [...planes.slopes];
   const constants = [...planes.constants];
   const scale = [...plain(planes.constants)];
+  // The minimums weighed as the best λ weighs them: where λ grows without end, the minimums cannot
+  // be met together, and this is the direction that shows it.
+  const jointPlanes = m > 1 ? 1 : 0;
+  if (jointPlanes > 0) {
+    const total = best.reduce((sum, value) => sum + value, 0);
+    const slope = new Float64Array(planes.slopes[0].length);
+    let constant = 0;
+    let size = 1;
+    for (let i = 0; i < m; i++) {
+      const mu = best[i] / total;
+      const row = planes.slopes[i + 1];
+      for (let k = 0; k < slope.length; k++) slope[k] += mu * row[k];
+      constant += mu * (planes.constants[i + 1] - minimums[i]);
+      size += mu * (Math.abs(planes.constants[i + 1]) + Math.abs(minimums[i]));
+    }
+    slopes.push(slope);
+    constants.push(constant);
+    scale.push(size);
+  }
   for (const lambda of lambdas) {
     const slope = planes.slopes[0].slice();
     let constant = planes.constants[0];
@@ -154,7 +203,8 @@ export function boundPlanes(model: SearchModel, planes: TangentPlanes): BoundPla
   return {
     planes: { slopes, constants: Float64Array.from(constants) },
     minimumPlanes: m,
-    order: m + 1,
+    jointPlanes,
+    order: m + 1 + jointPlanes,
     scale: Float64Array.from(scale),
   };
 }
