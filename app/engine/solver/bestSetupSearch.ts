@@ -3,9 +3,10 @@
 import type { SlotKey } from '../slotTables';
 import type { StoneRecord } from '../types';
 import { BranchAndBound, type Found } from './branchAndBound';
-import { resultEntry } from './searchChoices';
-import { addSlot, classChoices, finishStep, startModel, type SearchModel } from './searchModel';
+import { activeStoneField, resultEntry } from './searchChoices';
+import { addSlot, finishStep, startModel, type SearchModel } from './searchModel';
 import { orderSlots } from './slotOrder';
+import { byPreference, preferredChoices } from './tieBreak';
 import type {
   SearchOutcome,
   SearchProgress,
@@ -79,13 +80,14 @@ class Phase {
     const tree = this.tree;
     if (!model || !tree) return [];
     const entries: SearchResultEntry[] = [];
+    // Each leaf's `limit` likeliest picks, so that equal results can be told apart by preference.
     for (const found of tree.found) {
-      for (const { choices, stone } of foundSetups(model, found, limit - entries.length)) {
+      for (const { choices, stone } of foundSetups(model, found, limit)) {
         entries.push(resultEntry(this.request, choices, stone));
       }
     }
     // The engine's values order the results; within a class they are all equal.
-    return entries.sort((a, b) => b.value - a.value).slice(0, limit);
+    return byPreference(entries, model.xinfaKey).slice(0, limit);
   }
 }
 
@@ -94,11 +96,20 @@ type FoundSetup = {
   stone: StoneRecord | null | undefined;
 };
 
-/** The first `limit` setups a leaf stands for. */
+/** The first `limit` setups a leaf stands for, the setup's own choices first where it has them. */
 function foundSetups(model: SearchModel, found: Found, limit: number): FoundSetup[] {
+  const scheme = model.request.scheme;
+  const ownStone = JSON.stringify(scheme[activeStoneField(scheme)] ?? null);
+  const stones = [...found.stone.stones].sort(
+    (a, b) =>
+      Number(JSON.stringify(b ?? null) === ownStone) -
+      Number(JSON.stringify(a ?? null) === ownStone),
+  );
   const lists: unknown[][] = [
-    found.stone.stones.slice(0, limit),
-    ...found.classes.map((entry) => classChoices(entry, limit)),
+    stones.slice(0, limit),
+    ...found.classes.map((entry, j) =>
+      preferredChoices(entry, scheme.equips?.[model.levels[j].slot], limit),
+    ),
   ];
   const setups: FoundSetup[] = [];
   const picks = lists.map(() => 0);
