@@ -322,6 +322,35 @@ describe('best-setup search in slices', () => {
     expect(run.outcome()).toMatchObject({ status: 'cancelled', results: [] });
   });
 
+  it('decides a share that only grows, a little with each slice of the tree', () => {
+    const run = startSearch(
+      requestFor({
+        name: 'every slot with a crit minimum',
+        xinfa: 'huajian',
+        slots: ['_9', '_8', '_10', '_6', '_7', '_5', '_0', '_1', '_2', '_2_1', '_4', '_11'],
+        cap: 8,
+        target: { kind: 'row', key: 'attack' },
+        minimums: [{ key: 'crit', atLeast: 70 }],
+        stones: 40,
+      }),
+    );
+    const shares: number[] = [];
+    // Slices of no time: the tree looks at the clock after a few hundred choices, so each slice
+    // takes that many, a small part of the tree.
+    let step = run.step(0);
+    while (!step.done) {
+      shares.push(step.progress.decided);
+      expect(step.progress.remainingMs === null || step.progress.remainingMs >= 0).toBe(true);
+      step = run.step(0);
+    }
+    expect(step.progress.decided).toBe(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    const within = shares.filter((share) => share > 0 && share < 1);
+    expect(new Set(within).size).toBeGreaterThan(10);
+    expect(step.progress.evaluated).toBeGreaterThan(0);
+    expect(step.progress.evaluated).toBeLessThanOrEqual(step.progress.considered);
+  });
+
   it('reaches the same proof in small slices as in one, deciding the whole space', () => {
     const whole = searched(request, 60000);
     const sliced = searched(request, 2);
