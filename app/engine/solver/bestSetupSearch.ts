@@ -40,8 +40,8 @@ class Phase {
 
   constructor(readonly request: SearchRequest) {}
 
-  /** Works until `deadline`; true once the search is finished. */
-  run(deadline: number): boolean {
+  /** Works until `deadline` or `visitLimit` choices of the tree; true once the search is finished. */
+  run(deadline: number, visitLimit = Infinity): boolean {
     const request = this.request;
     if (!this.tree) {
       const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
@@ -56,7 +56,7 @@ class Phase {
       orderSlots(this.model);
       this.tree = new BranchAndBound(this.model);
     }
-    return this.tree.run(deadline);
+    return this.tree.run(deadline, visitLimit);
   }
 
   progress(): SearchProgress {
@@ -239,7 +239,7 @@ export function startSearch(request: SearchRequest): SearchRun {
       next = new Phase({ ...request, keep });
       nextBudgetLeft = Math.max(nextAtLeast, nextBudget * (main.tree?.visited ?? 0));
     }
-    const finished = next.run(deadline);
+    const finished = next.run(deadline, nextBudgetLeft);
     if (finished) {
       settled = next;
       return true;

@@ -225,8 +225,11 @@ export class BranchAndBound {
     return { label, order, parts: ordered, tail };
   }
 
-  /** Searches until done or until `deadline` (a Date.now() time); true once done. */
-  run(deadline: number): boolean {
+  /**
+   * Searches until done, until `deadline` (a Date.now() time) or until `visitLimit` choices have
+   * been taken in all; true once done.
+   */
+  run(deadline: number, visitLimit = Infinity): boolean {
     if (this.finished) return true;
     if (!this.started) {
       if (this.space === 0) {
@@ -306,7 +309,7 @@ export class BranchAndBound {
       }
       if (untilClock <= 0) {
         untilClock = clockEvery;
-        if (Date.now() >= deadline) return false;
+        if (Date.now() >= deadline || this.visited >= visitLimit) return false;
       }
     }
     this.finished = true;
