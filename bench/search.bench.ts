@@ -6,6 +6,7 @@ import { calculateAttributes, emptyResAttr } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/solver/bestSetupSearch';
 import type { SearchOutcome, SearchRequest } from '../app/engine/searchVocabulary/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
+import { bindingTable } from './bindingTable';
 import { median } from './median';
 import {
   fullSampleRequest,
@@ -116,4 +117,10 @@ benchAdvice(
   `提升建议, sample data, ${method}, a full setup, every slot open`,
   fullSampleRequest(method),
 );
+bindingTable({
+  now: () => Number(process.hrtime.bigint()) / 1e6,
+  calculateNs,
+  print: (line) => console.log(line),
+  rounds: Math.min(rounds, 3),
+});
 if (sink === -1) console.log(sink);

@@ -3,12 +3,19 @@
 // method with the most slots) with every slot open, enchants, stones up to level 8 and every
 // colourful stone of the server, run through the panel and its worker several rounds. It prints
 // the median time from the tap on "开始寻优" to the outcome on screen, the search's counts, and the
-// page's longest main-thread task meanwhile (PerformanceObserver longtask). Goal: under 2 s, and
-// no task above 50 ms.
+// page's longest main-thread task meanwhile (PerformanceObserver longtask). Then the same for a
+// question with a threshold in it: the filled 问水 setup, 面板攻击 with a 会心 minimum 85% of the
+// way to the most its lists reach. Goal: under 2 s, and no task above 50 ms.
 import type { Page } from 'playwright-core';
 
+import { serializeCard } from '../app/store/schemeCard';
+import { cardKey } from '../app/store/storeKeys';
+import { serializeScheme } from '../app/engine/scheme';
+import { openSavedList, visible, writeStore } from '../e2e/actions';
 import { startApp } from '../e2e/harness';
+import { bindingRequest } from './bindingCases';
 import { median } from './median';
+import { fullSampleRequest } from './searchCases';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -85,15 +92,48 @@ async function oneRound(page: Page): Promise<Round> {
   };
 }
 
+/** Opens the filled 问水 setup from the store and asks for 面板攻击 with a 会心 minimum that binds. */
+async function askWithMinimum(page: Page): Promise<string> {
+  const setup = fullSampleRequest('cangjian').scheme;
+  const atLeast = bindingRequest({
+    name: '问水 面板攻击, 会心 85%',
+    xinfa: 'cangjian',
+    target: { kind: 'row', key: 'attack' },
+    minimums: [{ key: 'crit', along: 0.85 }],
+  }).minimums[0].atLeast;
+  const text = serializeScheme({ ...setup, key: 'scheme_1', name: '问水满配' });
+  await writeStore(page, {
+    scheme_1: text,
+    [cardKey('scheme_1')]: serializeCard(JSON.parse(text)),
+  });
+  await openSavedList(page);
+  await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
+  await visible(page, '[data-testid="attr-row-score"]').waitFor();
+  await visible(page, '[data-testid="pz-search"]').click();
+  const panel = page.getByTestId('search-panel');
+  await panel.getByTestId('search-target-row').click();
+  await panel.getByRole('radio', { name: '目标：面板攻击' }).click();
+  await panel.getByLabel('会心下限').fill(String(atLeast));
+  return `filled ${METHOD}, 面板攻击 with 会心 ≥ ${atLeast} (85% of its reach)`;
+}
+
 async function main(): Promise<void> {
+  await scenario(`${METHOD}, every slot open`, async (page) => {
+    await page.getByRole('button', { name: METHOD }).click();
+    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
+    await page.getByTestId('pz-search').filter({ visible: true }).click();
+    return `${METHOD}, every slot open`;
+  });
+  await scenario('binding minimum', askWithMinimum);
+}
+
+async function scenario(name: string, open: (page: Page) => Promise<string>): Promise<void> {
   const app = await startApp();
   try {
     const { page } = app;
     await page.addInitScript(watchMainThread);
     await page.reload();
-    await page.getByRole('button', { name: METHOD }).click();
-    await page.locator('[data-testid="attr-row-score"]').filter({ visible: true }).waitFor();
-    await page.getByTestId('pz-search').filter({ visible: true }).click();
+    const title = await open(page);
     // The lists and the stones first, at full speed: the bench measures the search, not the network.
     await page.waitForFunction(
       () =>
@@ -112,7 +152,7 @@ async function main(): Promise<void> {
 
     const searchMs = median(rounds.map((r) => r.searchMs));
     const longestMs = Math.max(...rounds.map((r) => r.longestMs));
-    console.log(`\n${METHOD}, every slot open, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds`);
+    console.log(`\n${title || name}, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds`);
     console.log(`outcome: ${rounds[0].outcome} (${rounds[0].counts})`);
     console.log(
       `search, tap to outcome: median ${searchMs.toFixed(0)} ms ` +

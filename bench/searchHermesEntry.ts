@@ -3,6 +3,7 @@ import { calculateAttributes } from '../app/engine/calculate';
 import { startSearch } from '../app/engine/solver/bestSetupSearch';
 import type { SearchRequest } from '../app/engine/searchVocabulary/searchTypes';
 import { fullyEquippedScheme } from '../fixtures/records';
+import { bindingTable } from './bindingTable';
 import { median } from './median';
 import { generatedRequest, largestMethod, sampleDataRequest } from './searchCases';
 
@@ -45,3 +46,5 @@ for (const [name, request] of [
     `hermes, ${name}, ${method}: ${status}, search ${ms} ms, calculate ${ns.toFixed(0)} ns, ratio ${((ms * 1e6) / ns).toFixed(0)} calculations`,
   );
 }
+
+bindingTable({ now: () => Date.now(), calculateNs, print, rounds: 1 });

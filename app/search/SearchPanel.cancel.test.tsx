@@ -82,14 +82,22 @@ it('shows the progress while it runs, and after a cancel the best so far as not 
   await waitFor(() => expect(screen.getByTestId('search-start')).toBeEnabled());
   fireEvent.press(screen.getByTestId('search-start'));
   const [run] = runs;
-  act(() => run.onProgress({ decided: 0.4, considered: 1200, pruned: 56000 }));
+  act(() =>
+    run.onProgress({
+      decided: 0.4,
+      considered: 1200,
+      pruned: 56000,
+      evaluated: 300,
+      remainingMs: 12400,
+    }),
+  );
   expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {
     min: 0,
     max: 100,
     now: 40,
   });
   expect(screen.getByTestId('search-progress-text')).toHaveTextContent(
-    '已判定 40%，计算 1200 种，剪除 56000 种',
+    '已判定 40%，约剩 13 秒；算出 300 套配装，覆盖 1200 种组合，剪除 56000 种',
   );
 
   fireEvent.press(screen.getByTestId('search-cancel'));
@@ -99,7 +107,13 @@ it('shows the progress while it runs, and after a cancel the best so far as not 
     run.finish({
       status: 'cancelled',
       results: [{ scheme: run.request.scheme, changed: {}, stone: null, value: 0, attrs }],
-      progress: { decided: 0.5, considered: 1500, pruned: 70000 },
+      progress: {
+        decided: 0.5,
+        considered: 1500,
+        pruned: 70000,
+        evaluated: 400,
+        remainingMs: null,
+      },
     }),
   );
   expect(screen.getByTestId('search-outcome')).toHaveTextContent(CANCELLED_TEXT);
@@ -162,7 +176,7 @@ describe('a best result below the setup being edited', () => {
       run.finish({
         status: 'proven',
         results: [{ scheme: run.request.scheme, changed: {}, stone: null, value, attrs: current }],
-        progress: { decided: 1, considered: 10, pruned: 0 },
+        progress: { decided: 1, considered: 10, evaluated: 10, pruned: 0, remainingMs: null },
       }),
     );
     expect(await screen.findByTestId('search-result-1')).toBeTruthy();

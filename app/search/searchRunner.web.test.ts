@@ -73,7 +73,7 @@ const stonesOf = (count: number, from = 0) =>
 const outcomeOf = (considered: number): SearchOutcome => ({
   status: 'proven',
   results: [],
-  progress: { decided: 1, considered, pruned: 0 },
+  progress: { decided: 1, considered, evaluated: considered, pruned: 0, remainingMs: null },
 });
 
 let runner: Runner;
@@ -130,7 +130,7 @@ describe('the page side of the search worker', () => {
     const a = runner.startSearchRun(request, first);
     const b = runner.startSearchRun(request, second);
     await until(started(2));
-    const progress = { decided: 0.5, considered: 7, pruned: 3 };
+    const progress = { decided: 0.5, considered: 7, evaluated: 7, pruned: 3, remainingMs: null };
     worker().answer({ type: 'progress', run: 1, progress });
     worker().answer({ type: 'outcome', run: 2, outcome: outcomeOf(2) });
     // The first run's late outcome, then a second one for the run already answered.

@@ -69,8 +69,21 @@ export function countText(count: number): string {
   return `${mantissa}×10^${Number(power)}`;
 }
 
-export function progressText({ decided, considered, pruned }: SearchProgress): string {
-  return `已判定 ${Math.floor(decided * 100)}%，计算 ${countText(considered)} 种，剪除 ${countText(pruned)} 种`;
+/** A time still to go, in whole seconds or minutes: an estimate reads no finer. */
+export function remainingText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 90) return `约剩 ${seconds} 秒`;
+  const minutes = Math.round(seconds / 60);
+  return minutes < 90 ? `约剩 ${minutes} 分钟` : `约剩 ${shortNumber(minutes / 60)} 小时`;
+}
+
+export function progressText(progress: SearchProgress): string {
+  const { decided, considered, pruned, evaluated, remainingMs } = progress;
+  const left = remainingMs === null ? '' : `，${remainingText(remainingMs)}`;
+  return (
+    `已判定 ${Math.floor(decided * 100)}%${left}；算出 ${countText(evaluated)} 套配装，` +
+    `覆盖 ${countText(considered)} 种组合，剪除 ${countText(pruned)} 种`
+  );
 }
 
 /** The picker's filter in words, as the search applies it. */

@@ -10,7 +10,13 @@ function countingRun(steps: number): SearchRun & { slices: number[] } {
   let done = 0;
   let cancelled = false;
   const slices: number[] = [];
-  const progress = (): SearchProgress => ({ decided: done / steps, considered: done, pruned: 0 });
+  const progress = (): SearchProgress => ({
+    decided: done / steps,
+    considered: done,
+    pruned: 0,
+    evaluated: done,
+    remainingMs: null,
+  });
   const outcome = (): SearchOutcome => ({
     status: done === steps && !cancelled ? 'proven' : 'cancelled',
     results: [],
@@ -36,7 +42,13 @@ describe('runInSlices', () => {
     await expect(handle.outcome).resolves.toMatchObject({ status: 'proven' });
     expect(run.slices).toEqual([8, 8, 8, 8]);
     // The first slice and the last are always reported; between them at most every 100 ms.
-    expect(reports.at(-1)).toEqual({ decided: 1, considered: 4, pruned: 0 });
+    expect(reports.at(-1)).toEqual({
+      decided: 1,
+      considered: 4,
+      pruned: 0,
+      evaluated: 4,
+      remainingMs: null,
+    });
   });
 
   it('hands over the best so far once cancelled, before the search is done', async () => {

@@ -14,7 +14,13 @@ export type RunState =
   | { status: 'done'; outcome: SearchOutcome; request: SearchRequest; run: number }
   | { status: 'failed' };
 
-const NO_PROGRESS: SearchProgress = { decided: 0, considered: 0, pruned: 0 };
+const NO_PROGRESS: SearchProgress = {
+  decided: 0,
+  considered: 0,
+  pruned: 0,
+  evaluated: 0,
+  remainingMs: null,
+};
 
 /** One search at a time: a new start cancels the one before; closing the panel cancels it too. */
 export function useSearchRun() {

@@ -35,12 +35,19 @@ export type SearchRequest = {
 };
 
 export type SearchProgress = {
-  /** Share of the search space decided so far (searched or ruled out), 0 to 1. */
+  /**
+   * Share of the search decided so far, 0 to 1: of its tree, each choice of a depth weighed as its
+   * parent's share split evenly, so that it moves on steadily as the tree is walked.
+   */
   decided: number;
-  /** Complete setups whose value was worked out. */
+  /** Complete setups covered: the setups the classes of equal choices worked out stand for. */
   considered: number;
   /** Complete setups ruled out without being worked out (by bound or dominance). */
   pruned: number;
+  /** Full setups whose value was actually worked out, one per class of equal choices. */
+  evaluated: number;
+  /** An estimate of the time still to go, once the share decided allows one; null before. */
+  remainingMs: number | null;
 };
 
 /** What one open slot holds in a result, as the picker's choices would be before "确定". */

@@ -327,6 +327,35 @@ describe('best-setup search in slices', () => {
     expect(run.outcome()).toMatchObject({ status: 'cancelled', results: [] });
   });
 
+  it('decides a share that only grows, a little with each slice of the tree', () => {
+    const run = startSearch(
+      requestFor({
+        name: 'every slot with a crit minimum',
+        xinfa: 'huajian',
+        slots: ['_9', '_8', '_10', '_6', '_7', '_5', '_0', '_1', '_2', '_2_1', '_4', '_11'],
+        cap: 8,
+        target: { kind: 'row', key: 'attack' },
+        minimums: [{ key: 'crit', atLeast: 70 }],
+        stones: 40,
+      }),
+    );
+    const shares: number[] = [];
+    // Slices of no time: the tree looks at the clock after a few hundred choices, so each slice
+    // takes that many, a small part of the tree.
+    let step = run.step(0);
+    while (!step.done) {
+      shares.push(step.progress.decided);
+      expect(step.progress.remainingMs === null || step.progress.remainingMs >= 0).toBe(true);
+      step = run.step(0);
+    }
+    expect(step.progress.decided).toBe(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    const within = shares.filter((share) => share > 0 && share < 1);
+    expect(new Set(within).size).toBeGreaterThan(10);
+    expect(step.progress.evaluated).toBeGreaterThan(0);
+    expect(step.progress.evaluated).toBeLessThanOrEqual(step.progress.considered);
+  });
+
   it('reaches the same proof in small slices as in one, deciding the whole space', () => {
     const whole = searched(request, 60000);
     const sliced = searched(request, 2);
@@ -345,5 +374,112 @@ describe('best-setup search in slices', () => {
     );
     const space = slots.reduce((product, count) => product * count, request.stones!.length);
     expect((considered + pruned) / space).toBeCloseTo(1, 6);
+  });
+});
+
+describe('best-setup search with minimums that bind, against every combination', () => {
+  /** Minimums placed `along` of the way from the free best's row to the row's most. */
+  function placed(request: SearchRequest, along: Partial<Record<string, number>>): SearchMinimum[] {
+    const keys = Object.keys(along) as SearchMinimum['key'][];
+    const free = searched({ ...request, minimums: [], keep: 1 });
+    const open = enumeration({
+      ...request,
+      minimums: keys.map((key) => ({ key, atLeast: -Infinity })),
+    });
+    if (free.status !== 'proven') throw new Error('the free search proved nothing');
+    return keys.map((key, j) => {
+      const from = Number(free.results[0].attrs[key]);
+      const atLeast = from + (along[key] ?? 0) * (open.highest[j] - from);
+      return { key, atLeast: Math.round(atLeast * 100) / 100 };
+    });
+  }
+
+  const oneMinimum: Case = {
+    name: 'huajian, attack over three slots with a crit minimum',
+    xinfa: 'huajian',
+    slots: ['_0', '_1', '_4'],
+    cap: 1,
+    target: { kind: 'row', key: 'attack' },
+  };
+  const twoMinimums: Case = {
+    name: 'tielao, score over three slots with hit and dodge minimums',
+    xinfa: 'tielao',
+    slots: ['_2', '_0', '_1'],
+    cap: 1,
+    target: { kind: 'score' },
+  };
+
+  it.each([
+    { base: oneMinimum, along: { crit: 0.3 } },
+    { base: oneMinimum, along: { crit: 0.6 } },
+    { base: oneMinimum, along: { crit: 0.85 } },
+    { base: oneMinimum, along: { crit: 0.95 } },
+    { base: twoMinimums, along: { hit: 0.6, dodge: 0.3 } },
+    { base: twoMinimums, along: { hit: 0.3, dodge: 0.85 } },
+  ])('$base.name at $along', ({ base, along }) => {
+    const free = requestFor(base);
+    const request = { ...free, minimums: placed(free, along) };
+    const freeBest = enumeration(free).values[0];
+    const { values } = enumeration(request);
+    const outcome = searched(request);
+    // The minimum binds: the best without it does not meet it.
+    expect(values[0]).toBeLessThan(freeBest);
+    expect(outcome.status).toBe('proven');
+    expect(outcome.results.map((result) => result.value)).toEqual(values.slice(0, 5));
+    for (const result of outcome.results) {
+      expect(result.value).toBe(targetValue(calculateAttributes(result.scheme), request.target));
+      for (const minimum of request.minimums) {
+        expect(Number(result.attrs[minimum.key])).toBeGreaterThanOrEqual(minimum.atLeast);
+      }
+    }
+  });
+});
+
+describe('best-setup search among equal results', () => {
+  it('keeps the idle weapon as the setup has it, and puts on no enchant that adds nothing', () => {
+    // Heavy-sword 藏剑 with a light sword worn: for 面板攻击 the idle light sword adds nothing.
+    const request = requestFor({
+      name: 'cangjian, heavy weapon active, attack',
+      xinfa: 'cangjian',
+      slots: ['_11', '_12', '_0'],
+      cap: 1,
+      target: { kind: 'row', key: 'attack' },
+      activeWeapon: 2,
+    });
+    const lights = request.pieces._11 ?? [];
+    const idle = lights[lights.length - 1];
+    request.scheme.equips._11 = confirmed(
+      idle,
+      '_11',
+      'cangjian',
+      [1, 1, 1].slice(0, Number(String(idle.xiangqian).charAt(0)) || 0),
+      null,
+    );
+    const outcome = searched(request);
+    expect(outcome.status).toBe('proven');
+    const values = outcome.results.map((result) => result.value);
+    expect(values[0]).toBe(enumeration(request).values[0]);
+    // Every light sword is as good as another here: the best keeps the setup's.
+    expect(values.every((value) => value === values[0])).toBe(true);
+    expect(outcome.results[0].scheme.equips._11?.id).toBe(idle.id);
+    expect(Object.keys(outcome.results[0].changed)).not.toContain('_11');
+    // Equal results are told apart by the slots they change, fewest first.
+    for (let i = 1; i < outcome.results.length; i++) {
+      if (values[i] !== values[i - 1]) continue;
+      const changes = (k: number) => Object.keys(outcome.results[k].changed).length;
+      expect(changes(i)).toBeGreaterThanOrEqual(changes(i - 1));
+    }
+    // An enchant that adds nothing to 面板攻击 is not put on: no result differs from another in
+    // an enchant alone.
+    const texts = outcome.results.map((result) =>
+      JSON.stringify(
+        Object.entries(result.changed).map(([slot, choice]) => [
+          slot,
+          choice?.piece.id,
+          choice?.wxs,
+        ]),
+      ),
+    );
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });

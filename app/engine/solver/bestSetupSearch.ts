@@ -3,9 +3,11 @@
 import type { SlotKey } from '../slotTables';
 import type { StoneRecord } from '../types';
 import { BranchAndBound, type Found } from './branchAndBound';
+import { activeStoneField } from '../activeStone';
 import { resultEntry } from '../searchVocabulary/searchChoices';
-import { addSlot, classChoices, finishStep, startModel, type SearchModel } from './searchModel';
+import { addSlot, finishStep, startModel, type SearchModel } from './searchModel';
 import { orderSlots } from './slotOrder';
+import { byPreference, preferredChoices } from './tieBreak';
 import type {
   SearchOutcome,
   SearchProgress,
@@ -17,6 +19,18 @@ import type {
 } from '../searchVocabulary/searchTypes';
 
 const defaultKeep = 5;
+/**
+ * The search for the next best results may take this many times the choices the search for the
+ * best took (and at least `nextAtLeast`): with `keep` results, far fewer choices are dominated,
+ * and on some questions that costs a hundred times more; there only the best is kept.
+ */
+const nextBudget = 1;
+const nextAtLeast = 20000;
+/** The share of the bar that the search for the best fills when the next best are searched after. */
+const bestShare = 0.25;
+/** No estimate of the time left before this much work and this share decided. */
+const estimateAfterMs = 400;
+const estimateAfterShare = 0.01;
 
 /** One search to its end, a slice at a time: first its model, slot by slot, then the tree. */
 class Phase {
@@ -27,8 +41,8 @@ class Phase {
 
   constructor(readonly request: SearchRequest) {}
 
-  /** Works until `deadline`; true once the search is finished. */
-  run(deadline: number): boolean {
+  /** Works until `deadline` or `visitLimit` choices of the tree; true once the search is finished. */
+  run(deadline: number, visitLimit = Infinity): boolean {
     const request = this.request;
     if (!this.tree) {
       const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
@@ -43,26 +57,38 @@ class Phase {
       orderSlots(this.model);
       this.tree = new BranchAndBound(this.model);
     }
-    return this.tree.run(deadline);
+    return this.tree.run(deadline, visitLimit);
   }
 
   progress(): SearchProgress {
-    return this.tree?.progress() ?? { decided: 0, considered: 0, pruned: 0 };
+    return (
+      this.tree?.progress() ?? {
+        decided: 0,
+        considered: 0,
+        pruned: 0,
+        evaluated: 0,
+        remainingMs: null,
+      }
+    );
   }
 
-  /** The best `keep` setups found, worked out by the engine, best first. */
-  results(): SearchResultEntry[] {
+  /**
+   * The best `limit` setups found (the model's own `keep` unless said), worked out by the engine,
+   * best first. With fewer kept than asked, a leaf's other setups are its equals.
+   */
+  results(limit = this.model?.keep ?? 0): SearchResultEntry[] {
     const model = this.model;
     const tree = this.tree;
     if (!model || !tree) return [];
     const entries: SearchResultEntry[] = [];
+    // Each leaf's `limit` likeliest picks, so that equal results can be told apart by preference.
     for (const found of tree.found) {
-      for (const { choices, stone } of foundSetups(model, found, model.keep - entries.length)) {
+      for (const { choices, stone } of foundSetups(model, found, limit)) {
         entries.push(resultEntry(this.request, choices, stone));
       }
     }
     // The engine's values order the results; within a class they are all equal.
-    return entries.sort((a, b) => b.value - a.value).slice(0, model.keep);
+    return byPreference(entries, model.xinfaKey).slice(0, limit);
   }
 }
 
@@ -71,11 +97,20 @@ type FoundSetup = {
   stone: StoneRecord | null | undefined;
 };
 
-/** The first `limit` setups a leaf stands for. */
+/** The first `limit` setups a leaf stands for, the setup's own choices first where it has them. */
 function foundSetups(model: SearchModel, found: Found, limit: number): FoundSetup[] {
+  const scheme = model.request.scheme;
+  const ownStone = JSON.stringify(scheme[activeStoneField(scheme)] ?? null);
+  const stones = [...found.stone.stones].sort(
+    (a, b) =>
+      Number(JSON.stringify(b ?? null) === ownStone) -
+      Number(JSON.stringify(a ?? null) === ownStone),
+  );
   const lists: unknown[][] = [
-    found.stone.stones.slice(0, limit),
-    ...found.classes.map((entry) => classChoices(entry, limit)),
+    stones.slice(0, limit),
+    ...found.classes.map((entry, j) =>
+      preferredChoices(entry, scheme.equips?.[model.levels[j].slot], limit),
+    ),
   ];
   const setups: FoundSetup[] = [];
   const picks = lists.map(() => 0);
@@ -140,27 +175,90 @@ function highestOf(phase: Phase): number {
   return best ? best.value : -Infinity;
 }
 
+/**
+ * The best first, keeping one: that search is narrow. Then, when more are asked than the best's
+ * equals give, the whole search again keeping them all, within a budget of choices from the first;
+ * if it runs out, the results are the best and its equals, still proven best.
+ */
 export function startSearch(request: SearchRequest): SearchRun {
-  const main = new Phase(request);
+  const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
+  const main = new Phase({ ...request, keep: 1 });
+  let next: Phase | null = null;
+  let nextBudgetLeft = 0;
+  /** The phase whose results are the outcome's, once settled. */
+  let settled: Phase | null = null;
   let explanation: Explanation | null = null;
   let cancelled = false;
   let done = false;
+  let workedMs = 0;
 
-  const progress = () => main.progress();
+  const decidedShare = (): number => {
+    if (done) return 1;
+    const first = main.progress().decided;
+    if (keep === 1) return first;
+    if (!next?.tree) return bestShare * first;
+    const tree = next.tree;
+    const used = Math.min(1, tree.visited / nextBudgetLeft);
+    return bestShare + (1 - bestShare) * Math.max(tree.progress().decided, used);
+  };
+  const progress = (): SearchProgress => {
+    const own = (settled ?? next ?? main).progress();
+    const counts =
+      settled || !next
+        ? own
+        : {
+            ...own,
+            considered: own.considered + main.progress().considered,
+            pruned: own.pruned + main.progress().pruned,
+            evaluated: own.evaluated + main.progress().evaluated,
+          };
+    const decided = decidedShare();
+    const estimable = !done && decided >= estimateAfterShare && workedMs >= estimateAfterMs;
+    return {
+      ...counts,
+      decided,
+      remainingMs: estimable ? (workedMs * (1 - decided)) / decided : null,
+    };
+  };
   const infeasible = () =>
     main.tree?.finished === true && main.tree.found.length === 0 && request.minimums.length > 0;
+
+  /** Whether the best's equals already give every result asked for. */
+  const enoughFromBest = () => keep === 1 || main.results(keep).length >= keep;
+
+  const work = (deadline: number): boolean => {
+    if (!main.run(deadline)) return false;
+    if (infeasible()) {
+      explanation ??= new Explanation(request);
+      return explanation.run(deadline);
+    }
+    if (!next) {
+      if (enoughFromBest()) {
+        settled = main;
+        return true;
+      }
+      next = new Phase({ ...request, keep });
+      nextBudgetLeft = Math.max(nextAtLeast, nextBudget * (main.tree?.visited ?? 0));
+    }
+    const finished = next.run(deadline, nextBudgetLeft);
+    if (finished) {
+      settled = next;
+      return true;
+    }
+    if ((next.tree?.visited ?? 0) >= nextBudgetLeft) {
+      settled = main;
+      return true;
+    }
+    return false;
+  };
 
   return {
     step(budgetMs) {
       if (done || cancelled) return { done: true, progress: progress() };
-      const deadline = Date.now() + Math.max(0, budgetMs);
-      if (main.run(deadline)) {
-        if (!infeasible()) done = true;
-        else {
-          explanation ??= new Explanation(request);
-          done = explanation.run(deadline);
-        }
-      }
+      const began = Date.now();
+      const deadline = began + Math.max(0, budgetMs);
+      done = work(deadline);
+      workedMs += Date.now() - began;
       return { done, progress: progress() };
     },
     cancel() {
@@ -175,7 +273,13 @@ export function startSearch(request: SearchRequest): SearchRun {
           progress: progress(),
         };
       }
-      const results = main.results();
+      if (settled === main) {
+        return { status: 'proven', results: main.results(keep), progress: progress() };
+      }
+      if (settled) return { status: 'proven', results: settled.results(), progress: progress() };
+      // Cancelled: the best found so far and its equals (once the first search is through, the
+      // best itself is proven, whatever the second found).
+      const results = main.results(keep);
       return { status: done ? 'proven' : 'cancelled', results, progress: progress() };
     },
   };

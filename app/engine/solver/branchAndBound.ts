@@ -10,6 +10,7 @@ import { preparedChoice } from '../searchVocabulary/searchChoices';
 import { classChoices, sumSlack, worth, type SearchModel, type SlotClass } from './searchModel';
 import type { SearchProgress } from '../searchVocabulary/searchTypes';
 import type { StoneClass } from './stoneClasses';
+import { boundPlanes, type BoundPlanes } from './lagrangePlanes';
 import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './tangentPlanes';
 
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */
@@ -42,7 +43,13 @@ type Cursor = { group: Group; pos: number; constant: number };
  * One depth being searched: a cursor per set group, each at its best choice not yet taken; the
  * next choice is the best of theirs, so the depth goes best first and stops at the k-th best.
  */
-type Frame = { cursors: Cursor[]; tables: Tables; rest: Float64Array[] };
+type Frame = {
+  cursors: Cursor[];
+  tables: Tables;
+  rest: Float64Array[];
+  /** The share of the tree each of the depth's choices stands for, all equal. */
+  each: number;
+};
 
 /** Bound evaluations between two looks at the clock. */
 const clockEvery = 256;
@@ -51,11 +58,23 @@ export class BranchAndBound {
   readonly found: Found[] = [];
   considered = 0;
   pruned = 0;
+  /** Leaves whose value was worked out, each one setup. */
+  evaluated = 0;
+  /** Choices taken from a depth so far: the work done, in the tree's own unit. */
+  visited = 0;
+  /**
+   * The share of the tree decided, each depth's choices sharing their parent's share equally: in
+   * the order the tree is walked it advances steadily, where the share of setups leaps and stalls.
+   */
+  private shareDone = 0;
   readonly space: number;
   finished = false;
   private foundCount = 0;
   private readonly depthCount: number;
   private readonly planes: TangentPlanes | null;
+  private readonly bounds: BoundPlanes | null;
+  /** The plane whose parts order the choices of a depth. */
+  private readonly order: number;
   private normal: Tables | null = null;
   private saturated: Tables | null = null;
   private readonly raw: number[];
@@ -88,7 +107,10 @@ export class BranchAndBound {
     this.suffixRaw = Array.from({ length: depthCount + 1 }, () => 1);
     for (let d = depthCount - 1; d >= 0; d--) this.suffixRaw[d] = this.suffixRaw[d + 1] * raw[d];
     this.space = this.suffixRaw[0];
-    this.planes = tangentPlanes(model);
+    const tangents = tangentPlanes(model);
+    this.bounds = tangents ? boundPlanes(model, tangents) : null;
+    this.planes = this.bounds?.planes ?? null;
+    this.order = this.bounds?.order ?? 0;
     const slopes = this.planes?.slopes ?? [];
     this.stonePlanes = model.stones.map((stone) => {
       const flat = planeParts(slopes, stone.flat);
@@ -144,7 +166,8 @@ export class BranchAndBound {
       model.stones.reduce((sum, stone) => sum + stone.count, 0),
       ...classes.map((list) => list.reduce((sum, entry) => sum + entry.count, 0)),
     ];
-    const stoneParts = Float64Array.from(this.stonePlanes, (plane) => plane.full[0] ?? 0);
+    const order = this.order;
+    const stoneParts = Float64Array.from(this.stonePlanes, (plane) => plane.full[order] ?? 0);
     const stoneCounts = Float64Array.from(model.stones, (stone) => stone.count);
     const groups = [
       [
@@ -157,7 +180,7 @@ export class BranchAndBound {
       ],
     ];
     classes.forEach((list, j) => {
-      const parts = Float64Array.from(planes[j], (plane) => plane[0] ?? 0);
+      const parts = Float64Array.from(planes[j], (plane) => plane[order] ?? 0);
       const counts = Float64Array.from(list, (entry) => entry.count);
       const byLabel = new Map<number, number[]>();
       list.forEach((entry, i) => {
@@ -197,8 +220,11 @@ export class BranchAndBound {
     return { label, order, parts: ordered, tail };
   }
 
-  /** Searches until done or until `deadline` (a Date.now() time); true once done. */
-  run(deadline: number): boolean {
+  /**
+   * Searches until done, until `deadline` (a Date.now() time) or until `visitLimit` choices have
+   * been taken in all; true once done.
+   */
+  run(deadline: number, visitLimit = Infinity): boolean {
     if (this.finished) return true;
     if (!this.started) {
       if (this.space === 0) {
@@ -224,7 +250,7 @@ export class BranchAndBound {
         if (Date.now() >= deadline) return false;
       }
       this.started = true;
-      this.open(0, this.normal);
+      this.open(0, this.normal, 1);
     }
     const monotone = this.model.monotone;
     let untilClock = clockEvery;
@@ -247,9 +273,10 @@ export class BranchAndBound {
       }
       const kth = this.kth();
       // The best choice left cannot reach the k-th best: neither can any other of the depth.
-      if (monotone && bestValue + planeMargin * (1 + Math.abs(bestValue)) < kth) {
+      if (monotone && bestValue + this.orderMargin(bestValue) < kth) {
         for (const cursor of frame.cursors) {
           this.pruned += this.weight[d] * cursor.group.tail[cursor.pos] * this.suffixRaw[d + 1];
+          this.shareDone += frame.each * (cursor.group.order.length - cursor.pos);
           cursor.pos = cursor.group.order.length;
         }
         this.frames.pop();
@@ -258,6 +285,7 @@ export class BranchAndBound {
       const index = best.group.order[best.pos];
       best.pos += 1;
       untilClock -= 1;
+      this.visited += 1;
       const planeBound = this.planeBound(d, index, frame);
       // The plane bound orders and prunes; the sums' own bound only for the choices it leaves in.
       let sumBound = planeBound;
@@ -267,14 +295,16 @@ export class BranchAndBound {
       if (sumBound === -Infinity || sumBound < kth || planeBound < kth) {
         this.pruned +=
           this.weight[d] * this.countAt(d, index, frame.tables) * this.suffixRaw[d + 1];
+        this.shareDone += frame.each;
       } else if (d === this.depthCount - 1) {
         this.leaf(d, index, sumBound, frame.tables);
+        this.shareDone += frame.each;
       } else {
-        this.descend(d, index, frame.tables);
+        this.descend(d, index, frame.tables, frame.each);
       }
       if (untilClock <= 0) {
         untilClock = clockEvery;
-        if (Date.now() >= deadline) return false;
+        if (Date.now() >= deadline || this.visited >= visitLimit) return false;
       }
     }
     this.finished = true;
@@ -282,12 +312,19 @@ export class BranchAndBound {
   }
 
   progress(): SearchProgress {
-    const decided = this.space === 0 ? 1 : (this.considered + this.pruned) / this.space;
     return {
-      decided: this.finished ? 1 : Math.min(1, decided),
+      decided: this.finished ? 1 : Math.min(1, this.shareDone),
       considered: this.considered,
       pruned: this.pruned,
+      evaluated: this.evaluated,
+      remainingMs: null,
     };
+  }
+
+  /** Room for the rounding of the ordering plane's value. */
+  private orderMargin(value: number): number {
+    const scale = this.order > 0 && this.bounds ? this.bounds.scale[this.order] : 1;
+    return planeMargin * (scale + Math.abs(value));
   }
 
   /** The value the `keep`-th best setup found has, or -Infinity while fewer were found. */
@@ -301,7 +338,7 @@ export class BranchAndBound {
   }
 
   /** Takes choice `index` at depth `d` and opens the next depth. */
-  private descend(d: number, index: number, tables: Tables): void {
+  private descend(d: number, index: number, tables: Tables, share: number): void {
     const next = this.partial[d + 1];
     next.set(this.partial[d]);
     this.counts[d + 1].set(this.counts[d]);
@@ -325,11 +362,11 @@ export class BranchAndBound {
     const full =
       next[this.model.holeCountAt] >= stone.mostHoles &&
       next[this.model.holeLevelSumAt] >= stone.mostLevels;
-    this.open(d + 1, full ? this.saturated! : tables);
+    this.open(d + 1, full ? this.saturated! : tables, share);
   }
 
   /** Starts depth `d`: a cursor per set group at its best choice. */
-  private open(d: number, tables: Tables): void {
+  private open(d: number, tables: Tables, share: number): void {
     const rest: Float64Array[] = [];
     if (tables.planeSuffix) {
       const counts = this.counts[d];
@@ -338,15 +375,18 @@ export class BranchAndBound {
       }
     }
     const monotone = this.model.monotone;
-    const base = monotone ? this.partialPlanes[d][0] : Infinity;
-    const stoneFull = d > 0 && monotone ? this.stonePlanes[this.stone].full[0] : 0;
+    const order = this.order;
+    const base = monotone ? (this.partialPlanes[d][order] ?? 0) : Infinity;
+    const stoneFull = d > 0 && monotone ? (this.stonePlanes[this.stone].full[order] ?? 0) : 0;
     const cursors = tables.groups[d].map((group) => ({
       group,
       pos: 0,
-      constant: monotone ? base + rest[group.label + 1][0] + stoneFull : Infinity,
+      constant: monotone ? base + (rest[group.label + 1]?.[order] ?? 0) + stoneFull : Infinity,
     }));
     this.pruned += this.weight[d] * tables.dropped[d] * this.suffixRaw[d + 1];
-    this.frames.push({ cursors, tables, rest });
+    const choices = cursors.reduce((sum, cursor) => sum + cursor.group.order.length, 0);
+    if (choices === 0) this.shareDone += share;
+    this.frames.push({ cursors, tables, rest, each: choices === 0 ? 0 : share / choices });
   }
 
   /**
@@ -406,6 +446,7 @@ export class BranchAndBound {
     const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
     const minimums = model.request.minimums;
+    const { minimumPlanes, jointPlanes, scale } = this.bounds!;
     const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
@@ -415,9 +456,16 @@ export class BranchAndBound {
           value += stonePlane.entries[e][q];
         }
       }
+      if (q > minimumPlanes) {
+        // A plane with the minimums folded in sums larger numbers than its value.
+        value += planeMargin * (scale[q] + Math.abs(value));
+        if (q > minimumPlanes + jointPlanes) bound = Math.min(bound, value);
+        else if (value < 0) return -Infinity;
+        continue;
+      }
       value += planeMargin * (1 + Math.abs(value));
       if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
-      bound = value;
+      if (q === 0) bound = Math.min(bound, value);
     }
     return bound;
   }
@@ -428,6 +476,7 @@ export class BranchAndBound {
     if (d > 0) this.chosen[d] = tables.classes[d - 1][index];
     else this.stone = index;
     let value = high;
+    this.evaluated += 1;
     if (!this.model.monotone || this.bound(d, index, -sumSlack, tables) !== high) {
       value = this.exact();
     }
