@@ -85,18 +85,6 @@ export async function writeEntry(
 }
 
 /**
- * After a save of the setup under `schemeKey`, in the save's own transaction: on a syncing device
- * it waits to be sent, under the id it has or a new one. A device that syncs with no space keeps
- * no entries.
- */
-export async function markWaiting(schemeKey: string, store: KeyValueRequests): Promise<void> {
-  if (syncEntryKey(schemeKey) === null || (await readSpaceSecret(store)) === null) return;
-  const [[, value]] = await store.multiGet([syncEntryKey(schemeKey)!]);
-  const entry = parseEntry(value) ?? { id: newSyncId(), rev: 0, pending: true };
-  await writeEntry(schemeKey, { ...entry, pending: true }, store);
-}
-
-/**
  * Stops syncing: the secret, the cursor and every entry go; the setups stay as they are. A space
  * joined later gives them ids of its own.
  */

@@ -151,6 +151,16 @@ describe('two devices in step through the server', () => {
     expect([kept(both.a), kept(both.b)]).toEqual(before);
   });
 
+  it('sends a save made while the push before it travelled in the next round', async () => {
+    const { a, b, server } = await devices();
+    await saveOn(a, 'scheme_1', named('甲'));
+    server.beforeNextPush = () => saveOn(a, 'scheme_1', named('甲二'));
+    expect(await round(server, a)).toMatchObject({ sent: 1, waiting: 1 });
+    expect(await round(server, a)).toMatchObject({ sent: 1, waiting: 0 });
+    await round(server, b);
+    expect(shown(b)).toEqual({ scheme_1: ['甲二', '甲'] });
+  });
+
   it('keeps a setup’s own record byte for byte, and the server sees no name of a setup or piece', async () => {
     const { a, b, server } = await devices();
     await saveOn(a, 'scheme_1', named('问水·日常'));
