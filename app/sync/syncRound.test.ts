@@ -3,7 +3,6 @@ import { FakeSyncServer, memoryStore, saveOn, type MemoryStore } from '../../fix
 import { parseHistory, readVersions, EMPTY_HISTORY } from '../store/schemeVersions';
 import { historyKey, savedSchemeKeys, SYNC_CURSOR_KEY } from '../store/storeKeys';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { readEntries } from './syncBookkeeping';
 import { syncCodeText } from './syncCode';
 import { deriveSyncKeys } from './syncKeys';
 import { SYNC_CONFLICT_TEXT } from './syncMerge';
@@ -186,6 +185,7 @@ describe('records that are refused, never applied', () => {
         const bytes = base64ToBytes(record.data)!;
         bytes[30] ^= 0x40;
         record.data = bytesToBase64(bytes);
+        return { id: record.id, reason: 'unopenable' };
       },
     },
     {
@@ -202,6 +202,17 @@ describe('records that are refused, never applied', () => {
         const [foreign] = server.spaces.get(other)!.records.values();
         target.rev += 1;
         target.records.set(mine.id, { id: mine.id, rev: target.rev, data: foreign.data });
+        return { id: mine.id, reason: 'unopenable' };
+      },
+    },
+    {
+      name: 'a record under an id no device makes',
+      spoil: async ({ server }: Devices, space: string) => {
+        const target = server.spaces.get(space)!;
+        const [mine] = target.records.values();
+        target.records.clear();
+        target.records.set('../scheme_1', { ...mine, id: '../scheme_1' });
+        return { id: '../scheme_1', reason: 'shape' };
       },
     },
   ])('$name is named and leaves the setups here as they were', async ({ spoil }) => {
@@ -211,11 +222,10 @@ describe('records that are refused, never applied', () => {
     await saveOn(a, 'scheme_1', named('甲'));
     await round(server, a);
     const space = deriveSyncKeys(secret).space;
-    await spoil(both, space);
+    const { id, reason } = await spoil(both, space);
     const before = new Map(b.items);
     const report = await round(server, b);
-    const id = [...(await readEntries(a)).values()][0].id;
-    expect(report?.refused.map((error) => [error.id, error.reason])).toEqual([[id, 'unopenable']]);
+    expect(report?.refused.map((error) => [error.id, error.reason])).toEqual([[id, reason]]);
     expect(report?.refused[0].message).toContain(id);
     expect(shown(b)).toEqual({ scheme_1: ['乙'] });
     expect(b.items.get('scheme_1')).toBe(before.get('scheme_1'));

@@ -4,6 +4,7 @@
 import { keyValueStore, type KeyValueRequests, type KeyValueStore } from '../store/keyValueStore';
 import { historyKey } from '../store/storeKeys';
 import {
+  isSyncId,
   readCursor,
   readEntries,
   readSpaceSecret,
@@ -81,7 +82,10 @@ async function pull(
   for (;;) {
     const page = await server.changes(keys, cursor);
     for (const { id, rev, data } of page.records) {
-      const opened = openRecord(keys, id, data);
+      // An id no device makes would be kept under no entry here, and arrive again each round.
+      const opened = isSyncId(id)
+        ? openRecord(keys, id, data)
+        : ({ kind: 'refused', reason: 'shape' } as const);
       if (opened.kind === 'opened') {
         pulled.push({ id, rev, payload: opened.payload });
       } else {
