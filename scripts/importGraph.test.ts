@@ -12,10 +12,12 @@ import {
 
 // The engine computes; the store keeps the device's records; the shared pieces draw; the shell is
 // what every screen stands on. None of them may know a screen, nor the navigator above the screens
-// that only the entry starts. The store needs nothing but the engine's record and its rules.
+// that only the entry starts. The store needs nothing but the engine's record and its rules, and
+// sync nothing but the store it keeps in step and the engine under it.
 const layers: readonly LayerRule[] = [
   { folder: 'app/engine', mayImport: [] },
   { folder: 'app/store', mayImport: ['app/engine'] },
+  { folder: 'app/sync', mayImport: ['app/engine', 'app/store'] },
   { folder: 'app/shell', mayImport: ['app/engine', 'app/img'] },
   { folder: 'app/ui', mayImport: ['app/engine', 'app/shell', 'app/img'] },
 ];
@@ -80,6 +82,17 @@ describe('circles and layers', () => {
     ]);
   });
 
+  it('holds sync to the store and the engine: the screens pass it what it needs of the shell', () => {
+    const graph = graphOf({
+      'app/sync/syncRound.ts': ['app/store/storeKeys.ts', 'app/engine/scheme.ts'],
+      'app/sync/syncServer.ts': ['app/shell/config.ts'],
+      'app/saved/SyncRow.tsx': ['app/sync/syncRound.ts'],
+    });
+    expect(forbiddenImports(graph, layers)).toEqual([
+      'app/sync/syncServer.ts -> app/shell/config.ts',
+    ]);
+  });
+
   it('reports an import into a folder from outside it, not from within', () => {
     const graph = graphOf({
       'app/root/App.tsx': ['app/root/TabBar.tsx', 'app/workspace/Pz.tsx'],
@@ -97,13 +110,14 @@ describe("the app's own import graph", () => {
   it('is read whole, platform files included', () => {
     expect(graph.get('app/root/App.tsx')).toContain('app/root/MenpaiList.tsx');
     expect(graph.get('app/shell/alert.web.ts')).toBeDefined();
+    expect(graph.get('app/sync/syncRound.ts')).toContain('app/sync/syncMerge.ts');
   });
 
   it('has no circle', () => {
     expect(importCircles(graph)).toEqual([]);
   });
 
-  it('keeps the engine, the store, the shell and the shared pieces apart from the screens', () => {
+  it('keeps the engine, the store, sync, the shell and the shared pieces apart from the screens', () => {
     expect(forbiddenImports(graph, layers)).toEqual([]);
   });
 

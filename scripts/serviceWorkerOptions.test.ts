@@ -28,6 +28,9 @@ describe('what the worker keeps of the replies it passes on', () => {
     ['/api/search/getCandidates?xinfa=x', 'game data'],
     // The start-up reply names the host that asked; the server says no-store.
     ['/api/appinit/?v=3', null],
+    // A space's records change with every push of another device, and are never kept.
+    ['/api/sync/spaces/0a1b/changes?after=0', null],
+    ['/api/sync/spaces/0a1b/records', null],
     ['/icons/12345.png', 'picture'],
     ['/buff/678.png', 'picture'],
     ['/stone/wai-3.jpg', 'picture'],

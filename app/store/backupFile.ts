@@ -113,7 +113,8 @@ export function rekeyedEntry(entry: BackupEntry, key: string): BackupEntry {
   // As if the saves were made again, oldest first: each version given way to the next newer one.
   let history = EMPTY_HISTORY;
   for (let i = versions.length - 1; i >= 0; i -= 1) {
-    history = withReplacedVersion(history, texts[i + 1], texts[i], versions[i].at);
+    const { at, mark } = versions[i];
+    history = withReplacedVersion(history, texts[i + 1], texts[i], at, mark);
   }
   return {
     schemeText,

@@ -9,6 +9,7 @@ import {
   readVersions,
   serializeHistory,
   withReplacedVersion,
+  type VersionMark,
 } from './schemeVersions';
 
 /** An earlier version of a setup, as the result sheet lists it. */
@@ -16,6 +17,8 @@ export type EarlierVersion = {
   /** When a save replaced it, in milliseconds since 1970. */
   replacedAt: number;
   scheme: Scheme;
+  /** Why it was kept, when not by a save here (see VersionMark). */
+  mark?: VersionMark;
 };
 
 export type SchemeVersions = { saved: Scheme; versions: EarlierVersion[] };
@@ -61,9 +64,13 @@ export async function loadSchemeVersions(key: string): Promise<SchemeVersions | 
     const saved = openable(savedText);
     if (!saved) return null;
     const versions: EarlierVersion[] = [];
-    for (const { at, text } of readVersions(parseHistory(stored) ?? EMPTY_HISTORY, savedText)) {
+    for (const { at, text, mark } of readVersions(
+      parseHistory(stored) ?? EMPTY_HISTORY,
+      savedText,
+    )) {
       const scheme = openable(text);
-      if (scheme) versions.push({ replacedAt: at, scheme });
+      if (scheme)
+        versions.push(mark ? { replacedAt: at, scheme, mark } : { replacedAt: at, scheme });
     }
     return { saved, versions };
   } catch {

@@ -50,6 +50,19 @@ describe('saveScheme', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual(['scheme_9', 'scheme_3', 'brimvale_card_3']);
   });
 
+  it('leaves a saved setup with a sync record waiting to be sent, and keeps none for others', async () => {
+    const synced = '{"id":"0123456789abcdef0123456789abcdef","rev":4,"pending":false}';
+    await AsyncStorage.setItem('brimvale_sync_3', synced);
+    await saveScheme(copyScheme({ ...newScheme(), key: 'scheme_3', name: '改过' }));
+    await saveScheme(copyScheme({ ...newScheme(), key: 'scheme_5', name: '从未同步' }));
+    expect(JSON.parse((await AsyncStorage.getItem('brimvale_sync_3'))!)).toEqual({
+      id: '0123456789abcdef0123456789abcdef',
+      rev: 4,
+      pending: true,
+    });
+    expect(await AsyncStorage.getItem('brimvale_sync_5')).toBeNull();
+  });
+
   it('stores an empty name as empty', async () => {
     const live = newScheme();
     live.name = '';

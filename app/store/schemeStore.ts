@@ -5,6 +5,7 @@ import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyVa
 import { parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
 import { isOpenableScheme } from './openableScheme';
 import { keepReplacedVersion } from './schemeHistoryStore';
+import { markSyncWaiting } from './syncWaitingMark';
 import { cardKey, nextSchemeNumber, savedSchemeKeys, schemeKey } from './storeKeys';
 
 export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
@@ -24,7 +25,9 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
         // would lose the replaced version for good. A history the store refuses fails the save, as
         // a full store does.
         const kept = await keepReplacedVersion(key, serializeScheme(live), store);
-        return keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
+        const result = keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
+        await markSyncWaiting(key, store);
+        return result;
       })
       .catch(() => 'write-failed' as const);
   }

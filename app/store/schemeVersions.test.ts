@@ -116,3 +116,28 @@ describe('readVersions across a version that is gone', () => {
     ]);
   });
 });
+
+describe('a version kept with a mark', () => {
+  const older = JSON.stringify({ key: 'scheme_1', name: '甲', equips: { _9: piece(1) } });
+  const newer = JSON.stringify({ key: 'scheme_1', name: '乙', equips: { _9: piece(2) } });
+
+  it('reads back with its mark, through the stored text and a backup, beside plain versions', () => {
+    const marked = withReplacedVersion(EMPTY_HISTORY, older, newer, 5, 'sync-conflict');
+    const newest = JSON.stringify({ key: 'scheme_1', name: '丙', equips: {} });
+    const both = withReplacedVersion(marked, newer, newest, 6);
+    const stored = serializeHistory(both);
+    expect(readVersions(parseHistory(stored)!, newest)).toEqual([
+      { at: 6, text: newer },
+      { at: 5, text: older, mark: 'sync-conflict' },
+    ]);
+    expect(backedUpHistory(JSON.parse(stored))).toEqual(both);
+  });
+
+  it('leaves a mark it does not know as a plain version', () => {
+    const history = withReplacedVersion(EMPTY_HISTORY, older, newer, 5);
+    const foreign = { versions: [{ ...history.versions[0], mark: 'later-kind' }] };
+    expect(readVersions(parseHistory(JSON.stringify(foreign))!, newer)).toEqual([
+      { at: 5, text: older },
+    ]);
+  });
+});

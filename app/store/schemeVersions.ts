@@ -18,6 +18,14 @@ type LevelDiff = {
   order?: string[];
 };
 
+/**
+ * Why a version was kept, where a save by this device's player is not the reason:
+ * 'sync-conflict', the save another device made to the same setup before they were in step, which
+ * gave way to the save the sync server took later.
+ */
+export type VersionMark = 'sync-conflict';
+const VERSION_MARKS: readonly string[] = ['sync-conflict'] satisfies VersionMark[];
+
 /** One kept version, as stored. */
 export type StoredVersion = {
   /** When the version was replaced by a save, in milliseconds since 1970. */
@@ -28,13 +36,15 @@ export type StoredVersion = {
   top: LevelDiff;
   /** Members holding records of their own (equips, buffs), each against the same member there. */
   maps?: Record<string, LevelDiff>;
+  /** Absent for a version a save replaced; readers before marks ignore the member. */
+  mark?: VersionMark;
 };
 
 /** Newest first. */
 export type SchemeHistory = { versions: StoredVersion[] };
 
 /** A version as read back: when it was replaced and the setup's text then. */
-export type SchemeVersion = { at: number; text: string };
+export type SchemeVersion = { at: number; text: string; mark?: VersionMark };
 
 export const EMPTY_HISTORY: SchemeHistory = { versions: [] };
 
@@ -68,13 +78,19 @@ export function withReplacedVersion(
   replacedText: string,
   savedText: string,
   at: number,
+  mark?: VersionMark,
 ): SchemeHistory {
   const kept = versionsFrom(history, replacedText);
   if (replacedText === savedText) return { versions: kept };
   const older = parseObject(replacedText);
   const newer = parseObject(savedText);
   if (!older || !newer) return { versions: kept };
-  const version = { at, base: textFingerprint(savedText), ...recordDiff(older, newer) };
+  const version: StoredVersion = {
+    at,
+    base: textFingerprint(savedText),
+    ...recordDiff(older, newer),
+  };
+  if (mark !== undefined) version.mark = mark;
   return { versions: [version, ...kept].slice(0, MAX_SCHEME_VERSIONS) };
 }
 
@@ -92,7 +108,11 @@ export function readVersions(history: SchemeHistory, savedText: string): SchemeV
     if (read.length > 0 && version.base !== textFingerprint(newerText)) continue;
     const older = applyDiff(newer, version);
     newerText = JSON.stringify(older);
-    read.push({ at: version.at, text: newerText });
+    read.push(
+      isVersionMark(version.mark)
+        ? { at: version.at, text: newerText, mark: version.mark }
+        : { at: version.at, text: newerText },
+    );
     newer = older;
   }
   return read;
@@ -219,6 +239,11 @@ function parseObject(text: string): JsonRecord | null {
   } catch {
     return null;
   }
+}
+
+// A mark a later version wrote, unknown here, leaves the version as a plain one.
+function isVersionMark(value: unknown): value is VersionMark {
+  return typeof value === 'string' && VERSION_MARKS.includes(value);
 }
 
 function isLevelDiff(value: unknown): value is LevelDiff {

@@ -2,6 +2,8 @@ import {
   cardKey,
   historyKey,
   isOwnKey,
+  schemeKeyOfSyncEntry,
+  syncEntryKey,
   nextSchemeNumber,
   savedSchemeKeys,
   schemeKey,
@@ -34,11 +36,31 @@ describe('the keys of a setup and what is kept beside it', () => {
     { key: 'scheme_1', own: true },
     { key: 'brimvale_card_1', own: true },
     { key: 'brimvale_history_1', own: true },
+    { key: 'brimvale_sync_space', own: true },
+    { key: 'brimvale_sync_cursor', own: true },
+    { key: 'brimvale_sync_1', own: true },
     { key: 'brimvale_store_moved', own: false },
     { key: 'old_scheme_1', own: false },
     { key: 'scheme_1x', own: false },
   ])("$key is the app's own to move: $own", ({ key, own }) => {
     expect(isOwnKey(key)).toBe(own);
+  });
+});
+
+describe("sync's side records", () => {
+  it.each([
+    { key: 'scheme_12', entry: 'brimvale_sync_12' },
+    { key: 'old_scheme_3', entry: null },
+  ])('$key is kept in step under $entry', ({ key, entry }) => {
+    expect(syncEntryKey(key)).toBe(entry);
+    if (entry !== null) expect(schemeKeyOfSyncEntry(entry)).toBe(key);
+  });
+
+  it('takes no number and lists no setup', () => {
+    const keys = ['scheme_2', 'brimvale_sync_9', 'brimvale_sync_space', 'brimvale_sync_cursor'];
+    expect(nextSchemeNumber(keys)).toBe(3);
+    expect(savedSchemeKeys(keys)).toEqual(['scheme_2']);
+    expect(schemeKeyOfSyncEntry('brimvale_sync_space')).toBeNull();
   });
 });
 

@@ -24,6 +24,13 @@ const SCHEME_KEY_PATTERN = /scheme_(\d+)/;
 const SAVED_KEY = /^scheme_(\d+)$/;
 const HISTORY_KEY_PREFIX = `${OWN_PREFIX}history_`;
 const CARD_PREFIX = `${OWN_PREFIX}card_`;
+// Sync's side records. A setup's own is numbered like its card, never "scheme_" and digits.
+const SYNC_PREFIX = `${OWN_PREFIX}sync_`;
+/** The sync space this device belongs to: its secret, the device's only key to it. */
+export const SYNC_SPACE_KEY = `${SYNC_PREFIX}space`;
+/** How far this device has read the space's changes. */
+export const SYNC_CURSOR_KEY = `${SYNC_PREFIX}cursor`;
+const SYNC_ENTRY_KEY = /^brimvale_sync_(\d+)$/;
 
 /**
  * The search panel's settings for one mental method, as the player last left them: kept beside
@@ -92,6 +99,18 @@ export function nextSchemeNumber(keys: readonly string[]): number {
 export function historyKey(schemeKey: string): string | null {
   const digits = SAVED_KEY.exec(schemeKey)?.[1];
   return digits === undefined ? null : HISTORY_KEY_PREFIX + digits;
+}
+
+/** The key of a saved setup's sync bookkeeping; null for a key the app never saves under. */
+export function syncEntryKey(schemeKey: string): string | null {
+  const digits = SAVED_KEY.exec(schemeKey)?.[1];
+  return digits === undefined ? null : SYNC_PREFIX + digits;
+}
+
+/** The setup a sync bookkeeping key belongs to ("brimvale_sync_12" → "scheme_12"), else null. */
+export function schemeKeyOfSyncEntry(key: string): string | null {
+  const digits = SYNC_ENTRY_KEY.exec(key)?.[1];
+  return digits === undefined ? null : SCHEME_KEY_PREFIX + digits;
 }
 
 /** The key of the card of the setup stored under `schemeKey` ("scheme_12" → "brimvale_card_12"). */
