@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { parsePublicUrl } from './origin';
 import { defaultReplyCacheLimits, type ReplyCacheLimits } from './replyCache';
 
@@ -15,6 +17,10 @@ export type Settings = {
   replyCache: ReplyCacheLimits;
   /** Where the download page sends a phone for the Android package; null offers none. */
   androidPackageUrl: string | null;
+  /** The embedded sync store's SQLite file, used when no PostgreSQL address is given. */
+  syncDbPath: string;
+  /** A PostgreSQL address that several servers share for sync; null keeps the SQLite file. */
+  syncDatabaseUrl: string | null;
 };
 
 const mebibyte = 1024 * 1024;
@@ -54,9 +60,24 @@ function webAddress(name: string, value: string | undefined): string | null {
   return url.href;
 }
 
+/** A PostgreSQL address, as `pg` takes it; the address may carry a password, so it is not shown. */
+function postgresAddress(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address`);
+  }
+  if (!['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new Error(`${name} must be a postgres:// address, not a ${url.protocol} one`);
+  }
+  return value;
+}
+
 /** Start-up settings from the environment; a wrong value stops the start with a clear message. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  return {
+  const settings: Settings = {
     port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host: env.HOST || '0.0.0.0',
     dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
@@ -87,5 +108,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ) * mebibyte,
     },
     androidPackageUrl: webAddress('BRIMVALE_ANDROID_PACKAGE_URL', env.BRIMVALE_ANDROID_PACKAGE_URL),
+    syncDbPath: env.BRIMVALE_SYNC_DB || 'server/var/sync.db',
+    syncDatabaseUrl: postgresAddress('BRIMVALE_SYNC_DATABASE_URL', env.BRIMVALE_SYNC_DATABASE_URL),
   };
+  // data:import rewrites the game-data file; the players' synced records must never be in it.
+  if (path.resolve(settings.syncDbPath) === path.resolve(settings.dbPath)) {
+    throw new Error(
+      `BRIMVALE_SYNC_DB must be a file of its own, not BRIMVALE_DB's ${settings.dbPath}`,
+    );
+  }
+  return settings;
 }
