@@ -53,6 +53,9 @@ const timeoutCheckMs = 500;
 // that this server is closing.
 const keepAliveTimeoutMs = 65_000;
 const maxHeaderBytes = 16 * 1024;
+// A sync push's body of up to 1 MB over a slow phone line (256 kbit/s) takes about half a minute;
+// the headers of every request are still held to the short limit.
+const bodyTimeoutMs = 60_000;
 const dataCheckMs = 100;
 
 // Node's own test for the one expectation it knows.
@@ -89,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // guard before Fastify sees them.
     serverFactory: (handler) => {
       const server = createServer({
-        requestTimeout,
+        requestTimeout: options.sync ? Math.max(requestTimeout, bodyTimeoutMs) : requestTimeout,
         headersTimeout: requestTimeout,
         connectionsCheckingInterval: timeoutCheckMs,
         maxHeaderSize: maxHeaderBytes,

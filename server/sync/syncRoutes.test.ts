@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
@@ -7,6 +8,8 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 import { PostgresSyncStore } from './postgresSyncStore';
 import { startTestPostgres, type TestPostgres } from './postgresForTests';
 import { SqliteSyncStore } from './sqliteSyncStore';
+import { buildApp } from '../app';
+import { openDatabase } from '../database';
 import { defaultSyncRates, type SyncOptions } from './syncRoutes';
 import type { SyncStore } from './syncStore';
 import {
@@ -336,3 +339,51 @@ for (const kind of storeKinds) {
     }
   });
 }
+
+/** Sends a request in pieces, one every `gapMs`, and resolves with the whole reply. */
+function trickle(port: number, pieces: string[], gapMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', reject);
+    pieces.forEach((piece, i) => setTimeout(() => socket.write(piece), i * gapMs));
+  });
+}
+
+describe('a push over a slow line', () => {
+  test('a body still arriving after the header limit is read; stalled headers are not', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-sync-'));
+    const store = new SqliteSyncStore(path.join(dir, 'sync.db'));
+    const db = openDatabase(':memory:');
+    const app = await buildApp({ db, sync: { store }, requestTimeoutMs: 300 });
+    t.after(async () => {
+      await app.close();
+      await store.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    assert.ok(address && typeof address === 'object');
+    const client = new SyncClient(`http://127.0.0.1:${address.port}`);
+    assert.equal((await client.create()).status, 201);
+
+    const body = JSON.stringify({ records: records(3) });
+    const head =
+      `POST /api/sync/spaces/${client.space}/records HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Authorization: Bearer ${client.access}\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+    const thirds = [0, 1, 2].map((i) =>
+      body.slice((i * body.length) / 3, ((i + 1) * body.length) / 3),
+    );
+    const [pushed, stalled] = await Promise.all([
+      trickle(address.port, [head, ...thirds], 400),
+      trickle(address.port, ['GET /api/appinit/?v=3 HTTP/1.1\r\nHost: 127.0.0.1\r\n'], 0),
+    ]);
+    assert.match(pushed, /^HTTP\/1\.1 200/);
+    assert.match(stalled, /^HTTP\/1\.1 408/);
+    assert.equal((await client.pullAll()).length, 3);
+  });
+});
