@@ -186,7 +186,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     androidVersion,
     replyCache: options.replyCache ?? new ReplyCache(),
   });
-  if (options.sync) await app.register(syncRoutes, { ...options.sync, prefix: '/api/sync' });
+  if (options.sync) {
+    await app.register(syncRoutes, {
+      trustForwardedFor: options.trustForwardedProto ?? false,
+      ...options.sync,
+      prefix: '/api/sync',
+    });
+  }
   await app.register(pictureRoutes, { store });
   await app.register(webRoutes, {
     webDir: options.webDir ?? null,

@@ -202,8 +202,10 @@ const cases: { name: string; run: (serve: Serve) => Promise<void> }[] = [
   {
     name: 'making spaces and writing are limited per address with Retry-After; reading is not',
     run: async (serve) => {
+      // A clock that stands still, so the buckets refill not at all between the requests.
       const client = await serve({
         rates: { create: { burst: 2, perMinute: 1 }, write: { burst: 3, perMinute: 6 } },
+        now: () => 1_700_000_000_000,
       });
       const made = [];
       for (const device of [
@@ -227,6 +229,36 @@ const cases: { name: string; run: (serve: Serve) => Promise<void> }[] = [
       assert.equal(writes[3].headers.get('retry-after'), '10');
       assert.equal(typeof writes[3].body.error, 'string');
       assert.equal((await client.pull()).status, 200);
+    },
+  },
+  {
+    name: 'behind a trusted proxy each player has a limit of its own, whatever the client forges',
+    run: async (serve) => {
+      const rates = { create: { burst: 1, perMinute: 1 }, write: defaultSyncRates.write };
+      const behindProxy = await serve({ rates, trustForwardedFor: true });
+      const player = (address: string, forged = '') =>
+        new SyncClient(behindProxy.baseUrl).withHeaders({
+          'x-forwarded-for': forged ? `${forged}, ${address}` : address,
+        });
+      const statuses = [];
+      for (const device of [
+        player('203.0.113.7'),
+        player('203.0.113.8'),
+        player('203.0.113.7', '198.51.100.1'),
+      ]) {
+        statuses.push((await device.create()).status);
+      }
+      assert.deepEqual(statuses, [201, 201, 429]);
+
+      const direct = await serve({ rates });
+      const forging = (address: string) =>
+        new SyncClient(direct.baseUrl).withHeaders({ 'x-forwarded-for': address });
+      assert.equal((await forging('203.0.113.7').create()).status, 201);
+      assert.equal(
+        (await forging('203.0.113.8').create()).status,
+        429,
+        'without a proxy the header is not believed',
+      );
     },
   },
   {

@@ -16,6 +16,8 @@ export type SyncOptions = {
   /** Per address: making spaces, and pushing records. */
   rates?: { create: RateLimit; write: RateLimit };
   now?: () => number;
+  /** Behind a proxy that appends the client's address to X-Forwarded-For. */
+  trustForwardedFor?: boolean;
 };
 
 export const defaultSyncRates = {
@@ -121,8 +123,21 @@ export async function syncRoutes(app: FastifyInstance, options: SyncOptions): Pr
   const creating = new RateLimiter(rates.create, now);
   const writing = new RateLimiter(rates.write, now);
 
+  // Behind a proxy every request comes from the proxy's address, and all players would share one
+  // limit; the proxy's own entry, the last, is the one a client cannot forge.
+  const addressOf = (request: FastifyRequest) => {
+    const forwarded = request.headers['x-forwarded-for'];
+    const last = options.trustForwardedFor
+      ? String(forwarded ?? '')
+          .split(',')
+          .at(-1)
+          ?.trim()
+      : '';
+    return last || request.ip;
+  };
+
   const limitBy = (limiter: RateLimiter) => async (request: FastifyRequest) => {
-    const wait = limiter.take(request.ip);
+    const wait = limiter.take(addressOf(request));
     if (wait > 0) {
       throw new SyncError(429, `too many requests; try again in ${wait} s`, { retryAfter: wait });
     }

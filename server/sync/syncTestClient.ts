@@ -29,7 +29,13 @@ export class SyncClient {
     readonly baseUrl: string,
     readonly space = randomHex(32),
     readonly access = randomHex(32),
+    readonly headers: Record<string, string> = {},
   ) {}
+
+  /** The same device sending extra headers, as a proxy in front of the server would add. */
+  withHeaders(headers: Record<string, string>): SyncClient {
+    return new SyncClient(this.baseUrl, this.space, this.access, headers);
+  }
 
   /** Another device of the same space, reaching it through another server. */
   at(baseUrl: string): SyncClient {
@@ -69,6 +75,7 @@ export class SyncClient {
     const response = await fetch(`${this.baseUrl}${address}`, {
       method,
       headers: {
+        ...this.headers,
         // A client without a key sends no Authorization at all.
         ...(this.access ? { authorization: `Bearer ${this.access}` } : {}),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
