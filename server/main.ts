@@ -51,6 +51,12 @@ async function main(): Promise<void> {
     if (!whole) console.warn(logStillNeededWarning(settings.dbPath));
   }
   const syncStore = await openSyncStore(settings);
+  if (!syncStore) {
+    console.warn(
+      'BRIMVALE_DB_READONLY is 1, so sync is not served here; set BRIMVALE_SYNC_DATABASE_URL ' +
+        '(or BRIMVALE_SYNC_DB) to serve it',
+    );
+  }
   const app = await buildApp({
     db,
     webDir,
@@ -59,7 +65,7 @@ async function main(): Promise<void> {
     androidVersion: settings.androidVersion,
     replyCache: new ReplyCache(settings.replyCache),
     androidPackageUrl: settings.androidPackageUrl,
-    sync: { store: syncStore },
+    sync: syncStore ? { store: syncStore } : null,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -70,7 +76,7 @@ async function main(): Promise<void> {
   const stop = () => {
     app
       .close()
-      .then(() => syncStore.close())
+      .then(() => syncStore?.close())
       .finally(() => {
         db.close();
         process.exit(0);

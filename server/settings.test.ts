@@ -33,12 +33,22 @@ describe('the sync store', () => {
   const rows: {
     name: string;
     env: NodeJS.ProcessEnv;
-    expected: { syncDbPath: string; syncDatabaseUrl: string | null } | RegExp;
+    expected: { syncDbPath: string | null; syncDatabaseUrl: string | null } | RegExp;
   }[] = [
     {
       name: 'unset keeps a SQLite file beside the game data',
       env: {},
       expected: { syncDbPath: 'server/var/sync.db', syncDatabaseUrl: null },
+    },
+    {
+      name: 'unset beside a game-data file given elsewhere',
+      env: { BRIMVALE_DB: '/srv/brimvale/game.db' },
+      expected: { syncDbPath: '/srv/brimvale/sync.db', syncDatabaseUrl: null },
+    },
+    {
+      name: 'a read-only replica told nothing writes no sync file',
+      env: { BRIMVALE_DB_READONLY: '1' },
+      expected: { syncDbPath: null, syncDatabaseUrl: null },
     },
     {
       name: 'a file of its own',
