@@ -11,6 +11,7 @@ import { pictureRoutes } from './pictureRoutes';
 import { ReplyCache } from './replyCache';
 import { everyReplyHeaders } from './securityHeaders';
 import { guardSlowReaders, type ReaderLimits } from './slowReaders';
+import { syncRoutes, type SyncOptions } from './sync/syncRoutes';
 import { webRoutes } from './webRoutes';
 
 export type AppOptions = {
@@ -30,7 +31,16 @@ export type AppOptions = {
   replyCache?: ReplyCache;
   /** What a connection may leave unread before it is closed. */
   readerLimits?: ReaderLimits;
+  /** The store of sync spaces; without one the sync routes are not served. */
+  sync?: SyncOptions | null;
 };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a request body; every other route refuses one unread. */
+    takesBody?: boolean;
+  }
+}
 
 const maxUrlLength = 2048;
 
@@ -43,6 +53,9 @@ const timeoutCheckMs = 500;
 // that this server is closing.
 const keepAliveTimeoutMs = 65_000;
 const maxHeaderBytes = 16 * 1024;
+// A sync push's body of up to 1 MB over a slow phone line (256 kbit/s) takes about half a minute;
+// the headers of every request are still held to the short limit.
+const bodyTimeoutMs = 60_000;
 const dataCheckMs = 100;
 
 // Node's own test for the one expectation it knows.
@@ -79,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // guard before Fastify sees them.
     serverFactory: (handler) => {
       const server = createServer({
-        requestTimeout,
+        requestTimeout: options.sync ? Math.max(requestTimeout, bodyTimeoutMs) : requestTimeout,
         headersTimeout: requestTimeout,
         connectionsCheckingInterval: timeoutCheckMs,
         maxHeaderSize: maxHeaderBytes,
@@ -129,8 +142,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.url.length > maxUrlLength && !isAppPage(request.url.split('?')[0])) {
       return reply.status(414).send({ code: 0, msg: 'the address is too long' });
     }
-    // Nothing here takes a body, so nothing waits for one: a client that announces a body it
-    // may never send is answered and let go before a byte of it is read.
+    // Only the sync routes take a body, so nothing else waits for one: a client that announces
+    // a body it may never send is answered and let go before a byte of it is read.
+    if (request.routeOptions.config?.takesBody) return done();
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply
         .status(405)
@@ -172,6 +186,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     androidVersion,
     replyCache: options.replyCache ?? new ReplyCache(),
   });
+  if (options.sync) {
+    await app.register(syncRoutes, {
+      trustForwardedFor: options.trustForwardedProto ?? false,
+      ...options.sync,
+      prefix: '/api/sync',
+    });
+  }
   await app.register(pictureRoutes, { store });
   await app.register(webRoutes, {
     webDir: options.webDir ?? null,

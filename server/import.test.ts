@@ -7,6 +7,8 @@ import { describe, test, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { buildApp } from './app';
+import { SqliteSyncStore } from './sync/sqliteSyncStore';
+import { defaultSpaceLimits } from './sync/syncStore';
 import { recordCount, replaceContents, shippedDataFolder } from './database';
 import { readDataFolder, type DataSet, type JsonRecord } from './dataSet';
 import { databaseDigest, runScript, shippedDataSet, tempDatabase } from './testServer';
@@ -143,6 +145,26 @@ describe('importing a data folder', () => {
     assert.notEqual(databaseDigest(db), before, 'the open connection sees the new data');
     assert.equal(recordCount(copied), recordCount(db));
     assert.equal(databaseDigest(copied), databaseDigest(db));
+  });
+
+  test('the import script leaves the sync file beside the database as it was', async (t) => {
+    const { file, dir } = tempDatabase(t);
+    const syncFile = path.join(dir, 'sync.db');
+    const store = new SqliteSyncStore(syncFile);
+    await store.createSpace('a'.repeat(64), 'b'.repeat(64), 1);
+    await store.push(
+      'a'.repeat(64),
+      [{ id: 'c'.repeat(32), base: 0, data: Buffer.alloc(64, 7) }],
+      defaultSpaceLimits,
+      2,
+    );
+    await store.close();
+    const before = fs.readFileSync(syncFile);
+
+    const imported = await runScript('scripts/import-data.ts', [copyOfShippedData(t)], file);
+    assert.equal(imported.code, 0, imported.stderr);
+    assert.deepEqual(fs.readFileSync(syncFile), before);
+    assert.ok(!fs.existsSync(`${syncFile}-wal`), 'nor opened it');
   });
 
   test('the import script exits non-zero on a bad folder and leaves the database file as it was', async (t) => {

@@ -10,6 +10,7 @@ import {
 } from './database';
 import { ReplyCache } from './replyCache';
 import { readSettings, type Settings } from './settings';
+import { openSyncStore } from './sync/openSyncStore';
 
 /**
  * The exported web app's folder. A folder that the operator named and that holds no export stops
@@ -49,6 +50,13 @@ async function main(): Promise<void> {
     console.log(`Created ${settings.dbPath} with ${count} records of the shipped data`);
     if (!whole) console.warn(logStillNeededWarning(settings.dbPath));
   }
+  const syncStore = await openSyncStore(settings);
+  if (!syncStore) {
+    console.warn(
+      'BRIMVALE_DB_READONLY is 1, so sync is not served here; set BRIMVALE_SYNC_DATABASE_URL ' +
+        '(or BRIMVALE_SYNC_DB) to serve it',
+    );
+  }
   const app = await buildApp({
     db,
     webDir,
@@ -57,6 +65,7 @@ async function main(): Promise<void> {
     androidVersion: settings.androidVersion,
     replyCache: new ReplyCache(settings.replyCache),
     androidPackageUrl: settings.androidPackageUrl,
+    sync: syncStore ? { store: syncStore } : null,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -65,10 +74,13 @@ async function main(): Promise<void> {
   console.log(`Brimvale is serving on http://${shownHost}:${port}/`);
 
   const stop = () => {
-    app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    app
+      .close()
+      .then(() => syncStore?.close())
+      .finally(() => {
+        db.close();
+        process.exit(0);
+      });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

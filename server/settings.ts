@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { parsePublicUrl } from './origin';
 import { defaultReplyCacheLimits, type ReplyCacheLimits } from './replyCache';
 
@@ -15,9 +17,17 @@ export type Settings = {
   replyCache: ReplyCacheLimits;
   /** Where the download page sends a phone for the Android package; null offers none. */
   androidPackageUrl: string | null;
+  /**
+   * The embedded sync store's SQLite file, used when no PostgreSQL address is given; null on a
+   * read-only replica that was given neither, which then serves no sync.
+   */
+  syncDbPath: string | null;
+  /** A PostgreSQL address that several servers share for sync; null keeps the SQLite file. */
+  syncDatabaseUrl: string | null;
 };
 
 const mebibyte = 1024 * 1024;
+const defaultDbPath = 'server/var/brimvale.db';
 
 function onOff(name: string, value: string | undefined): boolean {
   if (value === undefined || value === '' || value === '0') return false;
@@ -54,12 +64,37 @@ function webAddress(name: string, value: string | undefined): string | null {
   return url.href;
 }
 
+/** A PostgreSQL address, as `pg` takes it; the address may carry a password, so it is not shown. */
+function postgresAddress(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address`);
+  }
+  if (!['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new Error(`${name} must be a postgres:// address, not a ${url.protocol} one`);
+  }
+  return value;
+}
+
+/**
+ * Beside the game data, so that a server started on a database of its own (a test, a second
+ * site) keeps its sync spaces apart as well; a read-only replica writes nothing unless told to.
+ */
+function syncFile(env: NodeJS.ProcessEnv): string | null {
+  if (env.BRIMVALE_SYNC_DB) return env.BRIMVALE_SYNC_DB;
+  if (onOff('BRIMVALE_DB_READONLY', env.BRIMVALE_DB_READONLY)) return null;
+  return path.join(path.dirname(env.BRIMVALE_DB || defaultDbPath), 'sync.db');
+}
+
 /** Start-up settings from the environment; a wrong value stops the start with a clear message. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  return {
+  const settings: Settings = {
     port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host: env.HOST || '0.0.0.0',
-    dbPath: env.BRIMVALE_DB || 'server/var/brimvale.db',
+    dbPath: env.BRIMVALE_DB || defaultDbPath,
     dbReadOnly: onOff('BRIMVALE_DB_READONLY', env.BRIMVALE_DB_READONLY),
     webDir: env.BRIMVALE_WEB_DIR || 'dist',
     webDirGiven: Boolean(env.BRIMVALE_WEB_DIR),
@@ -87,5 +122,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ) * mebibyte,
     },
     androidPackageUrl: webAddress('BRIMVALE_ANDROID_PACKAGE_URL', env.BRIMVALE_ANDROID_PACKAGE_URL),
+    syncDbPath: syncFile(env),
+    syncDatabaseUrl: postgresAddress('BRIMVALE_SYNC_DATABASE_URL', env.BRIMVALE_SYNC_DATABASE_URL),
   };
+  // data:import rewrites the game-data file; the players' synced records must never be in it.
+  if (settings.syncDbPath && path.resolve(settings.syncDbPath) === path.resolve(settings.dbPath)) {
+    throw new Error(
+      `BRIMVALE_SYNC_DB must be a file of its own, not BRIMVALE_DB's ${settings.dbPath}`,
+    );
+  }
+  return settings;
 }
