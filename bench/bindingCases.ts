@@ -138,6 +138,7 @@ export const weightedOpenCases: readonly BindingCase[] = [
   },
   { name: '问水 加权, 无下限', xinfa: 'cangjian', target: 'bench', minimums: [] },
   { name: '离经 加权, 无下限', xinfa: 'lijing', target: 'bench', minimums: [] },
+  { name: '铁牢 加权, 无下限', xinfa: 'tielao', target: 'bench', minimums: [] },
 ];
 
 function provenBest(request: SearchRequest): number {

@@ -185,6 +185,16 @@ describe('best-setup search against every combination', () => {
       minimums: [{ key: 'hit', atLeast: 91 }],
     },
     {
+      name: 'tielao, survival with no minimum: the plane touches inside the space',
+      xinfa: 'tielao',
+      slots: ['_9', '_8', '_0'],
+      cap: 1,
+      target: {
+        kind: 'weighted',
+        weights: { life: 0.05, dodge: 40, parryBase: 40, toughness: 30 },
+      },
+    },
+    {
       name: 'cangjian, equipment score, both weapons searched and stones',
       xinfa: 'cangjian',
       slots: ['_11', '_12', '_0'],

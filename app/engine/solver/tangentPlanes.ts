@@ -7,6 +7,7 @@ import type { ResAttrField } from '../attrVocabulary';
 import { calculateAttributes } from '../calculate';
 import type { SearchModel } from './searchModel';
 import { rowNumber } from '../searchVocabulary/targetValue';
+import { lowestTargetPlane } from './innerTangent';
 
 export type TangentPlanes = {
   /** Per bounded quantity (the target, then each minimum's row): slope per sum. */
@@ -37,7 +38,7 @@ function roundingRoom(model: SearchModel, row: ResAttrField): number {
 }
 
 /** The highest the search's sums can reach: every slot's, set's and stone's most, per sum. */
-function highestCorner(model: SearchModel): Float64Array {
+export function highestCorner(model: SearchModel): Float64Array {
   const corner = model.base.slice();
   const raise = (vectors: Iterable<Float64Array>, into: Float64Array) => {
     const most = new Float64Array(into.length);
@@ -98,6 +99,17 @@ export function tangentPlanes(model: SearchModel): TangentPlanes | null {
       constants[q] += weight * constant;
     }
   });
+  const weights = quantities[0];
+  const room = weights.reduce((sum, [row, weight]) => sum + weight * roundingRoom(model, row), 0);
+  const target = lowestTargetPlane(
+    model,
+    weights,
+    room,
+    { slope: slopes[0], constant: constants[0] },
+    corner,
+  );
+  slopes[0] = target.slope;
+  constants[0] = target.constant;
   return { slopes, constants };
 }
 
