@@ -33,7 +33,8 @@ function timed(request: SearchRequest, clock: BenchClock, limitMs: number) {
   return { ms: clock.now() - start, outcome: run.outcome() };
 }
 
-function minimumsText(request: SearchRequest): string {
+/** The request's minimums as the table prints them: `crit ≥ 31.5, hit ≥ 12`. */
+export function minimumsText(request: SearchRequest): string {
   return request.minimums.map((minimum) => `${minimum.key} ≥ ${minimum.atLeast}`).join(', ');
 }
 
