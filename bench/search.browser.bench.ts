@@ -8,14 +8,9 @@
 // way to the most its lists reach. Goal: under 2 s, and no task above 50 ms.
 import type { Page } from 'playwright-core';
 
-import { serializeCard } from '../app/store/schemeCard';
-import { cardKey } from '../app/store/storeKeys';
-import { serializeScheme } from '../app/engine/scheme';
-import { openSavedList, visible, writeStore } from '../e2e/actions';
+import { askAttackWithCritMinimum, critAtLeast } from '../e2e/bindingQuestion';
 import { startApp } from '../e2e/harness';
-import { bindingRequest } from './bindingCases';
 import { median } from './median';
-import { fullSampleRequest } from './searchCases';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -94,27 +89,8 @@ async function oneRound(page: Page): Promise<Round> {
 
 /** Opens the filled 问水 setup from the store and asks for 面板攻击 with a 会心 minimum that binds. */
 async function askWithMinimum(page: Page): Promise<string> {
-  const setup = fullSampleRequest('cangjian').scheme;
-  const atLeast = bindingRequest({
-    name: '问水 面板攻击, 会心 85%',
-    xinfa: 'cangjian',
-    target: { kind: 'row', key: 'attack' },
-    minimums: [{ key: 'crit', along: 0.85 }],
-  }).minimums[0].atLeast;
-  const text = serializeScheme({ ...setup, key: 'scheme_1', name: '问水满配' });
-  await writeStore(page, {
-    scheme_1: text,
-    [cardKey('scheme_1')]: serializeCard(JSON.parse(text)),
-  });
-  await openSavedList(page);
-  await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
-  await visible(page, '[data-testid="attr-row-score"]').waitFor();
-  await visible(page, '[data-testid="pz-search"]').click();
-  const panel = page.getByTestId('search-panel');
-  await panel.getByTestId('search-target-row').click();
-  await panel.getByRole('radio', { name: '目标：面板攻击' }).click();
-  await panel.getByLabel('会心下限').fill(String(atLeast));
-  return `filled ${METHOD}, 面板攻击 with 会心 ≥ ${atLeast} (85% of its reach)`;
+  await askAttackWithCritMinimum(page);
+  return `filled ${METHOD}, 面板攻击 with 会心 ≥ ${critAtLeast} (85% of its reach)`;
 }
 
 async function main(): Promise<void> {

@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { serializeCard } from '../app/store/schemeCard';
-import { cardKey } from '../app/store/storeKeys';
-import { serializeScheme } from '../app/engine/scheme';
-import { bindingRequest } from '../bench/bindingCases';
-import { fullSampleRequest } from '../bench/searchCases';
-import { openSavedList, visible, writeStore } from './actions';
+import { visible } from './actions';
+import { askAttackWithCritMinimum, critAtLeast } from './bindingQuestion';
 import { startApp, waitForLiveSectList, type RunningApp } from './harness';
 import './failureScreenshots';
-
-// The filled 问水 setup of the benchmark, and a 会心 minimum 85% of the way from what the best
-// 面板攻击 setup has to the most 会心 the sample lists reach: a minimum that binds.
-const setup = fullSampleRequest('cangjian').scheme;
-const critAtLeast = bindingRequest({
-  name: '问水 面板攻击, 会心 85%',
-  xinfa: 'cangjian',
-  target: { kind: 'row', key: 'attack' },
-  minimums: [{ key: 'crit', along: 0.85 }],
-}).minimums[0].atLeast;
 
 describe('the best-setup search with a minimum that binds', () => {
   let app: RunningApp;
@@ -35,21 +21,7 @@ describe('the best-setup search with a minimum that binds', () => {
 
   it('proves the most 面板攻击 of a filled 问水 with 会心 held high, its bar drawn', async () => {
     const { page } = app;
-    const text = serializeScheme({ ...setup, key: 'scheme_1', name: '问水满配' });
-    await writeStore(page, {
-      scheme_1: text,
-      [cardKey('scheme_1')]: serializeCard(JSON.parse(text)),
-    });
-    await openSavedList(page);
-    await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
-    await visible(page, '[data-testid="attr-row-score"]').waitFor();
-
-    await visible(page, '[data-testid="pz-search"]').click();
-    const panel = page.getByTestId('search-panel');
-    await panel.waitFor();
-    await panel.getByTestId('search-target-row').click();
-    await panel.getByRole('radio', { name: '目标：面板攻击' }).click();
-    await panel.getByLabel('会心下限').fill(String(critAtLeast));
+    const panel = await askAttackWithCritMinimum(page);
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="search-start"]')?.getAttribute('aria-disabled') !==
