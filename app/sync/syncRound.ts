@@ -32,6 +32,8 @@ export type SyncReport = {
   refused: RefusedRecordError[];
   /** Setups that still wait to be sent. */
   waiting: number;
+  /** The keys of the setups here that a pull wrote anew (added, replaced or merged). */
+  changedKeys: string[];
 };
 
 /** Three stale pushes in a row mean another device is busy: the rest waits for the next round. */
@@ -57,6 +59,7 @@ export async function syncRound(
     sent: 0,
     refused: [],
     waiting: 0,
+    changedKeys: [],
   };
   await pull(server, keys, store, now, report);
   for (let tries = 1; ; tries += 1) {
@@ -104,6 +107,8 @@ async function pull(
     const writes = mergePulled({ local, pulled, keys: await requests.getAllKeys(), now: now() });
     for (const write of writes) {
       await applyWrite(requests, write);
+      if (write.texts && !report.changedKeys.includes(write.key))
+        report.changedKeys.push(write.key);
       if (write.outcome === 'added') report.added += 1;
       if (write.outcome === 'replaced') report.replaced += 1;
       if (write.outcome === 'conflict') report.conflicts += 1;
