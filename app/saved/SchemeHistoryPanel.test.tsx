@@ -7,6 +7,8 @@ import type { RootScreenProps } from '../shell/navigationTypes';
 import { fullyEquippedScheme } from '../../fixtures/records';
 import { serializeScheme } from '../engine/scheme';
 import { saveScheme } from '../store/schemeStore';
+import { EMPTY_HISTORY, parseHistory, serializeHistory } from '../store/schemeVersions';
+import { historyKey } from '../store/storeKeys';
 import PzSchemeResult from './PzSchemeResult';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
@@ -141,6 +143,21 @@ describe('历史版本 on the result sheet', () => {
     expect(action).toMatchObject({ type: 'SET_PARAMS', source: 'pz-1' });
     expect(serializeScheme(action.payload.params.restoredScheme) === texts[2]).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says which version was kept from a sync conflict, and only there', async () => {
+    const texts = await saveFiveTimes();
+    // The newest version as a sync merge keeps the setup that lost to another device's.
+    const key = historyKey(String((JSON.parse(texts[4]) as Scheme).key)) ?? '';
+    const { versions } = parseHistory(await AsyncStorage.getItem(key)) ?? EMPTY_HISTORY;
+    const [newest, ...rest] = versions;
+    const marked = { versions: [{ ...newest, mark: 'sync-conflict' as const }, ...rest] };
+    await AsyncStorage.setItem(key, serializeHistory(marked));
+    renderSheet(JSON.parse(texts[4]) as Scheme);
+    await openHistory();
+
+    expect(entry(0).getByTestId('history-version-mark')).toHaveTextContent('同步冲突');
+    expect(screen.getAllByTestId('history-version-mark')).toHaveLength(1);
   });
 
   it('says that a setup saved once has no earlier version yet', async () => {

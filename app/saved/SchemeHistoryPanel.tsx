@@ -9,6 +9,8 @@ import { fontCap } from '../shell/fontScale';
 import { useTopLayerClose } from '../shell/useTopLayerClose';
 import { panelTitle } from '../shell/headings';
 import { schemeTitle } from '../engine/scheme';
+import type { VersionMark } from '../store/schemeVersions';
+import { SYNC_CONFLICT_TEXT } from '../sync/syncMerge';
 import {
   loadSchemeVersions,
   type EarlierVersion,
@@ -28,6 +30,9 @@ const PANEL_MARGIN = 16;
 const WIDEST_PANEL = 420;
 const NO_VERSIONS = '还没有历史版本：再次保存这个配装时，被替换的版本会留在这里';
 const UNREADABLE = '历史版本无法读取';
+
+/** Why a version was kept, said beside its time, when not by a save here. */
+const MARK_TEXTS: Record<VersionMark, string> = { 'sync-conflict': SYNC_CONFLICT_TEXT };
 
 type Loaded = { state: 'loading' } | { state: 'unreadable' } | ({ state: 'read' } & SchemeVersions);
 
@@ -126,6 +131,11 @@ function VersionEntry({ index, version, difference, onRestore }: VersionEntryPro
         <Text {...fontCap('flowing')} style={styles.time} testID="history-version-time">
           替换于 {time}
         </Text>
+        {version.mark ? (
+          <Text {...fontCap('flowing')} style={styles.mark} testID="history-version-mark">
+            {MARK_TEXTS[version.mark]}
+          </Text>
+        ) : null}
         <Text {...fontCap('flowing')} style={styles.name}>
           {schemeTitle(version.scheme)}
         </Text>
@@ -179,6 +189,8 @@ const styles = StyleSheet.create({
   // Each version as the picker's card shows a piece, so that its differences read the same.
   card: { padding: 10, borderRadius: 6, backgroundColor: cardColors.background },
   time: { fontSize: 13, fontWeight: 'bold', color: cardColors.text },
+  // The card's colour for what is lost, as the version stood against another device's.
+  mark: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: cardColors.loss },
   name: { marginTop: 2, fontSize: 13, color: cardColors.text },
   slots: { marginTop: 2, fontSize: 13, color: cardColors.text },
   note: { marginTop: 8, fontSize: 13, color: '#333333', textAlign: 'center' },
