@@ -13,6 +13,7 @@ import { savedSchemeKeys } from '../store/storeKeys';
 import { createScheme, serializeScheme } from '../engine/scheme';
 import { preparedEquip, rawEquip } from '../../fixtures/records';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
+import { announceSyncArrival } from '../sync/syncEvents';
 import PzSchemeList from './PzSchemeList';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
@@ -190,6 +191,18 @@ describe('PzSchemeList opening a card', () => {
     await store(storedScheme(3, '改名测试'), storedScheme(4));
     await navigation.refocus();
     expect(cardNames()).toEqual(['方案4', '改名测试']);
+  });
+
+  it('shows setups that sync brought while it stays open, without being shown again', async () => {
+    await store(storedScheme(3, '本机'));
+    renderList();
+    await waitFor(() => expect(cardNames()).toEqual(['本机']));
+    await store(storedScheme(3, '另一台改过'), storedScheme(4, '另一台新建'));
+    await act(async () => {
+      announceSyncArrival({ keys: ['scheme_3', 'scheme_4'] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(cardNames()).toEqual(['另一台新建', '另一台改过']);
   });
 
   it('opens one screen for a double tap, and opens again once the list is back', async () => {

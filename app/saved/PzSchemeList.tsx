@@ -10,6 +10,7 @@ import { UNREADABLE_SCHEME_TEXT } from '../engine/scheme';
 import type { SchemeCard } from '../store/schemeCard';
 import { listSavedCards, loadScheme } from '../store/schemeStore';
 import PzSchemeItem from './PzSchemeItem';
+import { onSyncArrival } from '../sync/syncEvents';
 import SavedScreenHeader from './SavedScreenHeader';
 import { chunk } from './chunk';
 
@@ -50,6 +51,9 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
       }),
     [navigation, readCards],
   );
+
+  // Setups that another device saved show up while the list is open.
+  useEffect(() => onSyncArrival(readCards), [readCards]);
 
   const backHandler = () => navigation.goBack();
 
