@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -18,6 +19,7 @@ import Pz from './Pz';
 import { createScheme, serializeScheme } from '../engine/scheme';
 import { loadSchemeVersions } from '../store/schemeHistoryStore';
 import { saveScheme } from '../store/schemeStore';
+import { announceSyncArrival } from '../sync/syncEvents';
 import { cangjianSect, tianceSect } from '../../fixtures/sects';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
@@ -740,5 +742,60 @@ describe('an earlier version taken up on the result sheet', () => {
       '第2版',
       '第1版',
     ]);
+  });
+});
+
+describe('a setup open here that another device changed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** scheme_1 saved here and opened; then the store holds another device's version of it. */
+  async function openThenChangedElsewhere() {
+    const here = fullyEquippedScheme('aoxue');
+    await saveScheme(here);
+    const stored = JSON.parse((await AsyncStorage.getItem('scheme_1')) ?? '') as Scheme;
+    const opened = openPz(cangjianSect, stored.xinfa, stored);
+    await settle();
+    await AsyncStorage.setItem('scheme_1', serializeScheme({ ...stored, name: '另一台改过' }));
+    await act(async () => announceSyncArrival({ keys: ['scheme_2', 'scheme_1'] }));
+    return opened;
+  }
+
+  it('says so without touching what is on the screen, and loads it from the store on 载入', async () => {
+    const { navigation, initScheme } = await openThenChangedElsewhere();
+    expect(screen.getByTestId('synced-elsewhere')).toHaveTextContent(/此配装已在另一台设备更新/);
+    expect(screen.queryByText('另一台改过')).toBeNull();
+    fireEvent.press(screen.getByTestId('synced-elsewhere-load'));
+    // Unchanged here: it leaves at once for the same setup, read anew when the screen opens.
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.replace('pz', { xinfa: initScheme?.xinfa.name, key: 'scheme_1' }),
+    );
+    expect(screen.queryByTestId('synced-elsewhere')).toBeNull();
+  });
+
+  it('asks first when the setup here has unsaved changes, as leaving does', async () => {
+    const { navigation, initScheme } = await openThenChangedElsewhere();
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    act(() => lastProps<EquipSelectDashProps>(EquipSelectDash).setEquip(rawEquip({ type: 9 })));
+    fireEvent.press(screen.getByTestId('synced-elsewhere-load'));
+    expect(screen.getByText('是否保存本次方案？')).toBeTruthy();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('直接离开'));
+    await finishFade();
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.replace('pz', { xinfa: initScheme?.xinfa.name, key: 'scheme_1' }),
+    );
+  });
+
+  it('says nothing for an arrival of another setup, or of the same text', async () => {
+    const here = fullyEquippedScheme('aoxue');
+    await saveScheme(here);
+    const stored = JSON.parse((await AsyncStorage.getItem('scheme_1')) ?? '') as Scheme;
+    openPz(cangjianSect, stored.xinfa, stored);
+    await settle();
+    await act(async () => announceSyncArrival({ keys: ['scheme_1', 'scheme_2'] }));
+    await AsyncStorage.setItem('scheme_2', serializeScheme({ ...stored, key: 'scheme_2' }));
+    await act(async () => announceSyncArrival({ keys: ['scheme_2'] }));
+    expect(screen.queryByTestId('synced-elsewhere')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +19,8 @@ import { DEFAULT_SCHEME_NAME, copyScheme, createScheme } from '../engine/scheme'
 import { usePzEditing } from './usePzEditing';
 import { usePzExtras } from './usePzExtras';
 import { usePzLeaving } from './usePzLeaving';
+import { useSyncedElsewhere } from './useSyncedElsewhere';
+import SyncedElsewhereNotice from './SyncedElsewhereNotice';
 
 type Navigation = RootScreenProps<'pz'>['navigation'];
 
@@ -78,6 +81,16 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     navigation.setParams({ restoredScheme: undefined });
   }, [restored, opened, navigation]);
 
+  // The newer version opens as the setup is opened from the saved list, read from the store when the
+  // screen opens; leaving this one asks first when it has unsaved changes, as any leaving does.
+  const syncedElsewhere = useSyncedElsewhere(opened.init);
+  const loadSyncedVersion = () => {
+    syncedElsewhere.dismiss();
+    const key = opened.init.key;
+    if (typeof key === 'string')
+      backHandler(StackActions.replace('pz', { xinfa: xinfa.name, key }));
+  };
+
   const extras = usePzExtras(xinfa.en_name);
   useEffect(() => {
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
@@ -125,6 +138,9 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         setBuff={editing.setBuff}
         hidePicker={hidePicker}
       />
+      {syncedElsewhere.changedElsewhere ? (
+        <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
+      ) : null}
       {backDiaolog !== null ? (
         <PopupDialog
           key={backDiaolog}
