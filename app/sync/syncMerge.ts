@@ -56,12 +56,17 @@ export type MergeInput = {
   local: ReadonlyMap<string, LocalSetup>;
   /** In the server's order; an id may come more than once, and its latest rev counts. */
   pulled: readonly PulledSetup[];
+  /**
+   * The setups here never yet in step with the space (rev 0), of any id: one holding the same
+   * setup as a record new to this device is that setup, not another one.
+   */
+  unsynced?: readonly LocalSetup[];
   /** Every key of the store, for the numbers of new setups. */
   keys: readonly string[];
   now: number;
 };
 
-export function mergePulled({ local, pulled, keys, now }: MergeInput): SetupWrite[] {
+export function mergePulled({ local, pulled, unsynced = [], keys, now }: MergeInput): SetupWrite[] {
   const latest = new Map<string, PulledSetup>();
   for (const record of pulled) {
     const known = latest.get(record.id);
@@ -70,8 +75,9 @@ export function mergePulled({ local, pulled, keys, now }: MergeInput): SetupWrit
   const taken = new Set(keys);
   let next = nextSchemeNumber(keys);
   const writes: SetupWrite[] = [];
+  const unmatched = [...unsynced];
   for (const record of [...latest.values()].sort((a, b) => a.rev - b.rev)) {
-    const here = local.get(record.id);
+    const here = local.get(record.id) ?? sameSetupHere(record, unmatched);
     if (!here) {
       while (taken.has(schemeKey(next))) next += 1;
       const key = schemeKey(next);
@@ -83,6 +89,17 @@ export function mergePulled({ local, pulled, keys, now }: MergeInput): SetupWrit
     }
   }
   return writes;
+}
+
+// The same setup made on both devices before they were in step (a backup restored on both, or a
+// device that stopped syncing and joined again) is one setup: it takes the space's id here, and
+// its versions from both sides are kept, instead of being listed twice on every device.
+function sameSetupHere(record: PulledSetup, unmatched: LocalSetup[]): LocalSetup | undefined {
+  const content = schemeContent(record.payload.scheme);
+  const index = unmatched.findIndex((setup) => schemeContent(setup.schemeText) === content);
+  if (index < 0) return undefined;
+  const [setup] = unmatched.splice(index, 1);
+  return { ...setup, entry: { id: record.id, rev: 0, pending: false } };
 }
 
 function added(record: PulledSetup, key: string): SetupWrite {

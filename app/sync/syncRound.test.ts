@@ -7,7 +7,7 @@ import { syncCodeText } from './syncCode';
 import { deriveSyncKeys } from './syncKeys';
 import { SYNC_CONFLICT_TEXT } from './syncMerge';
 import { syncRound } from './syncRound';
-import { joinSpace, startSpace } from './syncSpace';
+import { joinSpace, startSpace, stopSync } from './syncSpace';
 
 type Devices = { a: MemoryStore; b: MemoryStore; server: FakeSyncServer; secret: Uint8Array };
 
@@ -131,6 +131,34 @@ const rows: Row[] = [
     },
     a: { scheme_2: ['乙'], scheme_1: ['甲三', '甲二', '甲'] },
     b: { scheme_5: ['甲三', '甲二', '甲'], scheme_4: ['乙'] },
+  },
+  {
+    name: 'the same setup on both before they were in step (one backup restored on each): one setup',
+    act: async ({ a, b, server }) => {
+      await saveOn(a, 'scheme_1', named('甲'));
+      await saveOn(b, 'scheme_3', named('甲'));
+      await saveOn(b, 'scheme_4', named('乙'));
+      await round(server, a);
+      await round(server, b);
+      await round(server, a);
+    },
+    a: { scheme_2: ['乙'], scheme_1: ['甲'] },
+    b: { scheme_4: ['乙'], scheme_3: ['甲'] },
+  },
+  {
+    name: 'stopped and joined again: the setups it had are not listed twice',
+    act: async ({ a, b, server, secret }) => {
+      await saveOn(a, 'scheme_1', named('甲'));
+      await round(server, a);
+      await round(server, b);
+      await stopSync(b);
+      await saveOn(b, 'scheme_2', named('丙'));
+      expect(await joinSpace(server, syncCodeText(secret), b)).toBe('joined');
+      await round(server, b);
+      await round(server, a);
+    },
+    a: { scheme_2: ['丙'], scheme_1: ['甲'] },
+    b: { scheme_2: ['丙'], scheme_1: ['甲'] },
   },
 ];
 

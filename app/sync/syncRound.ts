@@ -104,7 +104,14 @@ async function pull(
     const entries = await enrolSetups(requests);
     const ids = new Set([...pulled.map((record) => record.id), ...refusedRevs.keys()]);
     const local = await localSetups(requests, entries, ids);
-    const writes = mergePulled({ local, pulled, keys: await requests.getAllKeys(), now: now() });
+    const unsyncedIds = new Set(
+      [...entries.values()]
+        .filter((entry) => entry.rev === 0 && !ids.has(entry.id))
+        .map((e) => e.id),
+    );
+    const unsynced = [...(await localSetups(requests, entries, unsyncedIds)).values()];
+    const keys = await requests.getAllKeys();
+    const writes = mergePulled({ local, pulled, unsynced, keys, now: now() });
     for (const write of writes) {
       await applyWrite(requests, write);
       if (write.texts && !report.changedKeys.includes(write.key))
