@@ -5,6 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import pg from 'pg';
+
+import { serializeScheme } from '../../app/engine/scheme';
+import { deriveSyncKeys, sealRecord } from '../../app/sync/syncKeys';
+import { fullyEquippedScheme } from '../../fixtures/records';
 import { PostgresSyncStore } from './postgresSyncStore';
 import { startTestPostgres, type TestPostgres } from './postgresForTests';
 import { SqliteSyncStore } from './sqliteSyncStore';
@@ -26,7 +31,11 @@ type StoreKind = {
   before?: () => Promise<void>;
   after?: () => void;
   open: (t: TestContext) => Promise<SyncStore>;
+  /** Everything the store holds, as an operator reading its files or rows would see it. */
+  heldText: (t: TestContext) => Promise<string>;
 };
+
+const sqliteDirs = new WeakMap<TestContext, string>();
 
 let postgres: TestPostgres | null = null;
 
@@ -36,7 +45,16 @@ const storeKinds: StoreKind[] = [
     open: async (t) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-sync-'));
       t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+      sqliteDirs.set(t, dir);
       return new SqliteSyncStore(path.join(dir, 'sync.db'));
+    },
+    // The database, its write-ahead log and anything else beside it, byte for byte.
+    heldText: async (t) => {
+      const dir = sqliteDirs.get(t) ?? '';
+      return fs
+        .readdirSync(dir)
+        .map((file) => fs.readFileSync(path.join(dir, file)).toString('utf8'))
+        .join('\n');
     },
   },
   {
@@ -48,6 +66,19 @@ const storeKinds: StoreKind[] = [
     open: async () => {
       if (!postgres) throw new Error('PostgreSQL did not start');
       return PostgresSyncStore.open(postgres.url);
+    },
+    heldText: async () => {
+      const client = new pg.Client({ connectionString: postgres?.url });
+      await client.connect();
+      try {
+        const rows = await client.query<{ row: string }>(
+          'SELECT row_to_json(s)::text AS row FROM sync_space s ' +
+            'UNION ALL SELECT row_to_json(r)::text FROM sync_record r',
+        );
+        return rows.rows.map(({ row }) => row).join('\n');
+      } finally {
+        await client.end();
+      }
     },
   },
 ];
@@ -355,6 +386,25 @@ for (const kind of storeKinds) {
   describe(`sync routes over ${kind.name}`, () => {
     if (kind.before) before(kind.before);
     if (kind.after) after(kind.after);
+    test('holds no name of a setup or piece in plain text, only what a device sealed', async (t) => {
+      const store = await kind.open(t);
+      t.after(() => store.close());
+      const keys = deriveSyncKeys(new Uint8Array(20).fill(7));
+      const client = new SyncClient(await startSyncServer(t, { store }), keys.space, keys.access);
+      assert.equal((await client.create()).status, 201);
+      const scheme = { ...fullyEquippedScheme('cangjian'), key: 'scheme_1', name: '问水·日常' };
+      const id = randomHex(16);
+      const payload = { v: 1 as const, scheme: serializeScheme(scheme), history: null, savedAt: 1 };
+      const data = sealRecord(keys, id, payload);
+      assert.equal((await client.push([{ id, base: 0, data }])).status, 200);
+
+      const held = await kind.heldText(t);
+      assert.ok(held.includes(keys.space), 'the rows were read');
+      const pieceNames = Object.values(scheme.equips).map((piece) => piece?.name ?? '');
+      for (const plain of ['问水·日常', ...pieceNames, 'cangjian', 'scheme_1', keys.access]) {
+        assert.ok(plain !== '' && !held.includes(plain), plain);
+      }
+    });
     for (const row of cases) {
       test(row.name, async (t) => {
         const store = await kind.open(t);
