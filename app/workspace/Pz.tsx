@@ -6,6 +6,7 @@ import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
 import { Ga } from '../shell/Ga';
+import { subscribeUndoKeys } from '../shell/undoKeys';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import PopupDialog from '../ui/PopupDialog';
 import PickerOverlay from './PickerOverlay';
@@ -62,7 +63,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // The method's display order is fixed while the screen is open.
   const [attrOrder] = useState(() => attrEngine.showResAttr());
   const editing = usePzEditing(state, dispatch);
-  const { getCurrentScheme, showESD, hidePicker } = editing;
+  const { getCurrentScheme, showESD, hidePicker, stepped } = editing;
   const { backHandler, saveAndLeave, leaveUnsaved } = usePzLeaving({
     navigation,
     scheme,
@@ -77,9 +78,12 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // so leaving asks.
   useEffect(() => {
     if (!restored) return;
-    dispatch({ type: 'restore', scheme: { ...copyScheme(restored), key: opened.scheme.key } });
+    stepped({
+      type: 'restore',
+      scheme: { ...copyScheme(restored), key: opened.scheme.key },
+    });
     navigation.setParams({ restoredScheme: undefined });
-  }, [restored, opened, navigation]);
+  }, [restored, opened, navigation, stepped]);
 
   // The newer version opens as the setup is opened from the saved list, read from the store when the
   // screen opens; leaving this one asks first when it has unsaved changes, as any leaving does.
@@ -90,6 +94,16 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     if (typeof key === 'string')
       backHandler(StackActions.replace('pz', { xinfa: xinfa.name, key }));
   };
+
+  // Only the screen in front answers: one under the result sheet keeps its setup as it is.
+  useEffect(
+    () =>
+      subscribeUndoKeys({
+        undo: () => navigation.isFocused() && dispatch({ type: 'undo' }),
+        redo: () => navigation.isFocused() && dispatch({ type: 'redo' }),
+      }),
+    [navigation],
+  );
 
   const extras = usePzExtras(xinfa.en_name);
   useEffect(() => {
@@ -118,7 +132,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         attrOrder={attrOrder}
         getCurrentScheme={getCurrentScheme}
         showESD={showESD}
-        onSwitchWeapon={() => dispatch({ type: 'switchWeapon' })}
+        onSwitchWeapon={() => stepped({ type: 'switchWeapon' })}
       />
       <PickerOverlay
         overlay={overlay}

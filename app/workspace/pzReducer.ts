@@ -1,4 +1,5 @@
 import type { PreparedEquip, Scheme } from '../engine/types';
+import { beginStep, endStep, redoStep, startSteps, undoStep, type EditSteps } from './editSteps';
 
 /** Which picker (or the search panel) the screen shows above itself, and for what; null when none. */
 export type PzOverlay =
@@ -17,6 +18,8 @@ export type PzState = {
   dialogsOpened: number;
   /** The equipment picker's memory of its last confirmed quality range and check boxes. */
   pickerMemory: Record<string, unknown>;
+  /** What 撤销 and 重做 step through; the screen's own, gone when it closes. */
+  steps: EditSteps;
 };
 
 export type PzAction =
@@ -32,7 +35,12 @@ export type PzAction =
   | { type: 'showOverlay'; overlay: PzOverlay }
   | { type: 'openBackDialog' }
   | { type: 'hideBackDialog'; dialog: number }
-  | { type: 'rememberPicker'; fields: Record<string, unknown> };
+  | { type: 'rememberPicker'; fields: Record<string, unknown> }
+  /** The changes dispatched from here to `endStep` are one step to undo. */
+  | { type: 'beginStep' }
+  | { type: 'endStep' }
+  | { type: 'undo' }
+  | { type: 'redo' };
 
 const initialPickerMemory: Record<string, unknown> = {
   customEquipQuaStart: 0,
@@ -47,6 +55,7 @@ export function initialPzState(scheme: Scheme): PzState {
     backDiaolog: null,
     dialogsOpened: 0,
     pickerMemory: { ...initialPickerMemory },
+    steps: startSteps(scheme),
   };
 }
 
@@ -89,5 +98,16 @@ export function pzReducer(state: PzState, action: PzAction): PzState {
       return state.backDiaolog === action.dialog ? { ...state, backDiaolog: null } : state;
     case 'rememberPicker':
       return { ...state, pickerMemory: { ...state.pickerMemory, ...action.fields } };
+    case 'beginStep':
+      return { ...state, steps: beginStep(state.steps) };
+    case 'endStep':
+      return { ...state, steps: endStep(state.steps, scheme) };
+    case 'undo':
+    case 'redo': {
+      // A picker open over the setup holds its members; it is closed through 确定 first.
+      if (state.overlay !== null || state.backDiaolog !== null) return state;
+      const stepped = (action.type === 'undo' ? undoStep : redoStep)(state.steps, scheme);
+      return stepped ? { ...state, scheme: stepped.scheme, steps: stepped.steps } : state;
+    }
   }
 }

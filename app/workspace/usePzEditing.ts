@@ -1,4 +1,4 @@
-import { startTransition, useCallback, type Dispatch } from 'react';
+import { startTransition, useCallback, useRef, type Dispatch } from 'react';
 
 import type { PzAction, PzOverlay, PzState } from './pzReducer';
 
@@ -8,6 +8,7 @@ import type { PzAction, PzOverlay, PzState } from './pzReducer';
  */
 export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
   const { scheme, pickerMemory } = state;
+  const stepped = useSteppedDispatch(dispatch);
   const getCurrentScheme = useCallback(() => scheme, [scheme]);
   const getPzState = useCallback((field: string) => pickerMemory[field], [pickerMemory]);
   const setPzState = useCallback(
@@ -21,24 +22,24 @@ export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
     [dispatch],
   );
   const setEquip = useCallback(
-    (equip: Record<string, unknown>) => dispatch({ type: 'setEquip', equip }),
-    [dispatch],
+    (equip: Record<string, unknown>) => stepped({ type: 'setEquip', equip }),
+    [stepped],
   );
   const removeEquip = useCallback(
-    (slot: string) => dispatch({ type: 'removeEquip', slotKey: `_${slot}` }),
-    [dispatch],
+    (slot: string) => stepped({ type: 'removeEquip', slotKey: `_${slot}` }),
+    [stepped],
   );
   const setStone = useCallback(
-    (stone: Record<string, unknown>) => dispatch({ type: 'setStone', stone }),
-    [dispatch],
+    (stone: Record<string, unknown>) => stepped({ type: 'setStone', stone }),
+    [stepped],
   );
   const setStone2 = useCallback(
-    (stone: Record<string, unknown>) => dispatch({ type: 'setStone2', stone }),
-    [dispatch],
+    (stone: Record<string, unknown>) => stepped({ type: 'setStone2', stone }),
+    [stepped],
   );
   const setBuff = useCallback(
-    (buffs: Record<string, unknown>) => dispatch({ type: 'setBuff', buffs }),
-    [dispatch],
+    (buffs: Record<string, unknown>) => stepped({ type: 'setBuff', buffs }),
+    [stepped],
   );
   // A picker is drawn, and taken down, in the background, so the tap is answered at once.
   const showESD = useCallback(
@@ -48,6 +49,7 @@ export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
   );
   const hidePicker = useCallback(() => showESD(null), [showESD]);
   return {
+    stepped,
     getCurrentScheme,
     getPzState,
     setPzState,
@@ -59,4 +61,26 @@ export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
     showESD,
     hidePicker,
   };
+}
+
+/**
+ * Dispatches a change to the setup as part of a step: the changes made in one go (使用此配装's
+ * pieces and stone, a picker's 确定) are one step, undone together.
+ */
+export function useSteppedDispatch(dispatch: Dispatch<PzAction>): Dispatch<PzAction> {
+  const open = useRef(false);
+  return useCallback(
+    (action: PzAction) => {
+      if (!open.current) {
+        open.current = true;
+        dispatch({ type: 'beginStep' });
+        queueMicrotask(() => {
+          open.current = false;
+          dispatch({ type: 'endStep' });
+        });
+      }
+      dispatch(action);
+    },
+    [dispatch],
+  );
 }
