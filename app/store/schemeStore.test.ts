@@ -63,6 +63,23 @@ describe('saveScheme', () => {
     expect(await AsyncStorage.getItem('brimvale_sync_5')).toBeNull();
   });
 
+  it('leaves a synced setup waiting even when the save stops after writing the setup', async () => {
+    const synced = '{"id":"0123456789abcdef0123456789abcdef","rev":4,"pending":false}';
+    await AsyncStorage.setItem('brimvale_sync_3', synced);
+    // The app stops right after the setup's own write: no write after it arrives.
+    const write = storage.setItem.getMockImplementation()!;
+    let stopped = false;
+    storage.setItem.mockImplementation(async (key, value) => {
+      if (stopped) throw new Error('stopped');
+      stopped = key === 'scheme_3';
+      return write(key, value);
+    });
+    await saveScheme(copyScheme({ ...newScheme(), key: 'scheme_3', name: '改过' }));
+    storage.setItem.mockImplementation(write);
+    expect((await storedValue('scheme_3'))?.name).toBe('改过');
+    expect(JSON.parse((await AsyncStorage.getItem('brimvale_sync_3'))!).pending).toBe(true);
+  });
+
   it('stores an empty name as empty', async () => {
     const live = newScheme();
     live.name = '';

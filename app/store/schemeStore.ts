@@ -24,10 +24,12 @@ export async function saveScheme(live: Scheme): Promise<SaveResult> {
         // told apart from a text that never arrived, is passed over when read. The other order
         // would lose the replaced version for good. A history the store refuses fails the save, as
         // a full store does.
-        const kept = await keepReplacedVersion(key, serializeScheme(live), store);
-        const result = keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
+        // Marked first: a save stopped after the setup's write (the phone's store has no
+        // transactions) must still be sent. A mark whose save then failed only sends the setup
+        // as it stands.
         await markSyncWaiting(key, store);
-        return result;
+        const kept = await keepReplacedVersion(key, serializeScheme(live), store);
+        return keptWhole(kept ? await writeScheme(key, live, store) : 'write-failed');
       })
       .catch(() => 'write-failed' as const);
   }
