@@ -2,11 +2,15 @@
 // worker can start (an old browser, or a development server that has not bundled its script) it
 // runs in slices on the page's thread instead.
 import type { SearchOutcome, SearchRequest } from '../engine/searchVocabulary/searchTypes';
+import type { FrontierOutcome, FrontierRequest } from '../engine/solver/tradeOffFrontier';
 import type { StoneRecord } from '../engine/types';
 import {
   startAdviceInSlices,
+  startFrontierInSlices,
   startSearchInSlices,
   type AdviceHandle,
+  type FrontierHandle,
+  type FrontierListener,
   type ProgressListener,
   type SearchHandle,
   type SlicedHandle,
@@ -19,13 +23,19 @@ import {
   type ToWorker,
 } from './searchWorkerMessages';
 
-export type { AdviceHandle, ProgressListener, SearchHandle } from './sliceRunner';
+export type {
+  AdviceHandle,
+  FrontierHandle,
+  FrontierListener,
+  ProgressListener,
+  SearchHandle,
+} from './sliceRunner';
 
 type Listener = (message: FromWorker) => void;
 
 /** What a search and an advice differ in: the message that starts them, and what they hear. */
-type RunKind<Outcome> = {
-  message(run: number, request: SearchRequest, withStones: boolean): ToWorker;
+type RunKind<Outcome, Request extends SearchRequest = SearchRequest> = {
+  message(run: number, request: Request, withStones: boolean): ToWorker;
   inSlices(): SlicedHandle<Outcome>;
   /** A reply other than a failure; `settle` ends the run with its outcome. */
   heard(message: FromWorker, settle: (outcome: Outcome) => void): void;
@@ -105,14 +115,26 @@ class SearchWorker {
     });
   }
 
+  /** The trade-off frontier of `request`, point by point in the worker. */
+  frontier(request: FrontierRequest, onProgress: FrontierListener): FrontierHandle {
+    return this.runInWorker<FrontierOutcome, FrontierRequest>(request, {
+      message: (run, request, withStones) => ({ type: 'frontier', run, request, withStones }),
+      inSlices: () => startFrontierInSlices(request, onProgress),
+      heard: (message, resolve) => {
+        if (message.type === 'frontierProgress') onProgress(message.progress);
+        else if (message.type === 'frontier') resolve(message.outcome);
+      },
+    });
+  }
+
   /**
    * One run in the worker, after the stones it tries have gone over. A run cancelled before it
    * was sent is still sent, then cancelled, so that it ends with an outcome (what a search found
    * so far) and leaves no listener behind. Should the script not load, the run goes on in slices.
    */
-  private runInWorker<Outcome>(
-    request: SearchRequest,
-    kind: RunKind<Outcome>,
+  private runInWorker<Outcome, Request extends SearchRequest = SearchRequest>(
+    request: Request,
+    kind: RunKind<Outcome, Request>,
   ): SlicedHandle<Outcome> {
     const run = ++this.runs;
     let cancelled = false;
@@ -190,4 +212,11 @@ export function startSearchRun(request: SearchRequest, onProgress: ProgressListe
 
 export function startAdviceRun(request: SearchRequest, limit: number): AdviceHandle {
   return pageWorker()?.advise(request, limit) ?? startAdviceInSlices(request, limit);
+}
+
+export function startFrontierRun(
+  request: FrontierRequest,
+  onProgress: FrontierListener,
+): FrontierHandle {
+  return pageWorker()?.frontier(request, onProgress) ?? startFrontierInSlices(request, onProgress);
 }

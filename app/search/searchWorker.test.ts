@@ -1,4 +1,5 @@
 import type { SearchOutcome } from '../engine/searchVocabulary/searchTypes';
+import { startFrontier, type FrontierOutcome } from '../engine/solver/tradeOffFrontier';
 import { tinySearch } from '../../fixtures/tinySearches';
 import type { FromWorker, ToWorker } from './searchWorkerMessages';
 
@@ -54,4 +55,29 @@ describe('the search worker', () => {
       expect(found(brought)).toEqual(found(sent));
     },
   );
+
+  it('draws the frontier with the stones sent before, and a new run takes its place', async () => {
+    const request = { ...tinySearch(4), second: 'crit' as const };
+    const direct = startFrontier(request);
+    while (!direct.step(1_000).done);
+    say({ type: 'stones', first: true, part: [...request.stones!] });
+    say({ type: 'frontier', run: 1, request, withStones: false });
+    say({ type: 'frontier', run: 2, request: { ...request, stones: null }, withStones: true });
+    const messages = async () => {
+      for (let i = 0; i < 500; i++) {
+        const sent = (scope.postMessage.mock.calls as [FromWorker][]).map(([m]) => m);
+        const outcome = sent.find((m) => m.run === 2 && m.type === 'frontier');
+        if (outcome) return sent;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      throw new Error('no frontier');
+    };
+    const sent = await messages();
+    const outcomeOfRun = (run: number) =>
+      sent.find((m) => m.run === run && m.type === 'frontier') as
+        { outcome: FrontierOutcome } | undefined;
+    expect(outcomeOfRun(2)?.outcome).toEqual(direct.outcome());
+    expect(outcomeOfRun(1)?.outcome.status).not.toBe('proven');
+    expect(sent.some((m) => m.run === 2 && m.type === 'frontierProgress')).toBe(true);
+  });
 });

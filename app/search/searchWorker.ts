@@ -2,8 +2,9 @@
 // the search in long slices (nothing here waits for a frame) and looks for a cancel between them.
 import { startAdvice } from '../engine/advice/suggestions';
 import { startSearch } from '../engine/solver/bestSetupSearch';
+import { startFrontier } from '../engine/solver/tradeOffFrontier';
 import type { StoneRecord } from '../engine/types';
-import { runInSlices, type SearchHandle, type SlicedHandle } from './sliceRunner';
+import { runInSlices, type SlicedHandle } from './sliceRunner';
 import { shortAdvice, type FromWorker, type ToWorker } from './searchWorkerMessages';
 
 type WorkerScope = {
@@ -16,7 +17,8 @@ const scope = globalThis as unknown as WorkerScope;
 const WORKER_SLICE_MS = 40;
 
 let stones: StoneRecord[] = [];
-let current: { run: number; handle: SearchHandle } | null = null;
+/** A search or a frontier: a new one of either takes the place of the one running. */
+let current: { run: number; handle: SlicedHandle<unknown> } | null = null;
 /** The advice is asked beside a search, never instead of one: each keeps its own run. */
 let advising: { run: number; handle: SlicedHandle<unknown> } | null = null;
 
@@ -42,6 +44,21 @@ scope.onmessage = ({ data }) => {
       handle.outcome.then(
         (outcome) =>
           scope.postMessage({ type: 'advice', run, advice: shortAdvice(outcome, limit) }),
+        (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
+      );
+      return;
+    }
+    case 'frontier': {
+      current?.handle.cancel();
+      const { run } = data;
+      const request = { ...data.request, stones: data.withStones ? stones : data.request.stones };
+      const handle = runInSlices(() => startFrontier(request), {
+        sliceMs: WORKER_SLICE_MS,
+        onProgress: (progress) => scope.postMessage({ type: 'frontierProgress', run, progress }),
+      });
+      current = { run, handle };
+      handle.outcome.then(
+        (outcome) => scope.postMessage({ type: 'frontier', run, outcome }),
         (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
       );
       return;

@@ -6,6 +6,11 @@ import type {
   SearchProgress,
   SearchRequest,
 } from '../engine/searchVocabulary/searchTypes';
+import type {
+  FrontierOutcome,
+  FrontierProgress,
+  FrontierRequest,
+} from '../engine/solver/tradeOffFrontier';
 import type { StoneRecord } from '../engine/types';
 
 /** The best changes of an advice that gain anything, and how many gain in all. */
@@ -34,12 +39,16 @@ export type ToWorker =
   | { type: 'start'; run: number; request: SearchRequest; withStones: boolean }
   /** Every single change of the request's setup; the `limit` best come back. */
   | { type: 'advise'; run: number; request: SearchRequest; withStones: boolean; limit: number }
+  /** The trade-off frontier of the request's target against its second row. */
+  | { type: 'frontier'; run: number; request: FrontierRequest; withStones: boolean }
   | { type: 'cancel'; run: number };
 
 export type FromWorker =
   | { type: 'progress'; run: number; progress: SearchProgress }
   | { type: 'outcome'; run: number; outcome: SearchOutcome }
   | { type: 'advice'; run: number; advice: AdviceList }
+  | { type: 'frontierProgress'; run: number; progress: FrontierProgress }
+  | { type: 'frontier'; run: number; outcome: FrontierOutcome }
   | { type: 'failed'; run: number; message: string };
 
 /** Where the web build puts the worker's script (see package.json's build:search-worker). */

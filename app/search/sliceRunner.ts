@@ -3,6 +3,12 @@
 import type { AdviceOutcome, AdviceProgress } from '../engine/advice/adviceTypes';
 import { startAdvice } from '../engine/advice/suggestions';
 import { startSearch } from '../engine/solver/bestSetupSearch';
+import {
+  startFrontier,
+  type FrontierOutcome,
+  type FrontierProgress,
+  type FrontierRequest,
+} from '../engine/solver/tradeOffFrontier';
 import type {
   SearchOutcome,
   SearchProgress,
@@ -23,6 +29,10 @@ export type SlicedHandle<Outcome> = { outcome: Promise<Outcome>; cancel(): void 
 export type SearchHandle = SlicedHandle<SearchOutcome>;
 
 export type AdviceHandle = SlicedHandle<AdviceList>;
+
+export type FrontierHandle = SlicedHandle<FrontierOutcome>;
+
+export type FrontierListener = (progress: FrontierProgress) => void;
 
 export type ProgressListener = (progress: SearchProgress) => void;
 
@@ -91,4 +101,12 @@ export function startAdviceInSlices(request: SearchRequest, limit: number): Advi
     outcome: handle.outcome.then((outcome) => shortAdvice(outcome, limit)),
     cancel: handle.cancel,
   };
+}
+
+/** The trade-off frontier, point by point, in the same short slices. */
+export function startFrontierInSlices(
+  request: FrontierRequest,
+  onProgress: FrontierListener,
+): FrontierHandle {
+  return runInSlices(() => startFrontier(request), { sliceMs: SCREEN_SLICE_MS, onProgress });
 }
