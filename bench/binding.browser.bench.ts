@@ -14,6 +14,7 @@ import { startApp, WEB_DIR } from '../e2e/harness';
 import { bindingRequest, type BindingCase } from './bindingCases';
 import { allCases, minimumsText } from './bindingTable';
 import { median } from './median';
+import { installPageThreadWorker } from './pageThreadWorker';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 3;
@@ -25,24 +26,6 @@ type Round = { ms: number; status: string; best: number | null };
 
 type CaseTiming = { name: string; medianMs: number; slowestMs: number; settled: boolean };
 
-/** The worker's script on the page's thread, kept on the window, with the stones it is sent. */
-async function installWorker(page: Page, script: string, stones: unknown): Promise<void> {
-  await page.evaluate((input) => Object.assign(window, { bindingBenchInput: input }), {
-    script,
-    stones,
-  });
-  // A text, so that the bench's compiler adds nothing to it that the page lacks.
-  await page.evaluate(`(() => {
-    const { script, stones } = window.bindingBenchInput;
-    const scope = { onmessage: null, listener: null, postMessage: (m) => scope.listener && scope.listener(m) };
-    // The worker's bundle speaks to globalThis: here that is the bench's own scope.
-    new Function('globalThis', script)(scope);
-    scope.onmessage({ data: { type: 'stones', first: true, part: stones } });
-    window.bindingBenchWorker = scope;
-    delete window.bindingBenchInput;
-  })()`);
-}
-
 async function oneRound(page: Page, request: SearchRequest, run: number): Promise<Round> {
   await page.evaluate((input) => Object.assign(window, { bindingBenchRound: input }), {
     request: { ...request, stones: null },
@@ -51,7 +34,7 @@ async function oneRound(page: Page, request: SearchRequest, run: number): Promis
   });
   return (await page.evaluate(`(async () => {
     const { request, run, cutOffMs } = window.bindingBenchRound;
-    const worker = window.bindingBenchWorker;
+    const worker = window.benchWorker;
     const send = (data) => worker.onmessage({ data });
     const start = performance.now();
     const outcome = await new Promise((resolve, reject) => {
@@ -117,7 +100,7 @@ async function main(): Promise<void> {
   try {
     const { page } = app;
     // Every case searches the same stones, all of the sample data's.
-    await installWorker(page, script, requests[0].request.stones);
+    await installPageThreadWorker(page, script, requests[0].request.stones);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     console.log(
