@@ -82,6 +82,8 @@ describe('the screen of each address', () => {
   it.each([
     { path: '/', focused: 'peizhuang', params: undefined, stack: ['root'] },
     { path: '/user', focused: 'user', params: undefined, stack: ['root'] },
+    // A sync link's code is in its fragment, read by 设置 itself and never a param of the address.
+    { path: '/sync', focused: 'user', params: undefined, stack: ['root'] },
     {
       path: '/schemes',
       focused: 'pz_scheme_list',
@@ -175,6 +177,11 @@ describe('the phone app’s links', () => {
     expect(findFocusedRoute(state as NonNullable<typeof state>)?.params).toEqual({
       code: '1AbC-_x',
     });
+  });
+
+  it('opens brimvale://sync#<code> on 设置', () => {
+    const state = stateOfPath('sync', phoneLinkingConfig);
+    expect(findFocusedRoute(state as NonNullable<typeof state>)?.name).toBe('user');
   });
 
   it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
