@@ -43,6 +43,8 @@ export type SyncRunner = {
   startSpace(): Promise<Uint8Array>;
   joinSpace(text: string): Promise<'joined' | 'invalid'>;
   stopSync(): Promise<void>;
+  /** The secret of the space this device syncs with, to show its code again; null with none. */
+  readSecret(): Promise<Uint8Array | null>;
 };
 
 export type SyncRunnerOptions = {
@@ -176,6 +178,7 @@ export function createSyncRunner({
     startSpace: () => changeSpace(() => startSpace(server, store)),
     joinSpace: (text) => changeSpace(() => joinSpace(server, text, store)),
     stopSync: () => changeSpace(() => stopSync(store)),
+    readSecret: () => readSpaceSecret(store),
   };
 }
 

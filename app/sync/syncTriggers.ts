@@ -20,7 +20,8 @@ export function runRoundsWhileOpen(runner: SyncRunner): () => void {
     ask();
     every = setInterval(ask, ROUND_EVERY_MS);
   };
-  inFront(AppState.currentState ?? 'active');
+  // The phone may not know its state yet as the app starts ('unknown'): it starts in front.
+  inFront(AppState.currentState === 'background' ? 'background' : 'active');
   const appState = AppState.addEventListener('change', inFront);
   const stopOnline = onBackOnline(ask);
   const stopSaved = onSetupsSaved(ask);
