@@ -179,10 +179,15 @@ describe('the phone app’s links', () => {
     });
   });
 
-  it('opens brimvale://sync#<code> on 设置', () => {
-    const state = stateOfPath('sync', phoneLinkingConfig);
-    expect(findFocusedRoute(state as NonNullable<typeof state>)?.name).toBe('user');
-  });
+  it.each(['sync', 'sync#0123-4567-89AB-CDEF-GHJK-MNPQ-RSTV-WXYZ'])(
+    'opens brimvale://%s on 设置, the code left to 设置 itself',
+    (path) => {
+      const state = stateOfPath(path, phoneLinkingConfig);
+      const route = findFocusedRoute(state as NonNullable<typeof state>);
+      expect(route?.name).toBe('user');
+      expect(route?.params).toBeUndefined();
+    },
+  );
 
   it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
     'knows no other address: "%s" leaves the app at its start',

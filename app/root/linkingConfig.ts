@@ -46,7 +46,10 @@ const spoiledShareLink = /^\/?s\/([^?#]*)/;
 // instead of leaving the player on the sect list without a word.
 // A result sheet opened by its address (a reload) comes back over the gear-setup screen of the same
 // address: that screen opens the setup, hands it to the sheet, and is there when the sheet closes.
-export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (path, options) => {
+// A fragment is no part of a screen's address: the phone hands over brimvale://sync#<code> whole,
+// and the code in it is 设置's to read, never a param of the route.
+export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (fullPath, options) => {
+  const path = fullPath.replace(/#[^]*$/, '');
   const state = getStateFromPath(path, options);
   if (state === undefined) {
     const spoiled = spoiledShareLink.exec(path);
