@@ -5,13 +5,16 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/root/App';
 import { appInit } from './app/root/appInit';
+import { startSync } from './app/root/syncStart';
 import { Ga } from './app/shell/Ga';
 import { startServiceWorker } from './app/shell/serviceWorker';
 
-// Start-up order matters: analytics first, then the start-up request, the status bar, the root.
+// Start-up order matters: analytics first, then the start-up request, sync, the status bar, the
+// root.
 Ga.init();
 appInit();
 startServiceWorker();
+startSync();
 setStatusBarHidden(false, 'fade');
 setStatusBarStyle('light');
 

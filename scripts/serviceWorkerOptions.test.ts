@@ -50,6 +50,8 @@ describe('the page answered offline', () => {
     '/user',
     '/schemes',
     '/schemes/compare',
+    '/sync',
+    '/sync/more',
     '/pz/%E8%8A%B1%E9%97%B4',
     '/pz/x/result',
     '/s/1AbC-_xyz09',

@@ -13,7 +13,7 @@ export const serviceWorkerFile = 'sw.js';
 const hashedAddress = /^\/(?:_expo\/static\/|assets\/.*\.[0-9a-f]{32}(?:@[0-9.]+x)?\.\w+$)/;
 
 /** The app's screens, as the server answers them with the page (server/appPages.ts). */
-export const appPageAddresses = [/^\/(?:user|schemes)?\/?$/, /^\/(?:s|pz|schemes)\//];
+export const appPageAddresses = [/^\/(?:user|schemes|sync)?\/?$/, /^\/(?:s|pz|schemes)\//];
 
 /** The game data's GET replies; not the start-up reply, which names the host that asked. */
 export function isGameData({ url }: { url: URL }): boolean {

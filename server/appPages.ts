@@ -2,7 +2,7 @@
 // them: the page answers them all, and the app itself opens the screen, says that a share code
 // cannot be read, or falls back to the sect list. Every other address that is not a file is a
 // mistake and answers 404.
-const fixedPages = new Set(['/', '/user', '/schemes']);
+const fixedPages = new Set(['/', '/user', '/schemes', '/sync']);
 const screenFolders = ['/s/', '/pz/', '/schemes/'];
 
 /** Whether a path (without its query, decoded or not) is one of the app's own addresses. */

@@ -16,6 +16,8 @@ describe('the web app', () => {
       { path: '/user', ...page },
       { path: '/schemes', ...page },
       { path: '/schemes/compare', ...page },
+      // A sync link: its code follows in the fragment, which the request never carries.
+      { path: '/sync', ...page },
       { path: `/pz/${encodeURIComponent('问水')}`, ...page },
       { path: `/pz/${encodeURIComponent('山居')}/result?key=scheme_1`, ...page },
       { path: '/pz/cangjian', ...page },
@@ -52,6 +54,7 @@ describe('the web app', () => {
       { path: '/S/1AbC', ...missing },
       { path: '/pz', ...missing },
       { path: '/user/more', ...missing },
+      { path: '/sync/more', ...missing },
       { path: '/index.html', ...missing },
       { path: '/favicon.ico', ...missing },
       { path: '/nosuch.js', ...missing },

@@ -19,6 +19,8 @@ import {
 import '../store/keyValueStore';
 // Ahead of the navigator, which must not hear a browser back that closes a dialog instead.
 import '../shell/browserBack';
+// Before the navigator writes the address of 设置 over a sync link and its code.
+import '../shell/syncLinkIn';
 import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import AppErrorBoundary from './AppErrorBoundary';
 import { fontCap } from '../shell/fontScale';

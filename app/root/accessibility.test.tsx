@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import EquipSelectDash from '../equipment/EquipSelectDash';
@@ -10,6 +10,7 @@ import { fullyEquippedScheme, rawEquip, sampleEnhance } from '../../fixtures/rec
 import PzSchemeCompare from '../saved/PzSchemeCompare';
 import ImportSchemeDialog from '../saved/ImportSchemeDialog';
 import PzSchemeResult from '../saved/PzSchemeResult';
+import SyncSetting from '../saved/SyncSetting';
 import BuffSelectDash from '../stonebuff/BuffSelectDash';
 import StoneSelectDash from '../stonebuff/StoneSelectDash';
 import PopupDialog from '../ui/PopupDialog';
@@ -17,6 +18,8 @@ import Pz from '../workspace/Pz';
 import { serializeScheme } from '../engine/scheme';
 import SchemeNameField from '../workspace/SchemeNameField';
 import { FONT_SCALE_CAPS, type FontPlace } from '../shell/fontScaleCaps';
+import { FakeSyncServer, memoryStore } from '../../fixtures/syncDevices';
+import { createSyncRunner } from '../sync/syncRunner';
 import type { RootScreenProps } from '../shell/navigationTypes';
 
 jest.mock('../shell/alert', () => ({ showAlert: jest.fn() }));
@@ -93,6 +96,14 @@ const equipPicker = () => (
     outAnimation="left"
   />
 );
+
+// Each render a device of its own that does not sync yet.
+function SyncSettingOfItsOwn() {
+  const [runner] = useState(() =>
+    createSyncRunner({ server: new FakeSyncServer(), store: memoryStore() }),
+  );
+  return <SyncSetting runner={runner} />;
+}
 
 const cases: Case[] = [
   {
@@ -178,6 +189,19 @@ const cases: Case[] = [
     name: 'the import dialog',
     element: <ImportSchemeDialog hide={noop} onImport={noop} />,
     place: 'flowing',
+  },
+  {
+    name: 'the 多端同步 row with its join field open',
+    element: <SyncSettingOfItsOwn />,
+    open: () => fireEvent.press(screen.getByLabelText('加入同步')),
+    place: 'flowing',
+  },
+  {
+    name: 'the 多端同步 row with a new code shown',
+    element: <SyncSettingOfItsOwn />,
+    open: () => fireEvent.press(screen.getByLabelText('开启同步')),
+    place: 'flowing',
+    parts: { 'sync-code': 'flowing', 'sync-status': 'flowing' },
   },
   {
     name: 'the comparison of a saved setup with the one being edited',

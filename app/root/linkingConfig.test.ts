@@ -82,6 +82,8 @@ describe('the screen of each address', () => {
   it.each([
     { path: '/', focused: 'peizhuang', params: undefined, stack: ['root'] },
     { path: '/user', focused: 'user', params: undefined, stack: ['root'] },
+    // A sync link's code is in its fragment, read by 设置 itself and never a param of the address.
+    { path: '/sync', focused: 'user', params: undefined, stack: ['root'] },
     {
       path: '/schemes',
       focused: 'pz_scheme_list',
@@ -176,6 +178,16 @@ describe('the phone app’s links', () => {
       code: '1AbC-_x',
     });
   });
+
+  it.each(['sync', 'sync#0123-4567-89AB-CDEF-GHJK-MNPQ-RSTV-WXYZ'])(
+    'opens brimvale://%s on 设置, the code left to 设置 itself',
+    (path) => {
+      const state = stateOfPath(path, phoneLinkingConfig);
+      const route = findFocusedRoute(state as NonNullable<typeof state>);
+      expect(route?.name).toBe('user');
+      expect(route?.params).toBeUndefined();
+    },
+  );
 
   it.each(['', 'pz/%E5%B1%B1%E5%B1%85', 'schemes', 'user'])(
     'knows no other address: "%s" leaves the app at its start',

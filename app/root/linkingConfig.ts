@@ -17,7 +17,12 @@ type NavRoute = NavState['routes'][number];
 export const linkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'root',
   screens: {
-    root: { screens: { peizhuang: screenPaths.peizhuang, user: screenPaths.user } },
+    root: {
+      screens: {
+        peizhuang: screenPaths.peizhuang,
+        user: { path: screenPaths.user, alias: [screenPaths.sync] },
+      },
+    },
     pz: screenPaths.pz,
     pz_shared: screenPaths.pz_shared,
     pz_scheme_list: screenPaths.pz_scheme_list,
@@ -26,11 +31,11 @@ export const linkingConfig: NonNullable<Linking['config']> = {
   },
 };
 
-// The phone app has no address bar; it opens brimvale://s/<code> links and otherwise starts at
-// the sect list, as it always has.
+// The phone app has no address bar; it opens brimvale://s/<code> links, brimvale://sync#<code>
+// on 设置, and otherwise starts at the sect list, as it always has.
 export const phoneLinkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'root',
-  screens: { pz_shared: 's/:code' },
+  screens: { pz_shared: 's/:code', root: { screens: { user: screenPaths.sync } } },
 };
 
 /** Whatever follows s/ up to the query, when it is not the one segment a share code makes. */
@@ -41,7 +46,10 @@ const spoiledShareLink = /^\/?s\/([^?#]*)/;
 // instead of leaving the player on the sect list without a word.
 // A result sheet opened by its address (a reload) comes back over the gear-setup screen of the same
 // address: that screen opens the setup, hands it to the sheet, and is there when the sheet closes.
-export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (path, options) => {
+// A fragment is no part of a screen's address: the phone hands over brimvale://sync#<code> whole,
+// and the code in it is 设置's to read, never a param of the route.
+export const stateOfPath: NonNullable<Linking['getStateFromPath']> = (fullPath, options) => {
+  const path = fullPath.replace(/#[^]*$/, '');
   const state = getStateFromPath(path, options);
   if (state === undefined) {
     const spoiled = spoiledShareLink.exec(path);

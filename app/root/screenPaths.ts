@@ -8,6 +8,8 @@ export const screenPaths = {
   pz_scheme_list: 'schemes',
   pz_scheme_compare: 'schemes/compare',
   pz_scheme_result: 'pz/:xinfa/result',
+  /** A sync link opens 设置; its code is in the fragment, which no address here carries. */
+  sync: 'sync',
 } as const;
 
 /** The address of a new setup of the named mental method, as the navigator writes it. */

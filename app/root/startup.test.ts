@@ -9,13 +9,14 @@ jest.mock('../shell/Ga', () => ({
   Ga: { init: () => calls.push('Ga.init'), trackScreenView: jest.fn() },
 }));
 jest.mock('./appInit', () => ({ appInit: () => calls.push('appInit') }));
+jest.mock('./syncStart', () => ({ startSync: () => calls.push('startSync') }));
 jest.mock('expo-status-bar', () => ({
   setStatusBarHidden: (hidden: boolean, animation: string) =>
     calls.push(`statusBarHidden ${hidden} ${animation}`),
   setStatusBarStyle: (style: string) => calls.push(`statusBarStyle ${style}`),
 }));
 
-it('starts analytics, the start-up request, the status bar and then registers App as "brimvale"', () => {
+it('starts analytics, the start-up request, sync, the status bar and then registers App as "brimvale"', () => {
   let registered: unknown;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
     calls.push(`register ${name}`);
@@ -27,6 +28,7 @@ it('starts analytics, the start-up request, the status bar and then registers Ap
   expect(calls).toEqual([
     'Ga.init',
     'appInit',
+    'startSync',
     'statusBarHidden false fade',
     'statusBarStyle light',
     'register brimvale',

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../img';
 import { BACKUP_READ_BY, pickBackupFile } from '../shell/backupFileIn';
@@ -11,9 +11,11 @@ import { showToast } from '../shell/toast';
 import { makeBackup, restoreBackup } from '../store/backupStore';
 import { BACKUP_EMPTY, BACKUP_FAILED, backupMadeText, restoreOutcomeText } from './backupMessages';
 import type { RootStackParamList } from '../shell/navigationTypes';
+import { deviceSync } from '../sync/syncRunner';
 import MessageDialog from '../ui/MessageDialog';
 import ImportSchemeDialog from './ImportSchemeDialog';
 import RestoreBackupDialog from './RestoreBackupDialog';
+import SyncSetting from './SyncSetting';
 import UserSettingLabel from './UserSettingLabel';
 import { openUrl } from './openUrl';
 import { checkForNewerVersion } from './versionCheck';
@@ -83,36 +85,40 @@ export default function UserSetting() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.box}>
-        <UserSettingLabel
-          title="我的配装"
-          icon={images.userPzList}
-          pressFn={() => navigation.navigate('pz_scheme_list')}
-        />
-        <UserSettingLabel
-          title="配装对比"
-          icon={images.userPzList}
-          pressFn={() => navigation.navigate('pz_scheme_compare')}
-        />
-        <UserSettingLabel
-          title="导入配装"
-          icon={images.userShare}
-          pressFn={() => setImporting(true)}
-        />
-        <UserSettingLabel
-          title={BACKUP_TITLE}
-          icon={images.userShare}
-          pressFn={() => void backUp()}
-        />
-        <UserSettingLabel title={RESTORE_TITLE} icon={images.userPzList} pressFn={startRestore} />
-        {androidUpdateShow && (
+      {/* The sync code's panel, at a large font size, runs past a phone's height. */}
+      <ScrollView contentContainerStyle={styles.rows}>
+        <View style={styles.box}>
           <UserSettingLabel
-            title="发现新版本，去更新"
-            icon={images.userUpdate}
-            pressFn={() => openUrl(config.android_update_url)}
+            title="我的配装"
+            icon={images.userPzList}
+            pressFn={() => navigation.navigate('pz_scheme_list')}
           />
-        )}
-      </View>
+          <UserSettingLabel
+            title="配装对比"
+            icon={images.userPzList}
+            pressFn={() => navigation.navigate('pz_scheme_compare')}
+          />
+          <UserSettingLabel
+            title="导入配装"
+            icon={images.userShare}
+            pressFn={() => setImporting(true)}
+          />
+          <UserSettingLabel
+            title={BACKUP_TITLE}
+            icon={images.userShare}
+            pressFn={() => void backUp()}
+          />
+          <UserSettingLabel title={RESTORE_TITLE} icon={images.userPzList} pressFn={startRestore} />
+          {androidUpdateShow && (
+            <UserSettingLabel
+              title="发现新版本，去更新"
+              icon={images.userUpdate}
+              pressFn={() => openUrl(config.android_update_url)}
+            />
+          )}
+        </View>
+        <SyncSetting runner={deviceSync()} />
+      </ScrollView>
       {importing ? (
         <ImportSchemeDialog
           hide={() => setImporting(false)}
@@ -148,6 +154,7 @@ function backupFileName(now: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 10 },
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  rows: { paddingVertical: 10 },
   box: { backgroundColor: '#ffffff' },
 });

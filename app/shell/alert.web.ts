@@ -2,3 +2,12 @@
 export function showAlert(title: string, message?: string): void {
   window.alert(message ? `${title}\n${message}` : title);
 }
+
+/** Asks before an action the player may not mean; true when the player confirmed it. */
+export function askToConfirm(
+  title: string,
+  message: string,
+  _confirmText: string,
+): Promise<boolean> {
+  return Promise.resolve(window.confirm(`${title}\n${message}`));
+}

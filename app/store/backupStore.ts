@@ -10,6 +10,7 @@ import {
 import type { Scheme } from '../engine/types';
 import { keyValueStore, type KeyValueRequests } from './keyValueStore';
 import { isOpenableScheme } from './openableScheme';
+import { announceSetupsSaved } from './saveNotice';
 import { serializeCard } from './schemeCard';
 import { cardKey, historyKey, nextSchemeNumber, savedSchemeKeys, schemeKey } from './storeKeys';
 
@@ -46,6 +47,12 @@ const RESTORE_BATCH = 50;
  * setup takes the lowest number, so the list shows them in the file's order.
  */
 export async function restoreBackup(text: string): Promise<RestoreOutcome> {
+  const outcome = await restoreInStore(text);
+  if (outcome.kind !== 'refused' && outcome.added > 0) announceSetupsSaved();
+  return outcome;
+}
+
+async function restoreInStore(text: string): Promise<RestoreOutcome> {
   const entries = readBackup(text);
   if (entries === null) return { kind: 'refused' };
 

@@ -5,6 +5,7 @@ import { keyValueStore, type KeyValuePair, type KeyValueRequests } from './keyVa
 import { parseCard, schemeCard, serializeCard, type SchemeCard } from './schemeCard';
 import { isOpenableScheme } from './openableScheme';
 import { keepReplacedVersion } from './schemeHistoryStore';
+import { announceSetupsSaved } from './saveNotice';
 import { markSyncWaiting } from './syncWaitingMark';
 import { cardKey, nextSchemeNumber, savedSchemeKeys, schemeKey } from './storeKeys';
 
@@ -15,6 +16,12 @@ export type SaveResult = 'saved' | 'write-failed' | 'not-saved';
 // Each save is one transaction of the store, so another tab's save cannot come between the
 // version it replaces, or the number it chooses, and its writes.
 export async function saveScheme(live: Scheme): Promise<SaveResult> {
+  const result = await saveSchemeInStore(live);
+  if (result === 'saved') announceSetupsSaved();
+  return result;
+}
+
+async function saveSchemeInStore(live: Scheme): Promise<SaveResult> {
   if (live.key) {
     const key = live.key;
     return keyValueStore
