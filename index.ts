@@ -5,7 +5,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/root/App';
 import { appInit } from './app/root/appInit';
-import { startSync } from './app/root/syncStart';
+import { startSyncLater } from './app/root/startSyncLater';
 import { Ga } from './app/shell/Ga';
 import { startServiceWorker } from './app/shell/serviceWorker';
 
@@ -14,7 +14,7 @@ import { startServiceWorker } from './app/shell/serviceWorker';
 Ga.init();
 appInit();
 startServiceWorker();
-startSync();
+startSyncLater();
 setStatusBarHidden(false, 'fade');
 setStatusBarStyle('light');
 

@@ -11,7 +11,8 @@ import { showToast } from '../shell/toast';
 import { makeBackup, restoreBackup } from '../store/backupStore';
 import { BACKUP_EMPTY, BACKUP_FAILED, backupMadeText, restoreOutcomeText } from './backupMessages';
 import type { RootStackParamList } from '../shell/navigationTypes';
-import { deviceSync } from '../sync/syncRunner';
+import { startDeviceSync } from '../sync/syncRunner';
+import { httpSyncServer } from '../sync/syncServer';
 import MessageDialog from '../ui/MessageDialog';
 import ImportSchemeDialog from './ImportSchemeDialog';
 import RestoreBackupDialog from './RestoreBackupDialog';
@@ -117,7 +118,8 @@ export default function UserSetting() {
             />
           )}
         </View>
-        <SyncSetting runner={deviceSync()} />
+        {/* The app's one runner, made here when 设置 opens before the rounds have started. */}
+        <SyncSetting runner={startDeviceSync(httpSyncServer(config.brimvale_host))} />
       </ScrollView>
       {importing ? (
         <ImportSchemeDialog
