@@ -445,8 +445,7 @@ export class BranchAndBound {
     const levels = partial[levelsAt] + rest[levelsAt] + (entry ? entry.vector[levelsAt] : 0);
     const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
-    const minimums = model.request.minimums;
-    const { minimumPlanes, jointPlanes, scale } = this.bounds!;
+    const { minimumPlanes, jointPlanes, scale, minimums } = this.bounds!;
     const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
@@ -464,7 +463,7 @@ export class BranchAndBound {
         continue;
       }
       value += planeMargin * (1 + Math.abs(value));
-      if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
+      if (q > 0 && value < minimums[q - 1]) return -Infinity;
       if (q === 0) bound = Math.min(bound, value);
     }
     return bound;
