@@ -459,7 +459,9 @@ export class BranchAndBound {
   private tailBound(d: number, index: number, tables: Tables): number {
     const bounds = this.bounds;
     const m = this.model.request.minimums.length;
-    if (!bounds || !this.planes || m === 0 || d === 0) return Infinity;
+    // Keeping more than one, the search runs on a budget of choices (the next best after the
+    // best), which the tables would spend higher in the tree, where a choice costs more.
+    if (!bounds || !this.planes || m === 0 || d === 0 || this.model.keep > 1) return Infinity;
     let tail = tables.tails[d];
     if (tail === undefined) {
       this.opened[d] += 1;
