@@ -419,7 +419,17 @@ describe('best-setup search with minimums that bind, against every combination',
     target: { kind: 'score' },
   };
 
+  const wholePercents: Case = {
+    name: 'cangjian, attack over three slots with a minimum of whole percents',
+    xinfa: 'cangjian',
+    slots: ['_0', '_1', '_4'],
+    cap: 1,
+    target: { kind: 'row', key: 'attack' },
+  };
+
   it.each([
+    { base: wholePercents, along: { overcomeRate: 0.3 } },
+    { base: wholePercents, along: { overcomeRate: 0.3, crit: 0.3 } },
     { base: oneMinimum, along: { crit: 0.3 } },
     { base: oneMinimum, along: { crit: 0.6 } },
     { base: oneMinimum, along: { crit: 0.85 } },

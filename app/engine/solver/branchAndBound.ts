@@ -12,6 +12,7 @@ import type { SearchProgress } from '../searchVocabulary/searchTypes';
 import type { StoneClass } from './stoneClasses';
 import { boundPlanes, type BoundPlanes } from './lagrangePlanes';
 import { alongPlane, planeMargin, tangentPlanes, type TangentPlanes } from './tangentPlanes';
+import { TailTable } from './tailTable';
 
 /** A leaf of the search: a stone class and one class per slot, standing for `count` setups. */
 export type Found = { value: number; count: number; stone: StoneClass; classes: SlotClass[] };
@@ -35,6 +36,11 @@ type Tables = {
   dropped: number[];
   /** Per depth (0: the stones): the choices by set, each best first. */
   groups: Group[][];
+  /**
+   * Per depth d: the table of the slots after d, once it was worth building (null: not to be
+   * built); it bounds the choices of depth d.
+   */
+  tails: (TailTable | null | undefined)[];
 };
 
 type Cursor = { group: Group; pos: number; constant: number };
@@ -53,6 +59,14 @@ type Frame = {
 
 /** Bound evaluations between two looks at the clock. */
 const clockEvery = 256;
+/** The most combinations a table of the last slots is built from, and the fewest slots it holds. */
+const tailMostCombinations = 400000;
+const tailFewestSlots = 2;
+/**
+ * A depth's table is built once this many of its choices, per combination the table sums, were
+ * opened: a search that ends soon never pays for one.
+ */
+const tailOpenedPerCombination = 1 / 16;
 
 export class BranchAndBound {
   readonly found: Found[] = [];
@@ -97,6 +111,13 @@ export class BranchAndBound {
   private readonly exactScheme: Scheme;
   private readonly exactAttrs = emptyResAttr();
   private started = false;
+  /** Per depth: the choices opened so far. */
+  private readonly opened: number[];
+  private readonly tailNode: Float64Array;
+  private readonly tailCounts: Int32Array;
+  /** What `reachHoles` found. */
+  private holesReached = 0;
+  private levelsReached = 0;
 
   constructor(private readonly model: SearchModel) {
     const levels = model.levels;
@@ -136,6 +157,9 @@ export class BranchAndBound {
     this.chosen = new Array<SlotClass>(depthCount);
     this.scratch = new Float64Array(size);
     this.exactScheme = { ...model.fixedScheme, equips: { ...model.fixedScheme.equips } };
+    this.opened = Array.from({ length: depthCount }, () => 0);
+    this.tailNode = new Float64Array(model.request.minimums.length + 1);
+    this.tailCounts = new Int32Array(model.sets.length);
   }
 
   private tables(classes: SlotClass[][], raw: number[]): Tables {
@@ -200,6 +224,7 @@ export class BranchAndBound {
       planeSuffix: this.planes ? new PlaneSuffix(model, this.planes, classes, planes) : null,
       dropped: raw.map((count, d) => count - kept[d]),
       groups,
+      tails: [],
     };
   }
 
@@ -287,10 +312,15 @@ export class BranchAndBound {
       untilClock -= 1;
       this.visited += 1;
       const planeBound = this.planeBound(d, index, frame);
-      // The plane bound orders and prunes; the sums' own bound only for the choices it leaves in.
+      // The plane bound orders and prunes; the table of the last slots and the sums' own bound
+      // only for the choices it leaves in.
       let sumBound = planeBound;
       if (!(planeBound === -Infinity || planeBound < kth)) {
-        sumBound = this.bound(d, index, sumSlack, frame.tables);
+        const tailBound = this.tailBound(d, index, frame.tables);
+        sumBound =
+          tailBound === -Infinity || tailBound < kth
+            ? -Infinity
+            : this.bound(d, index, sumSlack, frame.tables);
       }
       if (sumBound === -Infinity || sumBound < kth || planeBound < kth) {
         this.pruned +=
@@ -423,6 +453,65 @@ export class BranchAndBound {
   }
 
   /**
+   * The bound of choice `index` at depth `d` by the table of the slots after it: Infinity where
+   * there is none (yet). Each choice that gets past it is opened.
+   */
+  private tailBound(d: number, index: number, tables: Tables): number {
+    const bounds = this.bounds;
+    const m = this.model.request.minimums.length;
+    // Keeping more than one, the search runs on a budget of choices (the next best after the
+    // best), which the tables would spend higher in the tree, where a choice costs more.
+    if (!bounds || !this.planes || m === 0 || d === 0 || this.model.keep > 1) return Infinity;
+    let tail = tables.tails[d];
+    if (tail === undefined) {
+      this.opened[d] += 1;
+      const rest = tables.classes.slice(d);
+      const combinations = TailTable.combinations(rest);
+      if (rest.length < tailFewestSlots || combinations > tailMostCombinations) {
+        tables.tails[d] = null;
+        return Infinity;
+      }
+      if (this.opened[d] < combinations * tailOpenedPerCombination) return Infinity;
+      tail = new TailTable(this.model, this.planes, bounds.minimums, rest, tables.planes.slice(d));
+      tables.tails[d] = tail;
+    }
+    if (tail === null) return Infinity;
+    const entry = tables.classes[d - 1][index];
+    const part = tables.planes[d - 1][index];
+    const stone = this.model.stones[this.stone];
+    const stonePlane = this.stonePlanes[this.stone];
+    this.reachHoles(d, entry, tables);
+    const holes = this.holesReached;
+    const levels = this.levelsReached;
+    const node = this.tailNode;
+    const partialPlane = this.partialPlanes[d];
+    for (let q = 0; q <= m; q++) {
+      let value = partialPlane[q] + part[q] + stonePlane.flat[q];
+      for (let e = 0; e < stone.entries.length; e++) {
+        if (holes >= stone.entries[e].neededStone && levels >= stone.entries[e].neededLevel) {
+          value += stonePlane.entries[e][q];
+        }
+      }
+      node[q] = value;
+    }
+    const counts = this.tailCounts;
+    counts.set(this.counts[d]);
+    if (entry.set >= 0) counts[entry.set] += 1;
+    return tail.bound(node, counts);
+  }
+
+  /** The most holes and hole levels a setup through choice `entry` at depth `d` can have. */
+  private reachHoles(d: number, entry: SlotClass | null, tables: Tables): void {
+    const model = this.model;
+    const partial = this.partial[d];
+    const rest = tables.suffixMax[d + 1];
+    const at = model.holeCountAt;
+    const levelsAt = model.holeLevelSumAt;
+    this.holesReached = partial[at] + rest[at] + (entry ? entry.vector[at] : 0);
+    this.levelsReached = partial[levelsAt] + rest[levelsAt] + (entry ? entry.vector[levelsAt] : 0);
+  }
+
+  /**
    * The tangent planes' bound of choice `index` at depth `d`: -Infinity when a minimum's plane
    * stays below it, Infinity when there are no planes.
    */
@@ -437,16 +526,12 @@ export class BranchAndBound {
     const stoneIndex = d === 0 ? index : this.stone;
     const stone = model.stones[stoneIndex];
     const stonePlane = this.stonePlanes[stoneIndex];
-    const partial = this.partial[d];
-    const rest = tables.suffixMax[d + 1];
-    const at = model.holeCountAt;
-    const holes = partial[at] + rest[at] + (entry ? entry.vector[at] : 0);
-    const levelsAt = model.holeLevelSumAt;
-    const levels = partial[levelsAt] + rest[levelsAt] + (entry ? entry.vector[levelsAt] : 0);
+    this.reachHoles(d, entry, tables);
+    const holes = this.holesReached;
+    const levels = this.levelsReached;
     const restPlane = frame.rest[set + 1];
     const partialPlane = this.partialPlanes[d];
-    const minimums = model.request.minimums;
-    const { minimumPlanes, jointPlanes, scale } = this.bounds!;
+    const { minimumPlanes, jointPlanes, scale, minimums } = this.bounds!;
     const entries = stone.entries;
     let bound = Infinity;
     for (let q = planes.slopes.length - 1; q >= 0; q--) {
@@ -464,7 +549,7 @@ export class BranchAndBound {
         continue;
       }
       value += planeMargin * (1 + Math.abs(value));
-      if (q > 0 && value < minimums[q - 1].atLeast) return -Infinity;
+      if (q > 0 && value < minimums[q - 1]) return -Infinity;
       if (q === 0) bound = Math.min(bound, value);
     }
     return bound;

@@ -6,7 +6,7 @@
 // lowest; a few multiples of it are kept beside it, since deeper in the tree, with some slots
 // decided, the best λ moves.
 import type { SearchModel } from './searchModel';
-import { alongPlane, type TangentPlanes } from './tangentPlanes';
+import { alongPlane, shownMinimum, type TangentPlanes } from './tangentPlanes';
 
 export type BoundPlanes = {
   /** The target's plane, each minimum's row plane, then the planes with minimums folded in. */
@@ -23,6 +23,8 @@ export type BoundPlanes = {
   order: number;
   /** Per plane: how large the numbers its value is summed from may be, for the rounding room. */
   scale: Float64Array;
+  /** Per minimum: the least value its row can show that meets it, which its plane must reach. */
+  minimums: Float64Array;
 };
 
 /** Multiples of the best λ also kept as planes. */
@@ -144,18 +146,24 @@ function bestLambda(relaxed: Relaxation, minimums: Float64Array): Float64Array {
  * minimums into the target's bound.
  */
 export function boundPlanes(model: SearchModel, planes: TangentPlanes): BoundPlanes {
-  const minimums = Float64Array.from(model.request.minimums, (minimum) => minimum.atLeast);
+  const minimums = Float64Array.from(model.request.minimums, (minimum) =>
+    shownMinimum(model, minimum.key, minimum.atLeast),
+  );
   const m = minimums.length;
   const plain = (list: TangentPlanes['constants']) =>
     Float64Array.from(list, (constant) => 1 + Math.abs(constant));
-  if (m === 0) {
-    return { planes, minimumPlanes: 0, jointPlanes: 0, order: 0, scale: plain(planes.constants) };
-  }
+  const unfolded = {
+    planes,
+    minimumPlanes: m,
+    jointPlanes: 0,
+    order: 0,
+    scale: plain(planes.constants),
+    minimums,
+  };
+  if (m === 0) return unfolded;
   const relaxed = relaxation(model, planes);
   const best = bestLambda(relaxed, minimums);
-  if (best.every((value) => value === 0)) {
-    return { planes, minimumPlanes: m, jointPlanes: 0, order: 0, scale: plain(planes.constants) };
-  }
+  if (best.every((value) => value === 0)) return unfolded;
   const lambdas = [best, ...multiples.map((k) => best.map((value) => value * k))];
   // With several minimums, each λ also moved alone: deeper in the tree they part ways.
   if (m > 1) {
@@ -206,5 +214,6 @@ export function boundPlanes(model: SearchModel, planes: TangentPlanes): BoundPla
     jointPlanes,
     order: m + 1 + jointPlanes,
     scale: Float64Array.from(scale),
+    minimums,
   };
 }

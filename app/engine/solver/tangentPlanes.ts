@@ -29,12 +29,32 @@ function targetWeights(model: SearchModel): [ResAttrField, number][] {
   return (Object.entries(target.weights) as [ResAttrField, number][]).filter(([, w]) => w !== 0);
 }
 
+/** How many decimals a row is shown with, or null for a row that is a number, not a text. */
+function shownDecimals(model: SearchModel, row: ResAttrField): number | null {
+  const shown = calculateAttributes(model.fixedScheme)[row];
+  if (typeof shown !== 'string') return null;
+  const point = shown.indexOf('.');
+  return point < 0 ? 0 : shown.length - point - 1;
+}
+
 /** The most a row's rounding can add: half its last decimal for a text, nothing for a number. */
 function roundingRoom(model: SearchModel, row: ResAttrField): number {
-  const shown = calculateAttributes(model.fixedScheme)[row];
-  if (typeof shown !== 'string') return 0;
-  const point = shown.indexOf('.');
-  return 0.5 * 10 ** -(point < 0 ? 0 : shown.length - point - 1);
+  const decimals = shownDecimals(model, row);
+  return decimals === null ? 0 : 0.5 * 10 ** -decimals;
+}
+
+/**
+ * The least value a row can show that meets `atLeast`. A row shown in whole percents meets 36.4
+ * only by showing 37, so its plane must reach 37: comparing it with 36.4 leaves room for setups
+ * that fall short, and the search must open them all to find that out.
+ */
+export function shownMinimum(model: SearchModel, row: ResAttrField, atLeast: number): number {
+  const decimals = shownDecimals(model, row);
+  if (decimals === null) return atLeast;
+  const factor = 10 ** decimals;
+  // Shown values are whole multiples of the last decimal; the product may miss a whole one by a
+  // hair, which must not lift the minimum a step.
+  return Math.ceil(atLeast * factor - 1e-7) / factor;
 }
 
 /** The highest the search's sums can reach: every slot's, set's and stone's most, per sum. */
