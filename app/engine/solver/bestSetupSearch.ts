@@ -5,7 +5,7 @@ import type { StoneRecord } from '../types';
 import { BranchAndBound, type Found } from './branchAndBound';
 import { activeStoneField } from '../activeStone';
 import { resultEntry } from '../searchVocabulary/searchChoices';
-import { addSlot, finishStep, startModel, type SearchModel } from './searchModel';
+import { addSlot, finishStep, rowsRead, startModel, type SearchModel } from './searchModel';
 import { orderSlots } from './slotOrder';
 import { byPreference, preferredChoices } from './tieBreak';
 import type {
@@ -32,6 +32,17 @@ const bestShare = 0.25;
 const estimateAfterMs = 400;
 const estimateAfterShare = 0.01;
 
+/**
+ * A model kept for the next of a row of searches that differ only in how much their minimums ask
+ * (the trade-off frontier's points): the slots' classes depend on which rows count and how many
+ * results are kept, never on the minimums' values, which only the tree's bounds read.
+ */
+export type ModelKeeper = { kept: { key: string; model: SearchModel } | null };
+
+function modelKey(request: SearchRequest, keep: number): string {
+  return JSON.stringify([request.target, rowsRead(request.target, request.minimums), keep]);
+}
+
 /** One search to its end, a slice at a time: first its model, slot by slot, then the tree. */
 class Phase {
   private builder: ReturnType<typeof startModel> | null = null;
@@ -39,13 +50,23 @@ class Phase {
   model: SearchModel | null = null;
   tree: BranchAndBound | null = null;
 
-  constructor(readonly request: SearchRequest) {}
+  constructor(
+    readonly request: SearchRequest,
+    private readonly keeper: ModelKeeper | null = null,
+  ) {}
 
   /** Works until `deadline` or `visitLimit` choices of the tree; true once the search is finished. */
   run(deadline: number, visitLimit = Infinity): boolean {
     const request = this.request;
     if (!this.tree) {
       const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
+      const key = this.keeper ? modelKey(request, keep) : '';
+      const kept = this.keeper?.kept;
+      if (kept && kept.key === key) {
+        this.model = { ...kept.model, request };
+        this.tree = new BranchAndBound(this.model);
+        return this.tree.run(deadline, visitLimit);
+      }
       this.builder ??= startModel(request, keep);
       while (this.slotsDone < request.openSlots.length) {
         addSlot(this.builder, request.openSlots[this.slotsDone]);
@@ -55,6 +76,7 @@ class Phase {
       while (!finishStep(this.builder)) if (Date.now() >= deadline) return false;
       this.model = this.builder.model;
       orderSlots(this.model);
+      if (this.keeper) this.keeper.kept = { key, model: this.model };
       this.tree = new BranchAndBound(this.model);
     }
     return this.tree.run(deadline, visitLimit);
@@ -180,9 +202,9 @@ function highestOf(phase: Phase): number {
  * equals give, the whole search again keeping them all, within a budget of choices from the first;
  * if it runs out, the results are the best and its equals, still proven best.
  */
-export function startSearch(request: SearchRequest): SearchRun {
+export function startSearch(request: SearchRequest, keeper: ModelKeeper | null = null): SearchRun {
   const keep = Math.max(1, Math.floor(request.keep ?? defaultKeep));
-  const main = new Phase({ ...request, keep: 1 });
+  const main = new Phase({ ...request, keep: 1 }, keeper);
   let next: Phase | null = null;
   let nextBudgetLeft = 0;
   /** The phase whose results are the outcome's, once settled. */

@@ -12,7 +12,7 @@ import type {
   UnmetMinimum,
 } from '../searchVocabulary/searchTypes';
 import { rowNumber } from '../searchVocabulary/targetValue';
-import { startSearch } from './bestSetupSearch';
+import { startSearch, type ModelKeeper } from './bestSetupSearch';
 
 export const MOST_FRONTIER_POINTS = 30;
 
@@ -86,8 +86,10 @@ type Stage =
 export function startFrontier(request: FrontierRequest): FrontierRun {
   const { second, mostPoints = MOST_FRONTIER_POINTS, spacing = 0, ...search } = request;
   const limit = Math.max(1, Math.min(MOST_FRONTIER_POINTS, Math.floor(mostPoints)));
+  // The points after the first ask the same rows, only more of the second: one model serves them.
+  const keeper: ModelKeeper = { kept: null };
   const single = (minimums: readonly SearchMinimum[], target = search.target) =>
-    startSearch({ ...search, target, minimums, keep: 1 });
+    startSearch({ ...search, target, minimums, keep: 1 }, keeper);
 
   const points: FrontierPoint[] = [];
   let stage: Stage = { kind: 'range', run: single(search.minimums, { kind: 'row', key: second }) };
