@@ -57,7 +57,9 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // Created: the engine computes for this method from now on, and the setup is edited as a copy.
   const [opened] = useState(() => openScheme(opening));
   const [state, dispatch] = useReducer(pzReducer, opened.scheme, initialPzState);
-  const { scheme, overlay, backDiaolog } = state;
+  const { scheme, overlay, backDiaolog, steps } = state;
+  // As the reducer has it: nothing steps while a picker or the save dialog holds the setup.
+  const canStep = overlay === null && backDiaolog === null;
   const attrs = useMemo(() => calculateAttr(scheme), [scheme]);
   const attrRows = useMemo(() => displayRows(attrs), [attrs]);
   // The method's display order is fixed while the screen is open.
@@ -123,6 +125,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         onSearch={() => showESD({ kind: 'search' })}
         onCompare={() => navigation.push('pz_scheme_compare', { scheme })}
         onResult={() => navigation.push('pz_scheme_result', { scheme })}
+        canUndo={canStep && steps.undo.length > 0}
+        canRedo={canStep && steps.redo.length > 0}
+        onUndo={() => dispatch({ type: 'undo' })}
+        onRedo={() => dispatch({ type: 'redo' })}
       />
       <PzBody
         scheme={scheme}
