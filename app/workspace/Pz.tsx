@@ -5,7 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import { Ga } from '../shell/Ga';
+import { shellTheme } from '../shell/theme';
+import { useWideColumn } from '../shell/wideColumn';
+import { useWindowLayout } from '../shell/windowLayout';
+import { ConfirmNudgeContext } from '../ui/ConfirmNudge';
 import { subscribeUndoKeys } from '../shell/undoKeys';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import PopupDialog from '../ui/PopupDialog';
@@ -65,7 +70,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // The method's display order is fixed while the screen is open.
   const [attrOrder] = useState(() => attrEngine.showResAttr());
   const editing = usePzEditing(state, dispatch);
-  const { getCurrentScheme, showESD, hidePicker, stepped } = editing;
+  const { getCurrentScheme, hidePicker, stepped } = editing;
   const { backHandler, saveAndLeave, leaveUnsaved } = usePzLeaving({
     navigation,
     scheme,
@@ -107,6 +112,12 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     [navigation],
   );
 
+  const layout = useWindowLayout();
+  const panes = layout !== 'column';
+  useWideColumn(navigation, panes);
+  // On a phone the picker covers the cells; beside them, a tap on one must not replace it.
+  const showESD = panes ? editing.openBeside : editing.showESD;
+
   const extras = usePzExtras(xinfa.en_name);
   useEffect(() => {
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
@@ -116,8 +127,8 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   }, []);
 
   const color = menpai.color;
-  return (
-    <View style={styles.screen}>
+  const phoneLayout = (
+    <>
       <PzHeader
         color={color}
         title={xinfa.name}
@@ -140,6 +151,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         showESD={showESD}
         onSwitchWeapon={() => stepped({ type: 'switchWeapon' })}
       />
+    </>
+  );
+  const picker = (
+    <ConfirmNudgeContext.Provider value={state.confirmNudges}>
       <PickerOverlay
         overlay={overlay}
         menpai={menpai}
@@ -157,7 +172,29 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         setStone2={editing.setStone2}
         setBuff={editing.setBuff}
         hidePicker={hidePicker}
+        resultsBeside={layout === 'threePanes'}
       />
+    </ConfirmNudgeContext.Provider>
+  );
+  return (
+    <View style={[styles.screen, panes && styles.panes]}>
+      {/* On a desktop the phone layout is a pane and the pickers open beside it, so that the
+          cells and the attribute table stay in view while a piece is weighed against them. */}
+      {panes ? (
+        <>
+          <View style={styles.phonePane} testID="pz-phone-pane">
+            {phoneLayout}
+          </View>
+          <View style={styles.sidePane} testID="pz-side-pane">
+            {picker}
+          </View>
+        </>
+      ) : (
+        <>
+          {phoneLayout}
+          {picker}
+        </>
+      )}
       {syncedElsewhere.changedElsewhere ? (
         <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
       ) : null}
@@ -221,5 +258,18 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#FFFFFF',
+  },
+  panes: {
+    flexDirection: 'row',
+  },
+  phonePane: {
+    width: APP_COLUMN_MAX_WIDTH,
+  },
+  sidePane: {
+    flex: 1,
+    overflow: 'hidden',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#cccccc',
+    backgroundColor: shellTheme.surround,
   },
 });
