@@ -11,6 +11,7 @@ import { shellTheme } from '../shell/theme';
 import { useWideColumn } from '../shell/wideColumn';
 import { useWindowLayout } from '../shell/windowLayout';
 import { ConfirmNudgeContext } from '../ui/ConfirmNudge';
+import { subscribeShortcutsKey } from '../shell/shortcutsKey';
 import { subscribeUndoKeys } from '../shell/undoKeys';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import PopupDialog from '../ui/PopupDialog';
@@ -21,6 +22,7 @@ import PzHeader from './PzHeader';
 import { usePzOpening, type PzOpening } from './pzOpening';
 import { initialPzState, pzReducer } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
+import ShortcutsDialog from './ShortcutsDialog';
 import { DEFAULT_SCHEME_NAME, copyScheme, createScheme } from '../engine/scheme';
 import { usePzEditing } from './usePzEditing';
 import { usePzExtras } from './usePzExtras';
@@ -118,6 +120,12 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // On a phone the picker covers the cells; beside them, a tap on one must not replace it.
   const showESD = panes ? editing.openBeside : editing.showESD;
 
+  const [shortcutsShown, setShortcutsShown] = useState(false);
+  useEffect(
+    () => subscribeShortcutsKey(() => navigation.isFocused() && setShortcutsShown(true)),
+    [navigation],
+  );
+
   const extras = usePzExtras(xinfa.en_name);
   useEffect(() => {
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
@@ -198,6 +206,7 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
       {syncedElsewhere.changedElsewhere ? (
         <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
       ) : null}
+      {shortcutsShown ? <ShortcutsDialog hide={() => setShortcutsShown(false)} /> : null}
       {backDiaolog !== null ? (
         <PopupDialog
           key={backDiaolog}
