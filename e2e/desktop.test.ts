@@ -8,10 +8,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { APP_COLUMN_MAX_WIDTH } from '../app/shell/appColumn';
-import { visible } from './actions';
+import { openSavedList, visible } from './actions';
 import { eventually } from './eventually';
 import { startApp, waitForLiveSectList, waitForStillPage, type RunningApp } from './harness';
 import type { Box } from './reach';
+import { writeSetups } from './storeSetups';
 import './failureScreenshots';
 
 const PICKER = '[data-testid="equip-select-dash"]';
@@ -191,6 +192,85 @@ for (const { width, height, resultsBeside } of DESKS) {
 }
 
 /** Windows below the panes; the shortest holds its cells apart rather than keep 6:1. */
+describe('the saved setups in a window of 1280×800', () => {
+  const [width, height] = [1280, 800];
+  const SETUPS = 12;
+  let app: RunningApp;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    ({ context, page } = await openWindow(app, width, height));
+    await writeSetups(page, SETUPS);
+  });
+  after(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it('lays the saved list out as rows of cards across the window', async () => {
+    await openSavedList(page);
+    const cards = visible(page, '[data-testid^="scheme-card-"]');
+    await eventually(() => cards.count(), SETUPS, 'every card drawn');
+    const boxes = await cards.evaluateAll((elements) =>
+      elements.map((element) => {
+        const rect = element.getBoundingClientRect();
+        return { x: rect.x, y: rect.y, right: rect.right };
+      }),
+    );
+    const firstRow = boxes.filter((box) => box.y === boxes[0].y);
+    assert.ok(firstRow.length > 3, `${firstRow.length} cards in a row`);
+    const right = Math.max(...firstRow.map((box) => box.right));
+    assert.ok(right > width - 20, `the row ends at ${right}`);
+    await visible(page, '[data-testid="scheme-list-back"]').click();
+  });
+
+  it('sets the comparison beside the list of setups, across the rest of the width', async () => {
+    await page.goto(`${app.baseUrl}schemes/compare`);
+    await visible(page, '[data-testid="compare-back"]').waitFor();
+    for (const key of ['scheme_1', 'scheme_2'])
+      await visible(page, `[data-testid="compare-entry-${key}"]`).click();
+    const result = visible(page, '[data-testid="compare-result"]');
+    await result.waitFor();
+    const resultBox = await boxOf(result, 'the comparison');
+    const entry = await boxOf(visible(page, '[data-testid^="compare-entry-"]').first(), 'an entry');
+    assert.ok(!overlap(resultBox, entry), 'the comparison lies over the list');
+    assert.ok(resultBox.width > APP_COLUMN_MAX_WIDTH, `the comparison is ${resultBox.width} wide`);
+    assert.equal(await seenOnTop(result.getByText('属性对比', { exact: true })), true);
+  });
+
+  it('opens the share panel and 历史版本 beside the result sheet', async () => {
+    await page.goto(`${app.baseUrl}schemes`);
+    await visible(page, '[data-testid="scheme-card-scheme_1"]').click();
+    await visible(page, '[data-testid="pz-menu"]').click();
+    const sheet = visible(page, '[data-testid="result-sheet"]');
+    await sheet.waitFor();
+    await waitForStillPage(page);
+    const sheetBox = await boxOf(sheet, 'the sheet');
+    assert.equal(sheetBox.width, APP_COLUMN_MAX_WIDTH);
+    await page.getByRole('button', { name: '分享配装' }).click();
+    const share = page.getByTestId('share-panel');
+    await share.waitFor();
+    await waitForStillPage(page);
+    const shareBox = await boxOf(share, 'the share panel');
+    assert.ok(!overlap(sheetBox, shareBox), 'the share panel lies over the sheet');
+    // The sheet is out of the keyboard's and the taps' reach under the panel, but in view.
+    const score = await boxOf(page.getByTestId('result-attr-score'), 'the score');
+    assert.ok(score.y + score.height <= height, 'the score is out of the window');
+    await page.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '历史版本' }).click();
+    const history = page.getByTestId('history-panel');
+    await history.waitFor();
+    await waitForStillPage(page);
+    assert.ok(!overlap(sheetBox, await boxOf(history, '历史版本')), '历史版本 lies over the sheet');
+    await page.keyboard.press('Escape');
+    await history.waitFor({ state: 'detached' });
+  });
+});
+
 const PHONE_LIKE = [
   { width: 390, height: 844, sixToOne: true },
   { width: 1023, height: 768, sixToOne: true },
