@@ -371,6 +371,9 @@ describe('撤销 and 重做 in the browser', () => {
         await waitForLiveSectList(page);
         await visible(page, '[data-testid^="menpai-"]').first().waitFor();
         assert.equal(await page.getByText('是否保存本次方案？').count(), 0);
+        // The sect list has no panes: the column is a phone's again.
+        const main = await boxOf(page.getByRole('main'), 'the column');
+        assert.equal(main.width, Math.min(width, APP_COLUMN_MAX_WIDTH));
       } finally {
         await context.close();
       }
