@@ -184,14 +184,19 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
       />
     </ConfirmNudgeContext.Provider>
   );
+  const notice = syncedElsewhere.changedElsewhere ? (
+    <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
+  ) : null;
   return (
     <View style={[styles.screen, panes && styles.panes]}>
       {/* On a desktop the phone layout is a pane and the pickers open beside it, so that the
           cells and the attribute table stay in view while a piece is weighed against them. */}
       {panes ? (
         <>
+          {/* The notice is about the setup on the left, and leaves a picker's 确定 clear. */}
           <View style={styles.phonePane} testID="pz-phone-pane">
             {phoneLayout}
+            {notice}
           </View>
           <View style={styles.sidePane} testID="pz-side-pane">
             {picker}
@@ -201,11 +206,9 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         <>
           {phoneLayout}
           {picker}
+          {notice}
         </>
       )}
-      {syncedElsewhere.changedElsewhere ? (
-        <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
-      ) : null}
       {shortcutsShown ? <ShortcutsDialog hide={() => setShortcutsShown(false)} /> : null}
       {backDiaolog !== null ? (
         <PopupDialog
