@@ -109,3 +109,78 @@ describe('the keyboard', () => {
     assert.deepEqual(app.dialogs, []);
   });
 });
+
+/** The gear-setup screen of 藏剑 问水 in reading order: the header, then column by column. */
+const WORKSPACE_TAB_ORDER = [
+  'pz-back',
+  'pz-undo',
+  'pz-search',
+  'pz-compare',
+  'pz-menu',
+  ...['9', '8', '10'].map((slot) => `equip-cell-${slot}`),
+  'buff-panel',
+  'stone-panel',
+  ...['6', '7', '5', '0', '1', '2', '2_1', '11', '12', '4'].map((slot) => `equip-cell-${slot}`),
+  'weapon-switch',
+];
+
+describe('the keyboard on the gear-setup screen', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  it('reaches every cell, box and button by Tab in reading order and presses them with Enter and Space', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '问水', exact: true }).click();
+    const weaponSwitch = visible(page, '[data-testid="weapon-switch"]');
+    await weaponSwitch.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: '当前重剑，切换到轻剑', exact: true }).waitFor();
+
+    // 重做 has nothing to redo: a button that would do nothing is passed over.
+    await visible(page, '[data-testid="pz-back"]').focus();
+    const reached: (string | null)[] = [await focusedTestId(page)];
+    for (let press = 1; press < WORKSPACE_TAB_ORDER.length; press += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedTestId(page));
+    }
+    assert.deepEqual(reached, WORKSPACE_TAB_ORDER);
+
+    await visible(page, '[data-testid="pz-undo"]').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '当前轻剑，切换到重剑', exact: true }).waitFor();
+    await visible(page, '[data-testid="equip-cell-8"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator(PICKER).getByText('上衣', { exact: true }).waitFor();
+    const confirm = page.locator(PICKER).getByRole('button', { name: '确定', exact: true });
+    await confirm.focus();
+    await page.keyboard.press('Space');
+    await page.locator(PICKER).waitFor({ state: 'detached' });
+  });
+
+  it('lists the shortcuts on "?" in the app’s own dialog, closed by Escape, and types "?" into a field', async () => {
+    const { page } = app;
+    await page.keyboard.press('?');
+    const dialog = page.getByTestId('shortcutsDialog_main');
+    await dialog.getByText('快捷键', { exact: true }).waitFor();
+    for (const line of ['Ctrl/⌘ + Z：撤销', 'Ctrl/⌘ + Shift + Z，Ctrl + Y：重做', '?：列出快捷键'])
+      await dialog.getByRole('listitem', { name: line, exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('shortcutsDialog').waitFor({ state: 'detached' });
+
+    await fillSlot(page, '9');
+    await visible(page, '[data-testid="pz-back"]').click();
+    await page.getByText(SAVE_PROMPT).waitFor();
+    const field = page.getByTestId('scheme-name-field');
+    await field.fill('');
+    await field.press('?');
+    assert.equal(await field.inputValue(), '?');
+    assert.equal(await page.getByTestId('shortcutsDialog').count(), 0);
+    await page.getByText('直接离开', { exact: true }).click();
+    await waitForLiveSectList(page);
+    assert.deepEqual(app.dialogs, []);
+  });
+});

@@ -27,6 +27,21 @@ const OTHER_WINDOWS = [
   { width: 360, height: 640, file: join(DOCS_DIR, 'screenshot-window-360x640.png') },
 ];
 const WIDE_SHEET_FILE = join(DOCS_DIR, 'screenshot-window-1280x800-sheet.png');
+/** Desktop windows with what opens beside the slots: a picker weighing a piece, 寻优's results. */
+const DESKTOP_WINDOWS = [
+  {
+    width: 1280,
+    height: 800,
+    shows: 'picker',
+    file: join(DOCS_DIR, 'screenshot-desktop-1280x800.png'),
+  },
+  {
+    width: 1920,
+    height: 1080,
+    shows: 'search',
+    file: join(DOCS_DIR, 'screenshot-desktop-1920x1080.png'),
+  },
+] as const;
 const SEARCH_FILE = join(DOCS_DIR, 'screenshot-search.png');
 const HISTORY_FILE = join(DOCS_DIR, 'screenshot-history.png');
 const SAVED_NAME = '问水配装';
@@ -83,6 +98,7 @@ async function main(): Promise<void> {
     const code = await shareCode(page);
     await largeFontPictures(app);
     await otherWindowPictures(app, code);
+    await desktopPictures(app, code);
     await searchPicture(app, code);
     await historyPicture(app, code);
   } finally {
@@ -184,6 +200,63 @@ async function otherWindowPictures(app: RunningApp, code: string): Promise<void>
       await context.close();
     }
   }
+}
+
+// The same setup on desktop windows, with a picker open beside the slots (another helmet chosen,
+// what it would change beside the table) and with 寻优's results beside its settings.
+async function desktopPictures(app: RunningApp, code: string): Promise<void> {
+  const browser = app.page.context().browser();
+  if (!browser) throw new Error('the page has no browser to open other windows in');
+  for (const { width, height, shows, file } of DESKTOP_WINDOWS) {
+    const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => {
+        app.dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto(`${app.baseUrl}s/${code}`);
+      const icon = page.locator('[data-testid="equip-icon-4"]').filter({ visible: true });
+      await icon.waitFor({ timeout: WAIT_MS });
+      await picturesLoaded(page.locator('img').filter({ visible: true }));
+      const marker = shows === 'picker' ? await pickerBeside(page) : await searchBeside(page);
+      await waitForStillPage(page);
+      await picturesLoaded(page.locator('img').filter({ visible: true }));
+      await settled(page, marker);
+      await save(app, file, page);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+async function pickerBeside(page: Page): Promise<Locator> {
+  await page.locator('[data-testid="equip-cell-9"]').filter({ visible: true }).click();
+  const picker = page.locator('[data-testid="equip-select-dash"]');
+  await picker.locator('[aria-expanded]').first().click();
+  const rows = picker.getByTestId('equip-list').getByRole('button');
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  await rows.nth(1).click();
+  const block = picker.getByTestId('piece-difference');
+  await block.waitFor({ timeout: WAIT_MS });
+  return block;
+}
+
+async function searchBeside(page: Page): Promise<Locator> {
+  await page.locator('[data-testid="pz-search"]').filter({ visible: true }).click();
+  const panel = page.getByTestId('search-panel');
+  await panel.waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="search-start"]')?.getAttribute('aria-disabled') !==
+      'true',
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  await panel.getByRole('button', { name: '开始寻优' }).click();
+  const outcome = panel.getByTestId('search-outcome');
+  await outcome.waitFor({ timeout: 60_000 });
+  return outcome;
 }
 
 // A phone-sized window of its own, on the same setup opened from its link. The saves of one

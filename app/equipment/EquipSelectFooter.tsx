@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontCap } from '../shell/fontScale';
 import { textColourOn } from '../shell/readableText';
+import { NudgeRing, useConfirmNudged } from '../ui/ConfirmNudge';
 
 /** The picker's foot: 确定 is its only way out. */
 export default function EquipSelectFooter({
@@ -11,6 +12,7 @@ export default function EquipSelectFooter({
   color: string;
   onConfirm: () => void;
 }) {
+  const nudged = useConfirmNudged();
   return (
     <View style={styles.bottomBar}>
       <Pressable
@@ -21,6 +23,7 @@ export default function EquipSelectFooter({
         <Text {...fontCap('row')} style={[styles.confirmText, { color: textColourOn(color) }]}>
           确定
         </Text>
+        <NudgeRing shown={nudged} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { compareSchemes, isComparable } from '../engine/schemeComparison';
 import type { Scheme } from '../engine/types';
@@ -8,7 +8,10 @@ import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
 import { sectionTitle } from '../shell/headings';
 import type { RootScreenProps } from '../shell/navigationTypes';
+import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import { shellTheme } from '../shell/theme';
+import { useWideColumn } from '../shell/wideColumn';
+import { useWindowLayout } from '../shell/windowLayout';
 import { schemeCard, type SchemeCard } from '../store/schemeCard';
 import { listSavedCards, loadListedScheme } from '../store/schemeStore';
 import CompareAttrTable from './CompareAttrTable';
@@ -30,6 +33,8 @@ export default function PzSchemeCompare({
   // The gear-setup screen's own record: only read, and computed into a record of its own, never
   // into the engine's shared result that the screen beneath shows.
   const live = route.params?.scheme ?? null;
+  const panes = useWindowLayout() !== 'column';
+  useWideColumn(navigation, panes);
   const liveCard = useMemo(() => (live ? schemeCard(live) : null), [live]);
   // null until the store has answered.
   const [saved, setSaved] = useState<SchemeCard[] | null>(null);
@@ -128,29 +133,50 @@ export default function PzSchemeCompare({
         onBack={() => navigation.goBack()}
         backTestID="compare-back"
       />
-      {/* Thousands of setups: only the entries near the screen are drawn. */}
-      <FlatList
-        data={saved ?? []}
-        keyExtractor={(_, index) => String(index)}
-        extraData={sides}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
-        ListFooterComponent={result}
-        renderItem={({ item: card, index }) => (
-          <CompareSchemeEntry
-            card={card}
-            side={sideOf(index)}
-            onPress={() => setSides((now) => toggleSide(now, index, live !== null))}
-            testID={`compare-entry-${String(card.key)}`}
-          />
-        )}
-      />
+      {/* On a desktop the list is a pane and the comparison reads across the rest of the width. */}
+      <View style={panes ? styles.panes : styles.fill}>
+        {/* Thousands of setups: only the entries near the screen are drawn. */}
+        <FlatList
+          style={panes ? styles.listPane : undefined}
+          data={saved ?? []}
+          keyExtractor={(_, index) => String(index)}
+          extraData={sides}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={header}
+          ListFooterComponent={panes ? null : result}
+          renderItem={({ item: card, index }) => (
+            <CompareSchemeEntry
+              card={card}
+              side={sideOf(index)}
+              onPress={() => setSides((now) => toggleSide(now, index, live !== null))}
+              testID={`compare-entry-${String(card.key)}`}
+            />
+          )}
+        />
+        {panes ? (
+          <ScrollView
+            testID="compare-result-pane"
+            style={styles.resultPane}
+            contentContainerStyle={styles.content}
+          >
+            {result}
+          </ScrollView>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  panes: { flex: 1, flexDirection: 'row' },
+  listPane: { width: APP_COLUMN_MAX_WIDTH, flexGrow: 0 },
+  resultPane: {
+    flex: 1,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#cccccc',
+  },
   content: { paddingBottom: 20 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: shellTheme.mutedText },
   hint: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 13, color: shellTheme.mutedText },

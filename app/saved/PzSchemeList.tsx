@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showAlert } from '../shell/alert';
 import { Ga } from '../shell/Ga';
 import { fontCap } from '../shell/fontScale';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import { shellTheme } from '../shell/theme';
+import { useWideColumn } from '../shell/wideColumn';
+import { useWindowLayout } from '../shell/windowLayout';
 import { UNREADABLE_SCHEME_TEXT } from '../engine/scheme';
 import type { SchemeCard } from '../store/schemeCard';
 import { listSavedCards, loadScheme } from '../store/schemeStore';
@@ -15,11 +17,19 @@ import SavedScreenHeader from './SavedScreenHeader';
 import { chunk } from './chunk';
 
 const CARDS_PER_ROW = 3;
+/** About a phone's card, with its margins: on a desktop the rows take as many as the width holds. */
+const WIDE_CARD_WIDTH = 150;
 const EMPTY_TEXT = '没有配装方案,赶紧去添加吧!';
 
 export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_list'>) {
   const [schemeList, setSchemeList] = useState<SchemeCard[]>([]);
-  const rows = useMemo(() => chunk(schemeList, CARDS_PER_ROW), [schemeList]);
+  const panes = useWindowLayout() !== 'column';
+  useWideColumn(navigation, panes);
+  const windowWidth = useWindowDimensions().width;
+  const perRow = panes
+    ? Math.max(CARDS_PER_ROW, Math.floor(windowWidth / WIDE_CARD_WIDTH))
+    : CARDS_PER_ROW;
+  const rows = useMemo(() => chunk(schemeList, perRow), [schemeList, perRow]);
   // One tap, one screen: a second tap while the first setup opens is passed over.
   const opening = useRef(false);
 
@@ -89,7 +99,7 @@ export default function PzSchemeList({ navigation }: RootScreenProps<'pz_scheme_
             {row.map((card, index) => (
               <PzSchemeItem key={index} card={card} onOpen={openScheme} />
             ))}
-            {Array.from({ length: CARDS_PER_ROW - row.length }, (_, gap) => (
+            {Array.from({ length: perRow - row.length }, (_, gap) => (
               <View key={`gap-${gap}`} style={styles.gap} />
             ))}
           </View>

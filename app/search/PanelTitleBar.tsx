@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from '../shell/fontScale';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
+import { NudgeRing, useConfirmNudged } from '../ui/ConfirmNudge';
 import { SEARCH_TITLE } from './searchTexts';
 
 export type PanelTitleBarProps = { color: string; onClose: () => void };
 
 /** The panel's title in the sect's colour, and its 关闭. */
 export default function PanelTitleBar({ color, onClose }: PanelTitleBarProps) {
+  // The panel closes through 关闭, which is pointed at as a picker's 确定 is.
+  const nudged = useConfirmNudged();
   return (
     <View style={[styles.titleBar, { backgroundColor: color }]}>
       <View style={styles.titleSide} />
@@ -29,6 +32,7 @@ export default function PanelTitleBar({ color, onClose }: PanelTitleBarProps) {
         <Text {...fontCap('row')} style={[styles.closeText, { color: textColourOn(color) }]}>
           关闭
         </Text>
+        <NudgeRing shown={nudged} />
       </Pressable>
     </View>
   );

@@ -40,6 +40,8 @@ export type SearchPanelProps = {
   setStone: (stone: Record<string, unknown>) => void;
   setStone2: (stone: Record<string, unknown>) => void;
   onClose: () => void;
+  /** On the widest windows the results take a pane of their own beside the settings. */
+  resultsBeside?: boolean;
 };
 
 const NO_SLOTS: readonly SlotKey[] = [];
@@ -100,6 +102,28 @@ export default function SearchPanel(props: SearchPanelProps) {
     (count, ids) => count + (ids?.length ?? 0),
     0,
   );
+  const beside = props.resultsBeside === true && tab === 'search';
+  // Beside the settings the answer is always in view: nothing needs scrolling to it.
+  const answer =
+    tab === 'search' ? (
+      <View
+        onLayout={beside ? undefined : (event) => onAnswerLayout(event, run.status !== 'running')}
+        testID="search-answer"
+      >
+        {run.status === 'running' ? (
+          <SearchProgressBar progress={run.progress} color={color} />
+        ) : null}
+        <SearchOutcomeSection
+          run={run}
+          kept={kept}
+          shownAttrs={shownAttrs}
+          xinfaKey={xinfaKey}
+          color={color}
+          onExclude={exclude}
+          onUse={takeResult}
+        />
+      </View>
+    ) : null;
 
   return (
     <View ref={panel} style={styles.overlay} testID="search-panel">
@@ -107,69 +131,68 @@ export default function SearchPanel(props: SearchPanelProps) {
       <PanelTabs tab={tab} color={color} onChange={(next) => startTransition(() => setTab(next))} />
       {/* Drawn once the kept settings are read, so that the defaults do not show for a moment. */}
       {ready ? (
-        <ScrollView
-          ref={scroll}
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          onScrollBeginDrag={stopRevealing}
-          onTouchStart={stopRevealing}
-        >
-          <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
-          {tab === 'weights' && weightsTarget ? (
-            <StatWeightsSection
-              scheme={getCurrentScheme()}
-              target={weightsTarget}
-              rows={rows}
-              color={color}
-              onChooseRow={(rowKey) => change({ targetKind: 'row', rowKey })}
-            />
-          ) : null}
-          {tab === 'search' ? (
-            <SearchSlotSection
-              slots={slots}
-              searched={settings.searched}
-              unreadable={lists?.unreadable ?? NO_SLOTS}
-              excludedCount={excludedCount}
-              color={color}
-              onToggle={(slot) =>
-                change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
-              }
-              onClearExcluded={() => change({ excluded: {} })}
-            />
-          ) : null}
-          {tab === 'search' ? (
-            <SearchOptionsSection
-              settings={settings}
-              stonesUnavailable={candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null}
-              filterText={filterText(filter, xinfaKey)}
-              color={color}
-              onChange={change}
-            />
-          ) : null}
-          {tab === 'advice' ? (
-            <AdviceSection state={advice} color={color} onApply={applySuggestion} />
-          ) : null}
-          <PanelNotices candidates={candidates} listsMatter={tab !== 'weights'} problem={problem} />
-          {tab === 'search' ? (
-            <View
-              onLayout={(event) => onAnswerLayout(event, run.status !== 'running')}
-              testID="search-answer"
-            >
-              {run.status === 'running' ? (
-                <SearchProgressBar progress={run.progress} color={color} />
-              ) : null}
-              <SearchOutcomeSection
-                run={run}
-                kept={kept}
-                shownAttrs={shownAttrs}
-                xinfaKey={xinfaKey}
+        <View style={[styles.scroll, beside && styles.panes]}>
+          <ScrollView
+            ref={scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            onScrollBeginDrag={stopRevealing}
+            onTouchStart={stopRevealing}
+          >
+            <SearchTargetSection rows={rows} settings={settings} color={color} onChange={change} />
+            {tab === 'weights' && weightsTarget ? (
+              <StatWeightsSection
+                scheme={getCurrentScheme()}
+                target={weightsTarget}
+                rows={rows}
                 color={color}
-                onExclude={exclude}
-                onUse={takeResult}
+                onChooseRow={(rowKey) => change({ targetKind: 'row', rowKey })}
               />
-            </View>
+            ) : null}
+            {tab === 'search' ? (
+              <SearchSlotSection
+                slots={slots}
+                searched={settings.searched}
+                unreadable={lists?.unreadable ?? NO_SLOTS}
+                excludedCount={excludedCount}
+                color={color}
+                onToggle={(slot) =>
+                  change({ searched: { ...settings.searched, [slot]: !settings.searched[slot] } })
+                }
+                onClearExcluded={() => change({ excluded: {} })}
+              />
+            ) : null}
+            {tab === 'search' ? (
+              <SearchOptionsSection
+                settings={settings}
+                stonesUnavailable={
+                  candidates.stones.status === 'failed' ? STONES_FAILED_TEXT : null
+                }
+                filterText={filterText(filter, xinfaKey)}
+                color={color}
+                onChange={change}
+              />
+            ) : null}
+            {tab === 'advice' ? (
+              <AdviceSection state={advice} color={color} onApply={applySuggestion} />
+            ) : null}
+            <PanelNotices
+              candidates={candidates}
+              listsMatter={tab !== 'weights'}
+              problem={problem}
+            />
+            {beside ? null : answer}
+          </ScrollView>
+          {beside ? (
+            <ScrollView
+              testID="search-results-pane"
+              style={[styles.scroll, styles.resultsPane]}
+              contentContainerStyle={styles.scrollContent}
+            >
+              {answer}
+            </ScrollView>
           ) : null}
-        </ScrollView>
+        </View>
       ) : (
         <View style={styles.scroll} />
       )}
@@ -196,4 +219,6 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 16 },
+  panes: { flexDirection: 'row' },
+  resultsPane: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#cccccc' },
 });

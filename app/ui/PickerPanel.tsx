@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontCap } from '../shell/fontScale';
 import { panelTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
+import { NudgeRing, useConfirmNudged } from './ConfirmNudge';
 
 type PickerPanelProps = {
   title: string;
@@ -23,6 +24,7 @@ export default function PickerPanel({
   onConfirm,
   children,
 }: PickerPanelProps) {
+  const nudged = useConfirmNudged();
   return (
     <Animated.View style={[styles.panel, motionStyle]} testID="picker-panel">
       <View style={[styles.titleBar, { backgroundColor: color }]}>
@@ -43,6 +45,7 @@ export default function PickerPanel({
         <Text {...fontCap('row')} style={[styles.confirmText, { color: textColourOn(color) }]}>
           确定
         </Text>
+        <NudgeRing shown={nudged} />
       </Pressable>
     </Animated.View>
   );

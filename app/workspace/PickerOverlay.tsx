@@ -28,6 +28,8 @@ export type PickerOverlayProps = {
   setBuff: (buffs: Record<string, unknown>) => void;
   /** What every picker calls, with nothing, once it has finished closing. */
   hidePicker: () => void;
+  /** Whether the window has room for the search's results beside its settings. */
+  resultsBeside?: boolean;
 };
 
 // The screen's single overlay slot: the picker or panel the overlay names, or nothing.
@@ -109,6 +111,7 @@ export default function PickerOverlay(props: PickerOverlayProps) {
           setStone={props.setStone}
           setStone2={props.setStone2}
           onClose={hidePicker}
+          resultsBeside={props.resultsBeside}
         />
       );
   }

@@ -799,3 +799,114 @@ describe('a setup open here that another device changed', () => {
     expect(screen.queryByTestId('synced-elsewhere')).toBeNull();
   });
 });
+
+describe('撤销 and 重做', () => {
+  const attrTable = () =>
+    screen
+      .getAllByTestId(/^attr-row-/)
+      .map((row) => String(row.props.accessibilityLabel))
+      .join('\n');
+  const undoButton = () => screen.getByRole('button', { name: '撤销' });
+  const redoButton = () => screen.getByRole('button', { name: '重做' });
+  const isDisabled = (button: ReturnType<typeof undoButton>) =>
+    button.props.accessibilityState?.disabled === true;
+
+  // Each change as a player makes it: open the picker or press the switch, hand the choice back,
+  // and close the picker (which 确定 does once its piece or stone is handed back).
+  const closeWith = (picker: unknown) =>
+    act(() => lastProps<{ showESD: () => void }>(picker).showESD());
+  const CHANGES: { name: string; make: () => Promise<void> }[] = [
+    {
+      name: 'a piece in the helmet slot',
+      make: async () => {
+        fireEvent.press(screen.getByTestId('equip-cell-9'));
+        const picker = lastProps<EquipSelectDashProps>(EquipSelectDash);
+        act(() => picker.setEquip(rawEquip({ name: '撤销之冠', type: 99, body: 70 })));
+        await closeWith(EquipSelectDash);
+      },
+    },
+    {
+      name: 'the light weapon’s stone',
+      make: async () => {
+        fireEvent.press(screen.getByTestId('stone-panel'));
+        const stone = { ...sampleStone(), name: '彩·撤销' };
+        stone.attr = stone.attr.map((entry) => ({ ...entry, number: entry.number * 3 }));
+        act(() => lastProps<StoneSelectDashProps>(StoneSelectDash).setStone(stone));
+        await closeWith(StoneSelectDash);
+      },
+    },
+    {
+      name: 'the buffs',
+      make: async () => {
+        fireEvent.press(screen.getByTestId('buff-panel'));
+        act(() => lastProps<BuffSelectDashProps>(BuffSelectDash).setBuff({}));
+        await closeWith(BuffSelectDash);
+      },
+    },
+    {
+      name: 'the weapon switch',
+      make: async () => {
+        fireEvent.press(screen.getByTestId('weapon-switch'));
+      },
+    },
+    {
+      name: '卸下 of the ring',
+      make: async () => {
+        fireEvent.press(screen.getByTestId('equip-cell-11'));
+        act(() => lastProps<EquipSelectDashProps>(EquipSelectDash).removeEquip?.());
+        await closeWith(EquipSelectDash);
+      },
+    },
+  ];
+
+  it('steps back through five changes of different kinds, forward to the last, and back to the opened setup, which leaves without asking', async () => {
+    const init = { ...fullyEquippedScheme('cangjian'), key: 'scheme_2', menpai: cangjianSect };
+    init.xinfa = cangjianSect.xinfa[0];
+    const { navigation } = openPz(cangjianSect, cangjianSect.xinfa[0], init);
+    await settle();
+    expect(isDisabled(undoButton())).toBe(true);
+    expect(isDisabled(redoButton())).toBe(true);
+
+    const tables = [attrTable()];
+    for (const change of CHANGES) {
+      await change.make();
+      await settle();
+      tables.push(attrTable());
+    }
+    // Every change shows in the table, or stepping back would prove nothing.
+    expect(new Set(tables).size).toBe(CHANGES.length + 1);
+
+    for (let back = CHANGES.length - 1; back >= 0; back -= 1) {
+      expect(isDisabled(undoButton())).toBe(false);
+      fireEvent.press(undoButton());
+      expect({ undone: CHANGES[back].name, table: attrTable() }).toEqual({
+        undone: CHANGES[back].name,
+        table: tables[back],
+      });
+    }
+    expect(isDisabled(undoButton())).toBe(true);
+    for (let forward = 1; forward <= CHANGES.length; forward += 1) {
+      fireEvent.press(redoButton());
+      expect(attrTable()).toBe(tables[forward]);
+    }
+    expect(isDisabled(redoButton())).toBe(true);
+
+    for (let back = 0; back < CHANGES.length; back += 1) fireEvent.press(undoButton());
+    expect(attrTable()).toBe(tables[0]);
+    fireEvent.press(screen.getByTestId('pz-back'));
+    expect(screen.queryByText('是否保存本次方案？')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing while a picker is open over the setup, and says so', async () => {
+    openNew(tianceSect);
+    await settle();
+    fireEvent.press(screen.getByTestId('equip-cell-9'));
+    act(() => lastProps<EquipSelectDashProps>(EquipSelectDash).setEquip(rawEquip({ type: 9 })));
+    await settle();
+    expect(isDisabled(undoButton())).toBe(true);
+    await closeWith(EquipSelectDash);
+    await settle();
+    expect(isDisabled(undoButton())).toBe(false);
+  });
+});

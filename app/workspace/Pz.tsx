@@ -5,7 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { attrEngine } from '../engine/attrEngine';
 import { displayRows } from '../engine/display';
 import type { MenpaiEntry, Scheme, XinfaEntry } from '../engine/types';
+import { APP_COLUMN_MAX_WIDTH } from '../shell/appColumn';
 import { Ga } from '../shell/Ga';
+import { shellTheme } from '../shell/theme';
+import { useWideColumn } from '../shell/wideColumn';
+import { useWindowLayout } from '../shell/windowLayout';
+import { ConfirmNudgeContext } from '../ui/ConfirmNudge';
+import { subscribeShortcutsKey } from '../shell/shortcutsKey';
 import { subscribeUndoKeys } from '../shell/undoKeys';
 import type { RootScreenProps } from '../shell/navigationTypes';
 import PopupDialog from '../ui/PopupDialog';
@@ -16,6 +22,7 @@ import PzHeader from './PzHeader';
 import { usePzOpening, type PzOpening } from './pzOpening';
 import { initialPzState, pzReducer } from './pzReducer';
 import SchemeNameField from './SchemeNameField';
+import ShortcutsDialog from './ShortcutsDialog';
 import { DEFAULT_SCHEME_NAME, copyScheme, createScheme } from '../engine/scheme';
 import { usePzEditing } from './usePzEditing';
 import { usePzExtras } from './usePzExtras';
@@ -57,13 +64,15 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   // Created: the engine computes for this method from now on, and the setup is edited as a copy.
   const [opened] = useState(() => openScheme(opening));
   const [state, dispatch] = useReducer(pzReducer, opened.scheme, initialPzState);
-  const { scheme, overlay, backDiaolog } = state;
+  const { scheme, overlay, backDiaolog, steps } = state;
+  // As the reducer has it: nothing steps while a picker or the save dialog holds the setup.
+  const canStep = overlay === null && backDiaolog === null;
   const attrs = useMemo(() => calculateAttr(scheme), [scheme]);
   const attrRows = useMemo(() => displayRows(attrs), [attrs]);
   // The method's display order is fixed while the screen is open.
   const [attrOrder] = useState(() => attrEngine.showResAttr());
   const editing = usePzEditing(state, dispatch);
-  const { getCurrentScheme, showESD, hidePicker, stepped } = editing;
+  const { getCurrentScheme, hidePicker, stepped } = editing;
   const { backHandler, saveAndLeave, leaveUnsaved } = usePzLeaving({
     navigation,
     scheme,
@@ -105,6 +114,18 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
     [navigation],
   );
 
+  const layout = useWindowLayout();
+  const panes = layout !== 'column';
+  useWideColumn(navigation, panes);
+  // On a phone the picker covers the cells; beside them, a tap on one must not replace it.
+  const showESD = panes ? editing.openBeside : editing.showESD;
+
+  const [shortcutsShown, setShortcutsShown] = useState(false);
+  useEffect(
+    () => subscribeShortcutsKey(() => navigation.isFocused() && setShortcutsShown(true)),
+    [navigation],
+  );
+
   const extras = usePzExtras(xinfa.en_name);
   useEffect(() => {
     Ga.trackScreenView(`pz_${xinfa.en_name}`);
@@ -114,8 +135,8 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
   }, []);
 
   const color = menpai.color;
-  return (
-    <View style={styles.screen}>
+  const phoneLayout = (
+    <>
       <PzHeader
         color={color}
         title={xinfa.name}
@@ -123,6 +144,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         onSearch={() => showESD({ kind: 'search' })}
         onCompare={() => navigation.push('pz_scheme_compare', { scheme })}
         onResult={() => navigation.push('pz_scheme_result', { scheme })}
+        canUndo={canStep && steps.undo.length > 0}
+        canRedo={canStep && steps.redo.length > 0}
+        onUndo={() => dispatch({ type: 'undo' })}
+        onRedo={() => dispatch({ type: 'redo' })}
       />
       <PzBody
         scheme={scheme}
@@ -134,6 +159,10 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         showESD={showESD}
         onSwitchWeapon={() => stepped({ type: 'switchWeapon' })}
       />
+    </>
+  );
+  const picker = (
+    <ConfirmNudgeContext.Provider value={state.confirmNudges}>
       <PickerOverlay
         overlay={overlay}
         menpai={menpai}
@@ -151,10 +180,36 @@ function PzWorkspace({ opening, navigation, routeKey, restored }: PzWorkspacePro
         setStone2={editing.setStone2}
         setBuff={editing.setBuff}
         hidePicker={hidePicker}
+        resultsBeside={layout === 'threePanes'}
       />
-      {syncedElsewhere.changedElsewhere ? (
-        <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
-      ) : null}
+    </ConfirmNudgeContext.Provider>
+  );
+  const notice = syncedElsewhere.changedElsewhere ? (
+    <SyncedElsewhereNotice onLoad={loadSyncedVersion} onDismiss={syncedElsewhere.dismiss} />
+  ) : null;
+  return (
+    <View style={[styles.screen, panes && styles.panes]}>
+      {/* On a desktop the phone layout is a pane and the pickers open beside it, so that the
+          cells and the attribute table stay in view while a piece is weighed against them. */}
+      {panes ? (
+        <>
+          {/* The notice is about the setup on the left, and leaves a picker's 确定 clear. */}
+          <View style={styles.phonePane} testID="pz-phone-pane">
+            {phoneLayout}
+            {notice}
+          </View>
+          <View style={styles.sidePane} testID="pz-side-pane">
+            {picker}
+          </View>
+        </>
+      ) : (
+        <>
+          {phoneLayout}
+          {picker}
+          {notice}
+        </>
+      )}
+      {shortcutsShown ? <ShortcutsDialog hide={() => setShortcutsShown(false)} /> : null}
       {backDiaolog !== null ? (
         <PopupDialog
           key={backDiaolog}
@@ -215,5 +270,18 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#FFFFFF',
+  },
+  panes: {
+    flexDirection: 'row',
+  },
+  phonePane: {
+    width: APP_COLUMN_MAX_WIDTH,
+  },
+  sidePane: {
+    flex: 1,
+    overflow: 'hidden',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#cccccc',
+    backgroundColor: shellTheme.surround,
   },
 });

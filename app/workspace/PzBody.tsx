@@ -58,7 +58,7 @@ export default function PzBody({
     // Below the header the screen keeps the proportions of a phone held upright; a window too
     // short for the cells scrolls instead of squeezing them together.
     <ScrollView testID="pz-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
-      <View style={styles.upper}>
+      <View style={styles.upper} testID="pz-upper">
         <View style={styles.sideColumn}>
           {leftColumnSlots.map((slot) => cell(slot, LEFT))}
           <PlaceholderBox />
@@ -76,7 +76,7 @@ export default function PzBody({
         </View>
         <View style={styles.sideColumn}>{rightColumnSlots.map((slot) => cell(slot, RIGHT))}</View>
       </View>
-      <View style={styles.lower}>
+      <View style={styles.lower} testID="pz-lower">
         {/* Half the screen holds two cells but not 藏剑's three, which overflowed it to the
             right: the row widens to hold them and stays in the middle. */}
         <View style={[styles.bottomRow, { minWidth: bottomSlots.length * CELL_WIDTH }]}>

@@ -4,6 +4,7 @@ import { images } from '../img';
 import { fontCap } from '../shell/fontScale';
 import { screenTitle } from '../shell/headings';
 import { textColourOn } from '../shell/readableText';
+import UndoRedoButtons, { UNDO_REDO_WIDTH } from './UndoRedoButtons';
 
 const HEADER_BUTTON_WIDTH = 50;
 // Two characters at the header's size and their cap, with a little room.
@@ -17,9 +18,16 @@ type PzHeaderProps = {
   onSearch: () => void;
   onCompare: () => void;
   onResult: () => void;
+  canUndo: boolean;
+  canRedo: boolean;
+  onUndo: () => void;
+  onRedo: () => void;
 };
 
-/** The gear-setup screen's header: back on the left, the search, comparison and result sheet on the right. */
+/**
+ * The gear-setup screen's header: back, 撤销 and 重做 on the left, the search, comparison and
+ * result sheet on the right.
+ */
 export default function PzHeader({
   color,
   title,
@@ -27,14 +35,18 @@ export default function PzHeader({
   onSearch,
   onCompare,
   onResult,
+  canUndo,
+  canRedo,
+  onUndo,
+  onRedo,
 }: PzHeaderProps) {
   // The header's text and icons alike: white on the dark sect colours, black on the light ones.
   const onHeader = textColourOn(color);
   return (
     // Both sides share the room the title leaves, so the title stays centred while the buttons
-    // fit; on the narrowest phones the right side keeps its width and the title moves left.
+    // fit; on the narrowest phones each side keeps the width of its buttons and the title moves.
     <View style={[styles.header, { backgroundColor: color }]}>
-      <View style={styles.headerSide}>
+      <View style={[styles.headerSide, styles.headerLeft]}>
         <Pressable
           testID="pz-back"
           accessibilityRole="button"
@@ -48,6 +60,13 @@ export default function PzHeader({
             style={[styles.headerIcon, { tintColor: onHeader }]}
           />
         </Pressable>
+        <UndoRedoButtons
+          onHeader={onHeader}
+          canUndo={canUndo}
+          canRedo={canRedo}
+          onUndo={onUndo}
+          onRedo={onRedo}
+        />
       </View>
       <Text {...fontCap('row')} {...screenTitle} style={[styles.headerTitle, { color: onHeader }]}>
         {title}
@@ -103,6 +122,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 0,
     flexDirection: 'row',
+  },
+  headerLeft: {
+    minWidth: HEADER_BUTTON_WIDTH + UNDO_REDO_WIDTH,
   },
   headerRight: {
     minWidth: 2 * HEADER_TEXT_BUTTON_WIDTH + HEADER_BUTTON_WIDTH,

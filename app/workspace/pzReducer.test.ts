@@ -101,6 +101,19 @@ describe('pzReducer on the overlays', () => {
     expect(pzReducer(state, { type: 'showOverlay', overlay: null }).overlay).toBeNull();
   });
 
+  it('opens nothing beside an open picker, and points at its 确定 each time instead', () => {
+    const helmet = { kind: 'equip', slot: '9', side: 'left' } as const;
+    let state = pzReducer(openedState(), { type: 'openBeside', overlay: helmet });
+    expect(state).toMatchObject({ overlay: helmet, confirmNudges: 0 });
+    state = pzReducer(state, { type: 'openBeside', overlay: { kind: 'buff' } });
+    state = pzReducer(state, { type: 'openBeside', overlay: { kind: 'search' } });
+    expect(state).toMatchObject({ overlay: helmet, confirmNudges: 2 });
+    state = pzReducer(state, { type: 'showOverlay', overlay: null });
+    expect(pzReducer(state, { type: 'openBeside', overlay: { kind: 'buff' } }).overlay).toEqual({
+      kind: 'buff',
+    });
+  });
+
   it('lets only the dialog on show remove itself, not one opened before it', () => {
     let state = pzReducer(openedState(), { type: 'openBackDialog' });
     const first = state.backDiaolog as number;

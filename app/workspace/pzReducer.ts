@@ -20,6 +20,8 @@ export type PzState = {
   pickerMemory: Record<string, unknown>;
   /** What 撤销 and 重做 step through; the screen's own, gone when it closes. */
   steps: EditSteps;
+  /** Tries to open something while a picker was open; each points at the picker's 确定. */
+  confirmNudges: number;
 };
 
 export type PzAction =
@@ -33,6 +35,8 @@ export type PzAction =
   | { type: 'rename'; name: string }
   | { type: 'restore'; scheme: Scheme }
   | { type: 'showOverlay'; overlay: PzOverlay }
+  /** A cell, a box or 寻优 tapped while the slots stay in view beside what is open. */
+  | { type: 'openBeside'; overlay: PzOverlay }
   | { type: 'openBackDialog' }
   | { type: 'hideBackDialog'; dialog: number }
   | { type: 'rememberPicker'; fields: Record<string, unknown> }
@@ -56,6 +60,7 @@ export function initialPzState(scheme: Scheme): PzState {
     dialogsOpened: 0,
     pickerMemory: { ...initialPickerMemory },
     steps: startSteps(scheme),
+    confirmNudges: 0,
   };
 }
 
@@ -88,6 +93,11 @@ export function pzReducer(state: PzState, action: PzAction): PzState {
     case 'restore':
       return { ...state, scheme: action.scheme, overlay: null };
     case 'showOverlay':
+      return { ...state, overlay: action.overlay };
+    case 'openBeside':
+      // Beside the slots a picker leaves the cells in reach, but it still closes only through
+      // 确定: a tap on another cell opens nothing and points at that 确定.
+      if (state.overlay !== null) return { ...state, confirmNudges: state.confirmNudges + 1 };
       return { ...state, overlay: action.overlay };
     case 'openBackDialog': {
       const dialogsOpened = state.dialogsOpened + 1;

@@ -48,6 +48,11 @@ export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
     [dispatch],
   );
   const hidePicker = useCallback(() => showESD(null), [showESD]);
+  const openBeside = useCallback(
+    (next?: PzOverlay) =>
+      startTransition(() => dispatch({ type: 'openBeside', overlay: next ?? null })),
+    [dispatch],
+  );
   return {
     stepped,
     getCurrentScheme,
@@ -59,6 +64,7 @@ export function usePzEditing(state: PzState, dispatch: Dispatch<PzAction>) {
     setStone2,
     setBuff,
     showESD,
+    openBeside,
     hidePicker,
   };
 }
