@@ -1,9 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { FocusEvents } from './focusEvents';
 import { subscribeHardwareBack } from './hardwareBack';
-
-type FocusEvents = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'addListener'>;
 
 /**
  * Gives the hardware back button to `handler` while the screen is the focused one only: a screen

@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { FocusEvents } from './focusEvents';
 
-export type FocusEvents = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'addListener'>;
+export type { FocusEvents } from './focusEvents';
 
 // A phone's window is the app's column: there is nothing to widen.
 export function useWideColumn(_navigation: FocusEvents, _wanted: boolean): void {}

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import type { FocusEvents } from './wideColumn';
+import type { FocusEvents } from './focusEvents';
 
-export type { FocusEvents } from './wideColumn';
+export type { FocusEvents } from './focusEvents';
 
 // The app is drawn in a phone-wide column in the middle of the page; a screen laid out in panes
 // takes the page's whole width while it is in front, and gives it back when another screen comes
