@@ -235,8 +235,12 @@ describe('sync between two devices', () => {
     };
     const both = await until(
       settled,
+      // Each device learns of the other's side in a round of its own: both must have it.
       ({ a: onA, b: onB }) =>
-        onA.name === onB.name && onA.versions.some((version) => version.mark === 'sync-conflict'),
+        onA.name === onB.name &&
+        [onA, onB].every((setup) =>
+          setup.versions.some((version) => version.mark === 'sync-conflict'),
+        ),
       'the two devices did not come to the same setup',
     );
     const winner = both.a.name;
