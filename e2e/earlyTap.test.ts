@@ -10,6 +10,9 @@ const CPU_SLOWDOWN = 4;
 const DRAWN_LIST = '[data-first-paint="sect-list"]';
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+const NAVIGATOR_SCRIPT = '**/_expo/static/js/web/RootNavigator-*.js';
+// The sect list the first script draws, live before the navigator's script has come.
+const FIRST_LIST = '[data-testid="first-sect-list"]';
 const GEAR_SETUP = '[data-testid="pz-body"]';
 const SCORE_ROW = '[data-testid="attr-row-score"]';
 // A slow phone network: its round trips and its downlink, which the page's pictures share.
@@ -30,6 +33,41 @@ async function holdBack(page: Page, pattern: string): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** Where the page draws the sect list's title, pictures, method buttons and tabs, by what they are. */
+function sectListBoxes(page: Page): Promise<Record<string, string>> {
+  // No function is kept in a variable here: tsx wraps each such one in a helper that exists only
+  // in Node, and this body runs in the page.
+  return page.evaluate((pageTitle) => {
+    const parts: [string, Element | Range][] = [];
+    const walker = document.createTreeWalker(
+      document.getElementById('root')!,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent !== pageTitle) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      parts.push(['title', range]);
+    }
+    document.querySelectorAll('[data-testid^="menpai-"]').forEach((item) => {
+      const sect = item.getAttribute('data-testid');
+      parts.push([`${sect} picture`, item.querySelector('[role="img"]')!]);
+      item.querySelectorAll('[role="button"]').forEach((button) => {
+        parts.push([`${sect} ${button.textContent}`, button]);
+      });
+    });
+    document
+      .querySelectorAll('[role="tab"]')
+      .forEach((tab) => parts.push([`tab ${tab.textContent}`, tab]));
+    return Object.fromEntries(
+      parts.map(([name, part]) => {
+        const box = part.getBoundingClientRect();
+        return [name, [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join(' ')];
+      }),
+    );
+  }, '选择门派');
 }
 
 function liveMethod(page: Page, name: string) {
@@ -157,6 +195,59 @@ describe('a tap on the page before the app is live', () => {
       await gearSetupOf(page, '花间');
     });
   }
+
+  it('answers a tap on the live list before the navigator has come: once, pressed until then', async () => {
+    const page = await slowPhonePage();
+    const release = await holdBack(page, NAVIGATOR_SCRIPT);
+    await page.goto(app.baseUrl);
+    await page.locator(FIRST_LIST).waitFor();
+    const method = liveMethod(page, '花间');
+    await method.click();
+    await method.click();
+    // It fades to its pressed look, and stays there.
+    await page.waitForFunction(
+      (button) => getComputedStyle(button).opacity === '0.5',
+      await method.elementHandle(),
+    );
+    assert.equal(await page.locator(GEAR_SETUP).count(), 0);
+    release();
+
+    await gearSetupOf(page, '花间');
+    assert.equal(await pressHardwareBack(page), true);
+    await liveMethod(page, '花间').waitFor();
+    await page.locator(GEAR_SETUP).waitFor({ state: 'detached' });
+  });
+
+  it('answers a tap on the settings tab before the navigator has come', async () => {
+    const page = await slowPhonePage();
+    const release = await holdBack(page, NAVIGATOR_SCRIPT);
+    await page.goto(app.baseUrl);
+    await page.locator(FIRST_LIST).waitFor();
+    await page.getByRole('tab', { name: '设置' }).click();
+    release();
+
+    await page.getByRole('tab', { name: '设置', selected: true }).waitFor();
+    await page.getByText('我的配装').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/user');
+  });
+
+  // Drawn over the same boxes, the navigator's list is no new largest paint, and nothing jumps.
+  it('draws the navigator’s sect list over the boxes of the list before it', async () => {
+    const page = await slowPhonePage();
+    const release = await holdBack(page, NAVIGATOR_SCRIPT);
+    await page.goto(app.baseUrl);
+    await page.locator(FIRST_LIST).waitFor();
+    await page.locator(`${SECT_ITEMS} [role="img"]`).last().waitFor();
+    const before = await sectListBoxes(page);
+    release();
+    await page.locator(FIRST_LIST).waitFor({ state: 'detached' });
+    await liveMethod(page, '花间').waitFor();
+
+    for (const part of ['title', 'menpai-1 picture', 'menpai-1 山居', 'tab 配装', 'tab 设置']) {
+      assert.ok(part in before, `the list before the navigator has no ${part}`);
+    }
+    assert.deepEqual(await sectListBoxes(page), before);
+  });
 
   it('opens the settings tab tapped on the drawn tab bar', async () => {
     const page = await slowPhonePage();
