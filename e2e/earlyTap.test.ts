@@ -35,39 +35,54 @@ async function holdBack(page: Page, pattern: string): Promise<() => void> {
   return release;
 }
 
+type SectListParts = { item: string; picture: string; button: string; tab: string };
+// The page's drawn list, and the app's, whether the navigator has come or not.
+const DRAWN_PARTS: SectListParts = {
+  item: `${DRAWN_LIST} .sl-item`,
+  picture: 'img',
+  button: '.sl-button',
+  tab: `${DRAWN_LIST} .sl-tab`,
+};
+const LIVE_PARTS: SectListParts = {
+  item: SECT_ITEMS,
+  picture: '[role="img"]',
+  button: '[role="button"]',
+  tab: '[role="tab"]',
+};
+
 /** Where the page draws the sect list's title, pictures, method buttons and tabs, by what they are. */
-function sectListBoxes(page: Page): Promise<Record<string, string>> {
+function sectListBoxes(page: Page, selectors: SectListParts): Promise<Record<string, string>> {
   // No function is kept in a variable here: tsx wraps each such one in a helper that exists only
   // in Node, and this body runs in the page.
-  return page.evaluate((pageTitle) => {
-    const parts: [string, Element | Range][] = [];
-    const walker = document.createTreeWalker(
-      document.getElementById('root')!,
-      NodeFilter.SHOW_TEXT,
-    );
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent !== pageTitle) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      parts.push(['title', range]);
-    }
-    document.querySelectorAll('[data-testid^="menpai-"]').forEach((item) => {
-      const sect = item.getAttribute('data-testid');
-      parts.push([`${sect} picture`, item.querySelector('[role="img"]')!]);
-      item.querySelectorAll('[role="button"]').forEach((button) => {
-        parts.push([`${sect} ${button.textContent}`, button]);
+  return page.evaluate(
+    ({ pageTitle, item, picture, button, tab }) => {
+      const parts: [string, Element | Range][] = [];
+      const walker = document.createTreeWalker(
+        document.getElementById('root')!,
+        NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== pageTitle) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        parts.push(['title', range]);
+      }
+      document.querySelectorAll(item).forEach((sect, i) => {
+        parts.push([`sect ${i} picture`, sect.querySelector(picture)!]);
+        sect.querySelectorAll(button).forEach((method) => {
+          parts.push([`sect ${i} ${method.textContent}`, method]);
+        });
       });
-    });
-    document
-      .querySelectorAll('[role="tab"]')
-      .forEach((tab) => parts.push([`tab ${tab.textContent}`, tab]));
-    return Object.fromEntries(
-      parts.map(([name, part]) => {
-        const box = part.getBoundingClientRect();
-        return [name, [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join(' ')];
-      }),
-    );
-  }, '选择门派');
+      document.querySelectorAll(tab).forEach((one) => parts.push([`tab ${one.textContent}`, one]));
+      return Object.fromEntries(
+        parts.map(([name, part]) => {
+          const box = part.getBoundingClientRect();
+          return [name, [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join(' ')];
+        }),
+      );
+    },
+    { pageTitle: '选择门派', ...selectors },
+  );
 }
 
 function liveMethod(page: Page, name: string) {
@@ -231,22 +246,25 @@ describe('a tap on the page before the app is live', () => {
     assert.equal(new URL(page.url()).pathname, '/user');
   });
 
-  // Drawn over the same boxes, the navigator's list is no new largest paint, and nothing jumps.
-  it('draws the navigator’s sect list over the boxes of the list before it', async () => {
+  // Drawn over the same boxes, with the same words and pictures, neither the first script's list nor
+  // the navigator's is a new largest paint, and nothing jumps under a finger.
+  it('draws the live list over the boxes of the drawn one, before the navigator and with it', async () => {
     const page = await slowPhonePage();
-    const release = await holdBack(page, NAVIGATOR_SCRIPT);
-    await page.goto(app.baseUrl);
+    const releaseNavigator = await holdBack(page, NAVIGATOR_SCRIPT);
+    const releaseApp = await openHeldBack(page);
+    const drawn = await sectListBoxes(page, DRAWN_PARTS);
+    for (const part of ['title', 'sect 0 picture', 'sect 0 山居', 'tab 配装', 'tab 设置']) {
+      assert.ok(part in drawn, `the drawn list has no ${part}`);
+    }
+    releaseApp();
     await page.locator(FIRST_LIST).waitFor();
     await page.locator(`${SECT_ITEMS} [role="img"]`).last().waitFor();
-    const before = await sectListBoxes(page);
-    release();
+    assert.deepEqual(await sectListBoxes(page, LIVE_PARTS), drawn);
+
+    releaseNavigator();
     await page.locator(FIRST_LIST).waitFor({ state: 'detached' });
     await liveMethod(page, '花间').waitFor();
-
-    for (const part of ['title', 'menpai-1 picture', 'menpai-1 山居', 'tab 配装', 'tab 设置']) {
-      assert.ok(part in before, `the list before the navigator has no ${part}`);
-    }
-    assert.deepEqual(await sectListBoxes(page), before);
+    assert.deepEqual(await sectListBoxes(page, LIVE_PARTS), drawn);
   });
 
   it('opens the settings tab tapped on the drawn tab bar', async () => {

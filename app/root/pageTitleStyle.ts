@@ -1,14 +1,14 @@
 import { Platform, type TextStyle } from 'react-native';
 
-// In the browser the navigator sets its titles in its default theme's font; named here, so that
-// the sect list drawn before the navigator has come sets its title in the same lines.
-const WEB_TITLE_FONT =
-  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+import { shellTheme } from '../shell/theme';
 
-/** The title of a tab page's bar. */
+/**
+ * The title of a tab page's bar. In the browser the font is named, as the navigator's theme would
+ * set it, so that the lists drawn before the navigator has come set their title in the same lines.
+ */
 export const pageTitleStyle: TextStyle = {
   color: '#ffffff',
   fontWeight: 'bold',
   fontSize: 17,
-  ...Platform.select({ web: { fontFamily: WEB_TITLE_FONT }, default: {} }),
+  ...Platform.select({ web: { fontFamily: shellTheme.webTitleFont }, default: {} }),
 };
