@@ -1,5 +1,5 @@
 // Fetches and starts the app's script once the sect list that the page draws first is on the
-// screen with its pictures. Fetched earlier, the script's 200 KB would share a slow network with the
+// screen with its pictures. Fetched earlier, the script's 120 KB would share a slow network with the
 // pictures; run earlier, it holds the main thread for most of a second on a slow phone, and pictures
 // that arrive meanwhile would only appear after it. A picture that is slow to come never holds the
 // app back for long.
@@ -11,7 +11,8 @@
 // script ahead of the pictures, so that the moment without it is short.
 //
 // The scripts only the later screens need (`data-later`) are run when the app asks for them through
-// `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead` puts all the later screens' scripts
+// `window.brimvaleLaterScripts`, and the scripts it runs right after them (`data-with-later`) come
+// down beside them instead of a round trip behind; `window.brimvaleFetchAhead` puts all the later screens' scripts
 // (`data-ahead`) into the cache without running them, so that opening a screen does not wait for
 // the network and a page that is only looked at runs nothing more.
 (function () {
@@ -84,8 +85,23 @@
     });
   };
 
+  const withLater = (boot.getAttribute('data-with-later') || '').split(' ').filter(Boolean);
+  let preloaded = false;
+  function preloadWithLater() {
+    if (preloaded) return;
+    preloaded = true;
+    withLater.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
+  }
+
   let laterLoaded = null;
   window.brimvaleLaterScripts = function () {
+    preloadWithLater();
     if (!laterLoaded) {
       laterLoaded = Promise.all(later.map(load)).catch(function (error) {
         laterLoaded = null;
