@@ -116,28 +116,44 @@
   function start() {
     if (started) return;
     started = true;
-    // One frame, so that the pictures that have arrived are painted before the script runs.
+    // One frame more, so that whatever else has arrived is painted before the script runs.
     requestAnimationFrame(function () {
       setTimeout(function () {
         app.split(' ').forEach(load);
       });
     });
   }
-  const pending = Array.prototype.filter.call(
-    document.querySelectorAll('[data-first-paint] img'),
-    function (img) {
-      return !img.complete;
-    },
-  );
-  let left = pending.length;
-  if (left === 0) return start();
-  pending.forEach(function (img) {
-    function arrived() {
-      left -= 1;
-      if (left === 0) start();
+  // On the screen, not only arrived: decoded, and painted as the browser's record of the page's
+  // largest paint says where it keeps one. The app's list, whose script is quick to run, would
+  // otherwise now and then replace pictures never painted, and be the page's largest paint itself.
+  function decoded(img) {
+    if (img.decode) {
+      return img.decode().catch(function () {
+        return undefined;
+      });
     }
-    img.addEventListener('load', arrived);
-    img.addEventListener('error', arrived);
-  });
+    if (img.complete) return Promise.resolve();
+    return new Promise(function (resolve) {
+      img.addEventListener('load', resolve);
+      img.addEventListener('error', resolve);
+    });
+  }
+  function painted() {
+    const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (!drawn || types.indexOf('largest-contentful-paint') < 0) return Promise.resolve();
+    return new Promise(function (resolve) {
+      const observer = new PerformanceObserver(function (list) {
+        const drawnPicture = list.getEntries().some(function (entry) {
+          return entry.element && entry.element.tagName === 'IMG' && drawn.contains(entry.element);
+        });
+        if (!drawnPicture) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+  }
+  const pictures = Array.prototype.slice.call(document.querySelectorAll('[data-first-paint] img'));
+  Promise.all(pictures.map(decoded)).then(painted).then(start);
   setTimeout(start, longestWaitMs);
 })();
