@@ -7,9 +7,9 @@
 // Goal: the sect list within 1.5× of the blank app's first contentful paint, on the local network,
 // and the live list too. Beside it, the first script: every script the page must run before the
 // list is live, gzipped, against the blank app's (goal: within 1.6×). Once the list is live and
-// the page has had a moment to fetch ahead, a tap on 花间 is timed until its gear-setup screen
-// shows. A second, shorter run adds the slow mobile network (400 ms round trips, 1.6 Mbit/s). A
-// baseline web app (an older build, see baselineBuild.ts) takes its turns in the same rounds.
+// a second has passed, a tap on 花间 is timed in the page until the frame that shows its gear-setup
+// screen (goal: within 300 ms). A second, shorter run adds the slow mobile network (400 ms round
+// trips, 1.6 Mbit/s; goal: live within a second of the drawn list being seen). A baseline web app (an older build, see baselineBuild.ts) takes its turns in the same rounds.
 //
 // `npm run bench:ui` builds dist/ first and runs this before the equipment-picker benchmark.
 import { readFileSync } from 'node:fs';
@@ -31,8 +31,11 @@ import { median } from './median';
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
 const SCRIPT_GOAL_RATIO = 1.6;
-// Time for the fetch ahead of the later screens, which starts once the list is live.
-const FETCH_AHEAD_MS = 2_000;
+// A player's first tap on a method comes about a second after the list is live.
+const AFTER_LIVE_MS = 1_000;
+const OPENING_GOAL_MS = 300;
+// On the slow network, the most the app may take to turn live once the drawn list is seen.
+const LIVE_AFTER_DRAWN_GOAL_MS = 1_000;
 const METHOD = '花间';
 const GEAR_SETUP = '[data-testid="attr-row-score"]';
 const LOAD_TIMEOUT_MS = 60_000;
@@ -73,26 +76,44 @@ export function firstScriptBytes(dir: string): number {
     .reduce((sum, bytes) => sum + bytes, 0);
 }
 
-// After the list is live: a tap on a method, timed until its gear-setup screen is drawn.
+// After the list is live: a tap on a method, timed in the page from the finger's release to the
+// frame that shows its gear-setup screen, the way the picker benchmark times a tap's frame. Timed
+// from Node instead, the figure held what a phone never has: the DevTools round trips of the click
+// and of the clock, each waiting for the slowed main thread, and Playwright's polling script, which
+// compiles in the page on its first use, right after the tap.
 async function timeOpeningMethod(page: Page): Promise<number> {
-  await page.waitForTimeout(FETCH_AHEAD_MS);
+  await page.waitForTimeout(AFTER_LIVE_MS);
   const button = page.locator('[data-testid^="menpai-"]').getByRole('button', { name: METHOD });
   const box = await button.boundingBox();
   if (!box) throw new Error(`the live sect list has no ${METHOD} to tap`);
-  const since = await page.evaluate(() => performance.now());
+  // No function is kept in a variable in these bodies (see watchSectList).
+  await page.evaluate((selector) => {
+    window.brimvaleOpening = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerup',
+        async (event) => {
+          // Checked at the start of each frame: the first frame that finds it paints it.
+          for (;;) {
+            await new Promise((frame) => requestAnimationFrame(frame));
+            const rows = Array.from(document.querySelectorAll(selector));
+            if (rows.some((row) => row.getClientRects().length)) break;
+          }
+          await new Promise((painted) => setTimeout(painted));
+          resolve(performance.now() - event.timeStamp);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, GEAR_SETUP);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(
-    (selector) =>
-      Array.from(document.querySelectorAll(selector)).some((row) => row.getClientRects().length),
-    GEAR_SETUP,
-    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
-  );
-  return (await page.evaluate(() => performance.now())) - since;
+  return page.evaluate(() => window.brimvaleOpening ?? Number.NaN);
 }
 
 declare global {
   interface Window {
     brimvaleFirstLoad?: { sectList: number; live: number };
+    /** The time from a tap on a method to the frame that shows its screen, once it is shown. */
+    brimvaleOpening?: Promise<number>;
   }
 }
 
@@ -199,6 +220,7 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
     sectList: median(loads[i].map((load) => load.sectList)),
     live: median(loads[i].map((load) => load.live)),
     toGearSetup: median(loads[i].map((load) => load.toGearSetup)),
+    liveAfterDrawn: median(loads[i].map((load) => load.live - load.sectList)),
     script: firstScriptBytes(build.dir),
   }));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -211,12 +233,18 @@ function report(profile: NetworkProfile, builds: Build[], loads: Load[][]): void
   const blank = medians.find(({ build }) => !build.drawsSectList);
   const verdict = (ratio: number, goal: number) =>
     `${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
-  for (const { build, sectList, live, script } of medians.filter((m) => m.build.drawsSectList)) {
+  const within = (value: number, goal: number) =>
+    `${ms(value)} (goal ≤ ${ms(goal)}: ${value <= goal ? 'met' : 'NOT met'})`;
+  for (const m of medians.filter(({ build }) => build.drawsSectList)) {
     const paint = blank?.firstPaint ?? Number.NaN;
     console.log(
-      `${build.name}: against the blank app's first contentful paint, sect list ` +
-        `${verdict(sectList / paint, GOAL_RATIO)}, live list ${verdict(live / paint, GOAL_RATIO)}; ` +
-        `first script against the blank app's ${verdict(script / (blank?.script ?? Number.NaN), SCRIPT_GOAL_RATIO)}`,
+      `${m.build.name}: against the blank app's first contentful paint, sect list ` +
+        `${verdict(m.sectList / paint, GOAL_RATIO)}, live list ${verdict(m.live / paint, GOAL_RATIO)}; ` +
+        `first script against the blank app's ${verdict(m.script / (blank?.script ?? Number.NaN), SCRIPT_GOAL_RATIO)}; ` +
+        `tap to its screen ${within(m.toGearSetup, OPENING_GOAL_MS)}` +
+        (profile.conditions
+          ? `; live after the drawn list ${within(m.liveAfterDrawn, LIVE_AFTER_DRAWN_GOAL_MS)}`
+          : ''),
     );
   }
 }

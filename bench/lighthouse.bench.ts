@@ -150,6 +150,12 @@ function report(build: Build): void {
   // The element and the opportunities of the run whose score is the median one.
   const typical = build.results.find((result) => score(result) === middle) ?? build.results[0];
   console.log(`largest contentful paint: ${largestElement(typical)}`);
+  // A run whose score falls away mostly took a later element for its largest paint: named per run.
+  const perRun = build.results.map((result) => {
+    const lcp = result.audits['largest-contentful-paint']?.numericValue ?? Number.NaN;
+    return `${formatMetric(lcp, 'ms')} ${largestElement(result)}`;
+  });
+  console.log(`largest contentful paint of each run: ${perRun.join('; ')}`);
   const found = opportunities(typical);
   console.log(found.length > 0 ? 'opportunities:' : 'opportunities: none');
   for (const { title, ms, kib } of found) {

@@ -10,6 +10,9 @@ const CPU_SLOWDOWN = 4;
 const DRAWN_LIST = '[data-first-paint="sect-list"]';
 const SECT_ITEMS = '[data-testid^="menpai-"]';
 const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+const NAVIGATOR_SCRIPT = '**/_expo/static/js/web/RootNavigator-*.js';
+// The sect list the first script draws, live before the navigator's script has come.
+const FIRST_LIST = '[data-testid="first-sect-list"]';
 const GEAR_SETUP = '[data-testid="pz-body"]';
 const SCORE_ROW = '[data-testid="attr-row-score"]';
 // A slow phone network: its round trips and its downlink, which the page's pictures share.
@@ -30,6 +33,56 @@ async function holdBack(page: Page, pattern: string): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+type SectListParts = { item: string; picture: string; button: string; tab: string };
+// The page's drawn list, and the app's, whether the navigator has come or not.
+const DRAWN_PARTS: SectListParts = {
+  item: `${DRAWN_LIST} .sl-item`,
+  picture: 'img',
+  button: '.sl-button',
+  tab: `${DRAWN_LIST} .sl-tab`,
+};
+const LIVE_PARTS: SectListParts = {
+  item: SECT_ITEMS,
+  picture: '[role="img"]',
+  button: '[role="button"]',
+  tab: '[role="tab"]',
+};
+
+/** Where the page draws the sect list's title, pictures, method buttons and tabs, by what they are. */
+function sectListBoxes(page: Page, selectors: SectListParts): Promise<Record<string, string>> {
+  // No function is kept in a variable here: tsx wraps each such one in a helper that exists only
+  // in Node, and this body runs in the page.
+  return page.evaluate(
+    ({ pageTitle, item, picture, button, tab }) => {
+      const parts: [string, Element | Range][] = [];
+      const walker = document.createTreeWalker(
+        document.getElementById('root')!,
+        NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== pageTitle) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        parts.push(['title', range]);
+      }
+      document.querySelectorAll(item).forEach((sect, i) => {
+        parts.push([`sect ${i} picture`, sect.querySelector(picture)!]);
+        sect.querySelectorAll(button).forEach((method) => {
+          parts.push([`sect ${i} ${method.textContent}`, method]);
+        });
+      });
+      document.querySelectorAll(tab).forEach((one) => parts.push([`tab ${one.textContent}`, one]));
+      return Object.fromEntries(
+        parts.map(([name, part]) => {
+          const box = part.getBoundingClientRect();
+          return [name, [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join(' ')];
+        }),
+      );
+    },
+    { pageTitle: '选择门派', ...selectors },
+  );
 }
 
 function liveMethod(page: Page, name: string) {
@@ -157,6 +210,62 @@ describe('a tap on the page before the app is live', () => {
       await gearSetupOf(page, '花间');
     });
   }
+
+  it('answers a tap on the live list before the navigator has come: once, pressed until then', async () => {
+    const page = await slowPhonePage();
+    const release = await holdBack(page, NAVIGATOR_SCRIPT);
+    await page.goto(app.baseUrl);
+    await page.locator(FIRST_LIST).waitFor();
+    const method = liveMethod(page, '花间');
+    await method.click();
+    await method.click();
+    // It fades to its pressed look, and stays there.
+    await page.waitForFunction(
+      (button) => getComputedStyle(button).opacity === '0.5',
+      await method.elementHandle(),
+    );
+    assert.equal(await page.locator(GEAR_SETUP).count(), 0);
+    release();
+
+    await gearSetupOf(page, '花间');
+    assert.equal(await pressHardwareBack(page), true);
+    await liveMethod(page, '花间').waitFor();
+    await page.locator(GEAR_SETUP).waitFor({ state: 'detached' });
+  });
+
+  it('answers a tap on the settings tab before the navigator has come', async () => {
+    const page = await slowPhonePage();
+    const release = await holdBack(page, NAVIGATOR_SCRIPT);
+    await page.goto(app.baseUrl);
+    await page.locator(FIRST_LIST).waitFor();
+    await page.getByRole('tab', { name: '设置' }).click();
+    release();
+
+    await page.getByRole('tab', { name: '设置', selected: true }).waitFor();
+    await page.getByText('我的配装').first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/user');
+  });
+
+  // Drawn over the same boxes, with the same words and pictures, neither the first script's list nor
+  // the navigator's is a new largest paint, and nothing jumps under a finger.
+  it('draws the live list over the boxes of the drawn one, before the navigator and with it', async () => {
+    const page = await slowPhonePage();
+    const releaseNavigator = await holdBack(page, NAVIGATOR_SCRIPT);
+    const releaseApp = await openHeldBack(page);
+    const drawn = await sectListBoxes(page, DRAWN_PARTS);
+    for (const part of ['title', 'sect 0 picture', 'sect 0 山居', 'tab 配装', 'tab 设置']) {
+      assert.ok(part in drawn, `the drawn list has no ${part}`);
+    }
+    releaseApp();
+    await page.locator(FIRST_LIST).waitFor();
+    await page.locator(`${SECT_ITEMS} [role="img"]`).last().waitFor();
+    assert.deepEqual(await sectListBoxes(page, LIVE_PARTS), drawn);
+
+    releaseNavigator();
+    await page.locator(FIRST_LIST).waitFor({ state: 'detached' });
+    await liveMethod(page, '花间').waitFor();
+    assert.deepEqual(await sectListBoxes(page, LIVE_PARTS), drawn);
+  });
 
   it('opens the settings tab tapped on the drawn tab bar', async () => {
     const page = await slowPhonePage();

@@ -140,11 +140,13 @@ export async function serveWebApp(env: Record<string, string> = {}): Promise<Ser
 }
 
 /**
- * Waits for the app's own sect list. The page draws a still picture of it before the script runs,
- * which has the same words but answers no tap.
+ * Waits for the app's own sect list, the navigator's. The page draws a still picture of it before
+ * the script runs, which has the same words but answers no tap; the first script's list before the
+ * navigator takes taps, but the navigator then draws its own in its place.
  */
 export async function waitForLiveSectList(page: Page): Promise<void> {
   await page.locator('[data-testid^="menpai-"]').first().waitFor();
+  await page.getByTestId('first-sect-list').waitFor({ state: 'detached' });
 }
 
 // Three frames in a row without a change: one frame's change may be delivered in the next.

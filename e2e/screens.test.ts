@@ -14,7 +14,7 @@ import {
   visible,
   writeStore,
 } from './actions';
-import { pressHardwareBack, startApp, type RunningApp } from './harness';
+import { PHONE_VIEWPORT, pressHardwareBack, startApp, type RunningApp } from './harness';
 import './failureScreenshots';
 
 const UNREADABLE = '这个配装方案已无法读取';
@@ -258,6 +258,85 @@ describe('the browser’s own back button and reload', () => {
       await visible(page, '[data-testid^="equip-cell-"]:not([data-testid$="-mark"])').count(),
       13,
     );
+  });
+
+  // A page that has just loaded draws the sect list before the navigator has come: the address
+  // must still open its own screen once it has, and the browser's history hold as before.
+  async function freshPage(): Promise<Page> {
+    const browser = app.page.context().browser();
+    if (!browser) throw new Error('the app page has no browser');
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
+    return context.newPage();
+  }
+
+  const SCREENS_BY_ADDRESS: readonly { address: string; shows: (page: Page) => Promise<void> }[] = [
+    { address: '/', shows: onSectList },
+    {
+      address: '/user',
+      shows: async (page) => {
+        await page.getByRole('tab', { name: '设置', selected: true }).waitFor();
+        await page.getByText('我的配装', { exact: true }).filter({ visible: true }).waitFor();
+      },
+    },
+    {
+      address: '/schemes',
+      shows: (page) => visible(page, '[data-testid="scheme-list-back"]').waitFor(),
+    },
+    {
+      address: '/schemes/compare',
+      shows: (page) => visible(page, '[data-testid="compare-back"]').waitFor(),
+    },
+    {
+      address: '/pz/山居',
+      shows: async (page) => {
+        await visible(page, '[data-testid="attr-row-score"]').waitFor();
+        await page.getByText('山居', { exact: true }).filter({ visible: true }).waitFor();
+      },
+    },
+  ];
+
+  it('opens each screen from its address on a fresh page', async () => {
+    for (const { address, shows } of SCREENS_BY_ADDRESS) {
+      const page = await freshPage();
+      try {
+        await page.goto(new URL(address, app.baseUrl).href);
+        await shows(page);
+        assert.equal(path(page), address);
+        // Gone once the navigator has drawn its screen, the sect list of the first script stays
+        // only at its own address.
+        await page.getByTestId('first-sect-list').waitFor({ state: 'detached' });
+        const sectLists = await visible(page, '[data-testid^="menpai-"]').count();
+        assert.equal(sectLists > 0, address === '/', `the sect list at ${address}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+  });
+
+  it('walks the tabs and the saved list back and forward on a fresh page', async () => {
+    const page = await freshPage();
+    try {
+      await page.goto(app.baseUrl);
+      await openSavedList(page);
+      assert.equal(path(page), '/schemes');
+      const walk: readonly [() => Promise<unknown>, string][] = [
+        [() => page.goBack(), '/user'],
+        [() => page.goBack(), '/'],
+        [() => page.goForward(), '/user'],
+        [() => page.goForward(), '/schemes'],
+      ];
+      for (const [step, address] of walk) {
+        await step();
+        await page.waitForURL((url) => url.pathname === address);
+        await SCREENS_BY_ADDRESS.find((screen) => screen.address === address)?.shows(page);
+      }
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('asks the browser’s leave-page question before a reload throws away a changed setup', async () => {

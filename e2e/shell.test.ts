@@ -3,13 +3,14 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { eventually } from './eventually';
-import { pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
+import { PHONE_VIEWPORT, pressHardwareBack, startApp, WEB_DIR, type RunningApp } from './harness';
 import './failureScreenshots';
 
 const SECT_ITEMS = '[data-testid^="menpai-"]';
+const LARGEST_PAINT_LOADS = 8;
 
 describe('app shell', () => {
   let app: RunningApp;
@@ -69,6 +70,42 @@ describe('app shell', () => {
       assert.match((await drawn.locator('.sl-bar').textContent()) ?? '', /选择门派/);
     } finally {
       await page.close();
+    }
+  });
+
+  // Drawn over the same boxes, the app's list is no larger paint than the drawn one, provided the
+  // drawn pictures were painted before it came: a page whose largest paint is the app's has it a
+  // script later. Over a few fresh loads, since what goes wrong is a race.
+  it('keeps the drawn list the largest paint of the page once the app draws over it', async () => {
+    const browser = app.page.context().browser();
+    if (!browser) throw new Error('the app page has no browser');
+    for (let load = 1; load <= LARGEST_PAINT_LOADS; load += 1) {
+      const context: BrowserContext = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        locale: 'zh-CN',
+      });
+      try {
+        const page: Page = await context.newPage();
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as { largestPaints?: string[] }).largestPaints = seen;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+              const drawn = entry.element?.closest('[data-first-paint]');
+              seen.push(`${drawn ? 'drawn' : 'app'} ${entry.element?.tagName ?? 'removed'}`);
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        });
+        await page.goto(app.baseUrl);
+        await page.getByTestId('first-sect-list').waitFor({ state: 'detached' });
+        await page.locator(SECT_ITEMS).first().waitFor();
+        const paints: string[] = await page.evaluate(
+          () => (window as { largestPaints?: string[] }).largestPaints ?? [],
+        );
+        assert.equal(paints.at(-1), 'drawn IMG', `load ${load}: ${paints.join(', ')}`);
+      } finally {
+        await context.close();
+      }
     }
   });
 

@@ -1,5 +1,5 @@
 // Fetches and starts the app's script once the sect list that the page draws first is on the
-// screen with its pictures. Fetched earlier, the script's 200 KB would share a slow network with the
+// screen with its pictures. Fetched earlier, the script's 120 KB would share a slow network with the
 // pictures; run earlier, it holds the main thread for most of a second on a slow phone, and pictures
 // that arrive meanwhile would only appear after it. A picture that is slow to come never holds the
 // app back for long.
@@ -11,7 +11,8 @@
 // script ahead of the pictures, so that the moment without it is short.
 //
 // The scripts only the later screens need (`data-later`) are run when the app asks for them through
-// `window.brimvaleLaterScripts`; `window.brimvaleFetchAhead` puts all the later screens' scripts
+// `window.brimvaleLaterScripts`, and the scripts it runs right after them (`data-with-later`) come
+// down beside them instead of a round trip behind; `window.brimvaleFetchAhead` puts all the later screens' scripts
 // (`data-ahead`) into the cache without running them, so that opening a screen does not wait for
 // the network and a page that is only looked at runs nothing more.
 (function () {
@@ -84,8 +85,23 @@
     });
   };
 
+  const withLater = (boot.getAttribute('data-with-later') || '').split(' ').filter(Boolean);
+  let preloaded = false;
+  function preloadWithLater() {
+    if (preloaded) return;
+    preloaded = true;
+    withLater.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
+  }
+
   let laterLoaded = null;
   window.brimvaleLaterScripts = function () {
+    preloadWithLater();
     if (!laterLoaded) {
       laterLoaded = Promise.all(later.map(load)).catch(function (error) {
         laterLoaded = null;
@@ -100,28 +116,44 @@
   function start() {
     if (started) return;
     started = true;
-    // One frame, so that the pictures that have arrived are painted before the script runs.
+    // One frame more, so that whatever else has arrived is painted before the script runs.
     requestAnimationFrame(function () {
       setTimeout(function () {
         app.split(' ').forEach(load);
       });
     });
   }
-  const pending = Array.prototype.filter.call(
-    document.querySelectorAll('[data-first-paint] img'),
-    function (img) {
-      return !img.complete;
-    },
-  );
-  let left = pending.length;
-  if (left === 0) return start();
-  pending.forEach(function (img) {
-    function arrived() {
-      left -= 1;
-      if (left === 0) start();
+  // On the screen, not only arrived: decoded, and painted as the browser's record of the page's
+  // largest paint says where it keeps one. The app's list, whose script is quick to run, would
+  // otherwise now and then replace pictures never painted, and be the page's largest paint itself.
+  function decoded(img) {
+    if (img.decode) {
+      return img.decode().catch(function () {
+        return undefined;
+      });
     }
-    img.addEventListener('load', arrived);
-    img.addEventListener('error', arrived);
-  });
+    if (img.complete) return Promise.resolve();
+    return new Promise(function (resolve) {
+      img.addEventListener('load', resolve);
+      img.addEventListener('error', resolve);
+    });
+  }
+  function painted() {
+    const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (!drawn || types.indexOf('largest-contentful-paint') < 0) return Promise.resolve();
+    return new Promise(function (resolve) {
+      const observer = new PerformanceObserver(function (list) {
+        const drawnPicture = list.getEntries().some(function (entry) {
+          return entry.element && entry.element.tagName === 'IMG' && drawn.contains(entry.element);
+        });
+        if (!drawnPicture) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+  }
+  const pictures = Array.prototype.slice.call(document.querySelectorAll('[data-first-paint] img'));
+  Promise.all(pictures.map(decoded)).then(painted).then(start);
   setTimeout(start, longestWaitMs);
 })();

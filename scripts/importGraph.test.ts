@@ -108,7 +108,8 @@ describe("the app's own import graph", () => {
   const graph = readImportGraph(resolve(__dirname, '..'), 'app');
 
   it('is read whole, platform files included', () => {
-    expect(graph.get('app/root/App.tsx')).toContain('app/root/MenpaiList.tsx');
+    expect(graph.get('app/root/RootNavigator.tsx')).toContain('app/root/MenpaiList.tsx');
+    expect(graph.get('app/root/App.tsx')).toContain('app/root/appNavigator.web.tsx');
     expect(graph.get('app/shell/alert.web.ts')).toBeDefined();
     expect(graph.get('app/sync/syncRound.ts')).toContain('app/sync/syncMerge.ts');
   });

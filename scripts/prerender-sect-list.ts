@@ -9,6 +9,9 @@ const firstPaint = /<!-- first-paint[^>]*-->[\s\S]*<!-- \/first-paint -->/;
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g;
 // The modules the export shares between lazily loaded screens, which the sect list never runs.
 const sharedByLaterScreens = /\/__common-[^/]*\.js$/;
+// What the app runs as soon as the shared modules are in: the navigator and the toasts' host, and
+// the gear-setup screen, which is what a player opens first.
+const runRightAfterShared = /\/(RootNavigator|ToastHost|Pz)-[0-9a-f]+\.js$/;
 
 /** The exported address of a packaged picture, which the export names by its content hash. */
 function exportedPicture(folder: string, stem: string): string {
@@ -44,13 +47,18 @@ function main(): void {
       .map((file) => scriptDir + file)
       .filter((address) => !addresses.includes(address)),
   ];
+  const withLater = ahead.filter((address) => runRightAfterShared.test(address));
+  if (!withLater.some((address) => address.includes('/RootNavigator-'))) {
+    throw new Error(`${pageFile}'s export has no navigator script of its own`);
+  }
   // boot.js fetches and runs the sect list's scripts once the drawn list's pictures are painted,
   // and the later screens' shared one when the app asks for it. It keeps the taps on the drawn
   // list, so it is asked for before the pictures: a deferred script otherwise comes last, behind
   // fifteen pictures on a slow network.
   const boot =
     `<script src="/boot.js" data-app="${now.join(' ')}" data-later="${later.join(' ')}" ` +
-    `data-ahead="${ahead.join(' ')}" fetchpriority="high" defer></script>\n`;
+    `data-with-later="${withLater.join(' ')}" data-ahead="${ahead.join(' ')}" ` +
+    `fetchpriority="high" defer></script>\n`;
   const head = `<style id="sect-list">${sectListStyle()}</style>\n</head>`;
   let bootWritten = false;
   const drawn = page

@@ -27,7 +27,7 @@ body { background-color: ${shellTheme.surround}; }
 .sl { flex: 1; display: flex; flex-direction: column; min-height: 0; background: ${shellTheme.sceneBackground};
   width: 100%; max-width: ${APP_COLUMN_MAX_WIDTH}px; margin: 0 auto; }
 .sl-bar { flex-shrink: 0; height: ${shellTheme.titleBarHeight}px; background: ${shellTheme.titleBarColor};
-  color: #ffffff; font-size: 17px; font-weight: bold; display: flex; align-items: center; justify-content: center; }
+  color: #ffffff; font-family: ${shellTheme.webTitleFont}; font-size: 17px; font-weight: bold; display: flex; align-items: center; justify-content: center; }
 .sl-grid { flex: 1; min-height: 0; overflow: hidden; display: flex; flex-wrap: wrap; align-content: flex-start; }
 .sl-item { box-sizing: border-box; width: 33.3333%; height: 144px; display: flex; flex-direction: column;
   align-items: center; border-right: 1px solid ${shellTheme.gridLine}; border-bottom: 1px solid ${shellTheme.gridLine}; }

@@ -1,56 +1,16 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabParamList } from '../shell/navigationTypes';
-import TabIcon from './TabIcon';
-import { shellTheme } from '../shell/theme';
-import { tabs } from './tabs';
+import TabButtons from './TabButtons';
 
-// A bar of its own so that each tab is one TabIcon (picture above title) that does not dim when pressed.
+// The navigator's tab bar: our own buttons, told the navigator's page and sending it the taps.
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {state.routes.map((route, index) => {
-        const tab = tabs[route.name as keyof TabParamList];
-        const selected = state.index === index;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
-        };
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={selected}
-            onPress={onPress}
-            style={styles.tab}
-          >
-            <TabIcon
-              selected={selected}
-              title={tab.title}
-              defaultImg={tab.defaultImg}
-              activeImg={tab.activeImg}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const selected = state.routes[state.index].name as keyof TabParamList;
+  const onPress = (name: keyof TabParamList) => {
+    const route = state.routes.find((candidate) => candidate.name === name);
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (name !== selected && !event.defaultPrevented) navigation.navigate(name);
+  };
+  return <TabButtons selected={selected} onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-  },
-  tab: { flex: 1, height: shellTheme.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
-});

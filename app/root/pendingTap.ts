@@ -4,3 +4,6 @@ import type { EarlyTap } from './earlyTap';
 export function takePendingTap(): EarlyTap | null {
   return null;
 }
+
+/** The phone has its navigator from the start: no tap is ever kept for it. */
+export function keepPendingTap(_tap: EarlyTap): void {}

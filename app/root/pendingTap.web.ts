@@ -1,4 +1,4 @@
-import { readEarlyTap, type EarlyTap } from './earlyTap';
+import { earlyTapText, readEarlyTap, type EarlyTap } from './earlyTap';
 
 declare global {
   interface Window {
@@ -12,4 +12,9 @@ export function takePendingTap(): EarlyTap | null {
   const text = window.brimvaleEarlyTap;
   delete window.brimvaleEarlyTap;
   return readEarlyTap(text);
+}
+
+/** Keeps a tap made before the navigator has come, in the loader's place: the last one counts. */
+export function keepPendingTap(tap: EarlyTap): void {
+  window.brimvaleEarlyTap = earlyTapText(tap);
 }

@@ -1,12 +1,10 @@
-// In the browser every screen but the sect list comes in a script of its own, so the sect list is
-// live once the navigator's script has run. The others follow in idle time.
+// In the browser every screen but the sect list comes in a script of its own, after the
+// navigator's. The others follow in idle time.
 import { laterScripts } from './laterScripts';
 import { lazyScreen } from './lazyScreen';
 
-// Expo's loader of split scripts, which `expo`'s own entry would install; the app starts through
-// AppRegistry instead. Required, not imported: its sources are not written for this strict a check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+// Expo's loader of split scripts is installed by appNavigator.web.tsx, which fetches the navigator
+// that imports this module.
 
 // Each import waits for what the screens share, which the page leaves out of its first script.
 export const screens = {

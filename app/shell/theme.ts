@@ -2,6 +2,9 @@
 export const shellTheme = {
   titleBarColor: '#2b2b33',
   titleBarHeight: 50,
+  /** The font of the bars' titles in the browser: the navigator's own (its default theme's). */
+  webTitleFont:
+    'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
   tabBarHeight: 50,
   sceneBackground: '#FFFFFF',
   /** Around the app's column on a window wider than a phone. */

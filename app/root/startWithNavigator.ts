@@ -1,0 +1,11 @@
+// What the app runs in the background once it is up (a sync round, say) starts here rather than
+// at the entry: in the browser this module comes after the first script, with the navigator, so
+// whatever it imports stays out of the script that makes the sect list live.
+
+let started = false;
+
+/** Called once the navigator has drawn; drawn anew after a broken screen, it starts nothing twice. */
+export function startWithNavigator(): void {
+  if (started) return;
+  started = true;
+}
