@@ -5,16 +5,14 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/root/App';
 import { appInit } from './app/root/appInit';
-import { startSyncLater } from './app/root/startSyncLater';
 import { Ga } from './app/shell/Ga';
 import { startServiceWorker } from './app/shell/serviceWorker';
 
-// Start-up order matters: analytics first, then the start-up request, sync, the status bar, the
-// root.
+// Start-up order matters: analytics first, then the start-up request, the status bar, the root.
+// Sync starts once the navigator has drawn (app/root/startWithNavigator.ts).
 Ga.init();
 appInit();
 startServiceWorker();
-startSyncLater();
 setStatusBarHidden(false, 'fade');
 setStatusBarStyle('light');
 

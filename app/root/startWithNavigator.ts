@@ -1,6 +1,7 @@
-// What the app runs in the background once it is up (a sync round, say) starts here rather than
-// at the entry: in the browser this module comes after the first script, with the navigator, so
-// whatever it imports stays out of the script that makes the sect list live.
+// What the app runs in the background once it is up starts here rather than at the entry: in the
+// browser this module comes after the first script, with the navigator, so whatever it imports (the
+// sync rounds and their ciphers) stays out of the script that makes the sect list live.
+import { startSync } from './syncStart';
 
 let started = false;
 
@@ -8,4 +9,5 @@ let started = false;
 export function startWithNavigator(): void {
   if (started) return;
   started = true;
+  startSync();
 }

@@ -9,14 +9,14 @@ jest.mock('../shell/Ga', () => ({
   Ga: { init: () => calls.push('Ga.init'), trackScreenView: jest.fn() },
 }));
 jest.mock('./appInit', () => ({ appInit: () => calls.push('appInit') }));
-jest.mock('./syncStart', () => ({ startSync: () => calls.push('startSync') }));
 jest.mock('expo-status-bar', () => ({
   setStatusBarHidden: (hidden: boolean, animation: string) =>
     calls.push(`statusBarHidden ${hidden} ${animation}`),
   setStatusBarStyle: (style: string) => calls.push(`statusBarStyle ${style}`),
 }));
 
-it('starts analytics, the start-up request, sync, the status bar and then registers App as "brimvale"', () => {
+// Sync starts later, once the navigator has drawn (startWithNavigator).
+it('starts analytics, the start-up request, the status bar and then registers App as "brimvale"', () => {
   let registered: unknown;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
     calls.push(`register ${name}`);
@@ -28,7 +28,6 @@ it('starts analytics, the start-up request, sync, the status bar and then regist
   expect(calls).toEqual([
     'Ga.init',
     'appInit',
-    'startSync',
     'statusBarHidden false fade',
     'statusBarStyle light',
     'register brimvale',
