@@ -15,6 +15,7 @@ import AppErrorBoundary from './AppErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { keepHiddenScreensInert } from './hiddenScreens';
 import { shellTheme } from '../shell/theme';
+import { useColumnWidened } from '../shell/wideColumn';
 import { ToastLayer } from './toastLayer';
 import UpdateNotice from './UpdateNotice';
 
@@ -22,12 +23,14 @@ export default function App() {
   // Each way back from a broken screen draws the navigator anew, at the sect list.
   const [restarts, setRestarts] = useState(0);
   useEffect(keepHiddenScreensInert, []);
+  const widened = useColumnWidened();
   return (
     <GestureRoot style={[styles.fill, styles.surround]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* A window wider than a phone shows the app as a phone-wide column in its middle; what
-            slides in from a side comes from the column's edge, not the window's. */}
-        <View style={styles.column}>
+            slides in from a side comes from the column's edge, not the window's. A screen laid
+            out in panes widens it while it is in front. */}
+        <View style={[styles.column, widened && styles.widened]}>
           <UpdateNotice />
           <AppErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
             <AppNavigator key={restarts} atSectList={restarts > 0} />
@@ -50,4 +53,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: shellTheme.sceneBackground,
   },
+  widened: { maxWidth: '100%' },
 });
