@@ -196,8 +196,3 @@ export function startDeviceSync(server: SyncServer): SyncRunner {
   deviceRunner ??= createSyncRunner({ server });
   return deviceRunner;
 }
-
-/** The app's runner, or null before the app started it. */
-export function deviceSync(): SyncRunner | null {
-  return deviceRunner;
-}
