@@ -49,33 +49,44 @@ scope.onmessage = ({ data }) => {
       return;
     }
     case 'frontier': {
-      current?.handle.cancel();
       const { run } = data;
       const request = { ...data.request, stones: data.withStones ? stones : data.request.stones };
-      const handle = runInSlices(() => startFrontier(request), {
-        sliceMs: WORKER_SLICE_MS,
-        onProgress: (progress) => scope.postMessage({ type: 'frontierProgress', run, progress }),
+      runInPlaceOfCurrent(run, () => startFrontier(request), {
+        progress: (progress) => ({ type: 'frontierProgress', run, progress }),
+        outcome: (outcome) => ({ type: 'frontier', run, outcome }),
       });
-      current = { run, handle };
-      handle.outcome.then(
-        (outcome) => scope.postMessage({ type: 'frontier', run, outcome }),
-        (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
-      );
       return;
     }
     case 'start': {
-      current?.handle.cancel();
       const { run } = data;
       const request = { ...data.request, stones: data.withStones ? stones : data.request.stones };
-      const handle = runInSlices(() => startSearch(request), {
-        sliceMs: WORKER_SLICE_MS,
-        onProgress: (progress) => scope.postMessage({ type: 'progress', run, progress }),
+      runInPlaceOfCurrent(run, () => startSearch(request), {
+        progress: (progress) => ({ type: 'progress', run, progress }),
+        outcome: (outcome) => ({ type: 'outcome', run, outcome }),
       });
-      current = { run, handle };
-      handle.outcome.then(
-        (outcome) => scope.postMessage({ type: 'outcome', run, outcome }),
-        (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
-      );
     }
   }
 };
+
+type Posts<Outcome, Progress> = {
+  progress: (progress: Progress) => FromWorker;
+  outcome: (outcome: Outcome) => FromWorker;
+};
+
+/** A search or a frontier: it takes the place of the one running, and posts under its run. */
+function runInPlaceOfCurrent<Outcome, Progress>(
+  run: number,
+  start: Parameters<typeof runInSlices<Outcome, Progress>>[0],
+  posts: Posts<Outcome, Progress>,
+): void {
+  current?.handle.cancel();
+  const handle = runInSlices(start, {
+    sliceMs: WORKER_SLICE_MS,
+    onProgress: (progress) => scope.postMessage(posts.progress(progress)),
+  });
+  current = { run, handle };
+  handle.outcome.then(
+    (outcome) => scope.postMessage(posts.outcome(outcome)),
+    (error: Error) => scope.postMessage({ type: 'failed', run, message: error.message }),
+  );
+}
