@@ -31,38 +31,34 @@ export function endStep(steps: EditSteps, scheme: Scheme): EditSteps {
   return { ...steps, base: copyScheme(scheme) };
 }
 
+type Stepped = { steps: EditSteps; scheme: Scheme } | null;
+
 /** The setup one step back, and the steps after it; null when there is nothing to undo. */
-export function undoStep(
-  steps: EditSteps,
-  live: Scheme,
-): { steps: EditSteps; scheme: Scheme } | null {
-  const previous = steps.undo[steps.undo.length - 1];
-  if (!previous) return null;
-  const scheme = copyScheme(previous);
-  return {
-    scheme,
-    steps: {
-      undo: steps.undo.slice(0, -1),
-      redo: [...steps.redo, copyScheme(live)],
-      base: copyScheme(scheme),
-    },
-  };
+export function undoStep(steps: EditSteps, live: Scheme): Stepped {
+  const moved = stepAcross(steps.undo, steps.redo, live);
+  return (
+    moved && { scheme: moved.scheme, steps: { undo: moved.from, redo: moved.to, base: moved.base } }
+  );
 }
 
 /** The setup one step forward again; null when nothing was undone since the last change. */
-export function redoStep(
-  steps: EditSteps,
-  live: Scheme,
-): { steps: EditSteps; scheme: Scheme } | null {
-  const next = steps.redo[steps.redo.length - 1];
-  if (!next) return null;
-  const scheme = copyScheme(next);
+export function redoStep(steps: EditSteps, live: Scheme): Stepped {
+  const moved = stepAcross(steps.redo, steps.undo, live);
+  return (
+    moved && { scheme: moved.scheme, steps: { undo: moved.to, redo: moved.from, base: moved.base } }
+  );
+}
+
+// Takes the newest setup off one list for the screen, and puts the live setup on the other. The
+// kept copies are never changed, so the one taken is the next step's base as it is; the screen
+// edits a copy of it.
+function stepAcross(from: readonly Scheme[], to: readonly Scheme[], live: Scheme) {
+  const taken = from[from.length - 1];
+  if (!taken) return null;
   return {
-    scheme,
-    steps: {
-      undo: [...steps.undo, copyScheme(live)].slice(-MOST_UNDO_STEPS),
-      redo: steps.redo.slice(0, -1),
-      base: copyScheme(scheme),
-    },
+    scheme: copyScheme(taken),
+    base: taken,
+    from: from.slice(0, -1),
+    to: [...to, copyScheme(live)].slice(-MOST_UNDO_STEPS),
   };
 }
