@@ -7,6 +7,13 @@ export function rowNumber(attrs: ResAttr, key: ResAttrField): number {
   return Number(attrs[key]);
 }
 
+/** How many decimals a row's shown text has, or null for a row that is a number, not a text. */
+export function shownDecimals(shown: unknown): number | null {
+  if (typeof shown !== 'string') return null;
+  const point = shown.indexOf('.');
+  return point < 0 ? 0 : shown.length - point - 1;
+}
+
 /** What `target` makes of the result record `attrs`. */
 export function targetValue(attrs: ResAttr, target: SearchTarget): number {
   switch (target.kind) {

@@ -6,7 +6,7 @@
 import type { ResAttrField } from '../attrVocabulary';
 import { calculateAttributes } from '../calculate';
 import type { SearchModel } from './searchModel';
-import { rowNumber } from '../searchVocabulary/targetValue';
+import { rowNumber, shownDecimals } from '../searchVocabulary/targetValue';
 import { lowestTargetPlane } from './innerTangent';
 
 export type TangentPlanes = {
@@ -30,16 +30,13 @@ function targetWeights(model: SearchModel): [ResAttrField, number][] {
 }
 
 /** How many decimals a row is shown with, or null for a row that is a number, not a text. */
-function shownDecimals(model: SearchModel, row: ResAttrField): number | null {
-  const shown = calculateAttributes(model.fixedScheme)[row];
-  if (typeof shown !== 'string') return null;
-  const point = shown.indexOf('.');
-  return point < 0 ? 0 : shown.length - point - 1;
+function rowDecimals(model: SearchModel, row: ResAttrField): number | null {
+  return shownDecimals(calculateAttributes(model.fixedScheme)[row]);
 }
 
 /** The most a row's rounding can add: half its last decimal for a text, nothing for a number. */
 function roundingRoom(model: SearchModel, row: ResAttrField): number {
-  const decimals = shownDecimals(model, row);
+  const decimals = rowDecimals(model, row);
   return decimals === null ? 0 : 0.5 * 10 ** -decimals;
 }
 
@@ -49,7 +46,7 @@ function roundingRoom(model: SearchModel, row: ResAttrField): number {
  * that fall short, and the search must open them all to find that out.
  */
 export function shownMinimum(model: SearchModel, row: ResAttrField, atLeast: number): number {
-  const decimals = shownDecimals(model, row);
+  const decimals = rowDecimals(model, row);
   if (decimals === null) return atLeast;
   const factor = 10 ** decimals;
   // Shown values are whole multiples of the last decimal; the product may miss a whole one by a

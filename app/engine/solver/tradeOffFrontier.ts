@@ -11,7 +11,7 @@ import type {
   SearchRun,
   UnmetMinimum,
 } from '../searchVocabulary/searchTypes';
-import { rowNumber } from '../searchVocabulary/targetValue';
+import { rowNumber, shownDecimals } from '../searchVocabulary/targetValue';
 import { startSearch, type ModelKeeper } from './bestSetupSearch';
 
 export const MOST_FRONTIER_POINTS = 30;
@@ -60,8 +60,8 @@ export type FrontierRun = {
 
 /** The row's step as it is shown: one in its last decimal ("25.31" steps by 0.01). */
 export function displayStep(attrs: ResAttr, key: ResAttrField): number {
-  const decimals = (String(attrs[key]).split('.')[1] ?? '').length;
-  return 10 ** -decimals;
+  // Rows that are numbers are whole numbers.
+  return 10 ** -(shownDecimals(attrs[key]) ?? 0);
 }
 
 const decimalsOf = (step: number) => Math.max(0, Math.round(-Math.log10(step)));
